@@ -1,0 +1,103 @@
+/**
+ * The one owner of the ledger connection: opens the file on first use, creates or
+ * stamps the schema, brings older files up to the current columns on every open.
+ */
+import { MemoryLedgerDriver } from './memoryDriver';
+import {
+  CREATE_USER_ACCOUNTS,
+  CREATE_USER_ACCOUNTS_EMAIL_INDEX,
+  CREATION_STEP,
+  PROFILE_SCHEDULE_COLUMNS,
+  SCHEMA_VERSION,
+} from './schema';
+import type { LedgerConnection, LedgerDriver, SqlConnection } from './types';
+
+export const LEDGER_FILE_NAME = 'ruvo_ledger_v2.db';
+
+export class LocalDatabase {
+  private static _instance: LocalDatabase | null = null;
+  private static _driverFactory: () => LedgerDriver = () => new MemoryLedgerDriver();
+
+  private _connection: LedgerConnection | null = null;
+  private _opening: Promise<LedgerConnection> | null = null;
+
+  constructor(private readonly driver: LedgerDriver) {}
+
+  /** The process-wide instance, on the driver chosen by the entry point (memory by default). */
+  static get instance(): LocalDatabase {
+    LocalDatabase._instance ??= new LocalDatabase(LocalDatabase._driverFactory());
+    return LocalDatabase._instance;
+  }
+
+  /** Chosen once by the entry point, before the first repository call. */
+  static useDriver(factory: () => LedgerDriver): void {
+    LocalDatabase._driverFactory = factory;
+    LocalDatabase._instance = null;
+  }
+
+  /** The open connection; the first call opens it, concurrent first callers share that open. */
+  get database(): Promise<SqlConnection> {
+    if (this._connection) return Promise.resolve(this._connection);
+    this._opening ??= this._initDatabase().then(
+      (connection) => {
+        this._connection = connection;
+        this._opening = null;
+        return connection;
+      },
+      (error: unknown) => {
+        // Stay without a connection so the next call tries to open again.
+        this._opening = null;
+        throw error;
+      },
+    );
+    return this._opening;
+  }
+
+  /** Lets the file go (for a page that is going away or hands the ledger to another tab). */
+  async close(): Promise<void> {
+    const connection = this._connection ?? (await this._opening?.catch(() => null));
+    this._connection = null;
+    this._opening = null;
+    await connection?.close();
+  }
+
+  private async _initDatabase(): Promise<LedgerConnection> {
+    const connection = await this.driver.open();
+    try {
+      const [{ user_version: version }] = await connection.query('PRAGMA user_version');
+      if (version !== SCHEMA_VERSION) {
+        const creation = version === 0 ? CREATION_STEP : [];
+        // PRAGMA takes no bound parameters; the version is our own constant.
+        await connection.batch(
+          [...creation.map((sql) => ({ sql })), { sql: `PRAGMA user_version = ${SCHEMA_VERSION}` }],
+          { exclusive: true },
+        );
+      }
+      await this._onOpen(connection);
+      return connection;
+    } catch (error) {
+      await connection.close().catch(() => {});
+      throw error;
+    }
+  }
+
+  private async _onOpen(connection: LedgerConnection): Promise<void> {
+    await this._ensureUserAccountsTable(connection);
+    await this._ensureProfileScheduleColumns(connection);
+  }
+
+  private async _ensureUserAccountsTable(connection: LedgerConnection): Promise<void> {
+    await connection.execute(CREATE_USER_ACCOUNTS);
+    await connection.execute(CREATE_USER_ACCOUNTS_EMAIL_INDEX);
+  }
+
+  private async _ensureProfileScheduleColumns(connection: LedgerConnection): Promise<void> {
+    for (const sql of PROFILE_SCHEDULE_COLUMNS) {
+      try {
+        await connection.execute(sql);
+      } catch {
+        // On a current file the column exists already (duplicate column): nothing to add.
+      }
+    }
+  }
+}

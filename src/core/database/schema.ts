@@ -1,0 +1,112 @@
+/** The ledger's tables and indexes, schema version 1, in the order a fresh file creates them. */
+
+export const SCHEMA_VERSION = 1;
+
+export const CREATE_USER_ACCOUNTS = `CREATE TABLE IF NOT EXISTS user_accounts (
+  id TEXT PRIMARY KEY,
+  email TEXT UNIQUE NOT NULL,
+  password TEXT,
+  display_name TEXT NOT NULL,
+  avatar_url TEXT,
+  auth_provider TEXT NOT NULL DEFAULT 'email',
+  created_at TEXT NOT NULL,
+  last_login_at TEXT NOT NULL
+)`;
+
+export const CREATE_USER_ACCOUNTS_EMAIL_INDEX =
+  'CREATE INDEX IF NOT EXISTS idx_user_accounts_email ON user_accounts (email)';
+
+export const CREATION_STEP: readonly string[] = [
+  CREATE_USER_ACCOUNTS,
+  CREATE_USER_ACCOUNTS_EMAIL_INDEX,
+  `CREATE TABLE profiles (
+  id TEXT PRIMARY KEY,
+  display_name TEXT NOT NULL,
+  timezone TEXT NOT NULL DEFAULT 'Asia/Jakarta',
+  cadence_type TEXT NOT NULL DEFAULT 'WEEKLY',
+  routine_income_amount INTEGER NOT NULL DEFAULT 250000,
+  routine_income_day_of_week INTEGER NOT NULL DEFAULT 1,
+  routine_income_date_of_month INTEGER NOT NULL DEFAULT 1,
+  default_payment_channel TEXT DEFAULT 'BCA',
+  default_account_number TEXT DEFAULT '1234567890',
+  default_account_holder TEXT DEFAULT 'Mahasiswa Ruvo',
+  created_at TEXT NOT NULL
+)`,
+  `CREATE TABLE budget_periods (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL,
+  cadence_type TEXT NOT NULL DEFAULT 'WEEKLY',
+  start_date TEXT NOT NULL,
+  end_date TEXT NOT NULL,
+  routine_income_snapshot INTEGER NOT NULL DEFAULT 250000,
+  opening_balance INTEGER NOT NULL DEFAULT 0,
+  is_active INTEGER DEFAULT 1,
+  created_at TEXT NOT NULL,
+  FOREIGN KEY (user_id) REFERENCES profiles (id) ON DELETE CASCADE
+)`,
+  'CREATE INDEX idx_budget_periods_user_active ON budget_periods (user_id, is_active)',
+  `CREATE TABLE fixed_reserves (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL,
+  period_id TEXT NOT NULL,
+  category_name TEXT NOT NULL,
+  allocated_amount INTEGER NOT NULL DEFAULT 0,
+  spent_amount INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL,
+  FOREIGN KEY (period_id) REFERENCES budget_periods (id) ON DELETE CASCADE
+)`,
+  'CREATE INDEX idx_fixed_reserves_period ON fixed_reserves (period_id)',
+  `CREATE TABLE debts (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL,
+  type TEXT NOT NULL,
+  counterpart_name TEXT NOT NULL,
+  counterpart_phone TEXT,
+  initial_amount INTEGER NOT NULL,
+  settled_amount INTEGER NOT NULL DEFAULT 0,
+  due_date TEXT,
+  status TEXT NOT NULL DEFAULT 'UNPAID',
+  reminder_enabled INTEGER NOT NULL DEFAULT 1,
+  notes TEXT,
+  created_at TEXT NOT NULL
+)`,
+  'CREATE INDEX idx_debts_user_status ON debts (user_id, status)',
+  'CREATE INDEX idx_debts_user_type ON debts (user_id, type)',
+  `CREATE TABLE transactions (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL,
+  period_id TEXT NOT NULL,
+  type TEXT NOT NULL,
+  amount INTEGER NOT NULL,
+  category TEXT NOT NULL,
+  notes TEXT,
+  transaction_time TEXT NOT NULL,
+  budget_date TEXT NOT NULL,
+  source TEXT DEFAULT 'MANUAL',
+  status TEXT DEFAULT 'VERIFIED',
+  fixed_reserve_id TEXT,
+  debt_id TEXT,
+  created_at TEXT NOT NULL,
+  FOREIGN KEY (period_id) REFERENCES budget_periods (id) ON DELETE CASCADE
+)`,
+  'CREATE INDEX idx_transactions_budget_date ON transactions (budget_date)',
+  'CREATE INDEX idx_transactions_user_status ON transactions (user_id, status)',
+  'CREATE INDEX idx_transactions_period_type ON transactions (period_id, type)',
+  `CREATE TABLE income_allocations (
+  id TEXT PRIMARY KEY,
+  transaction_id TEXT NOT NULL,
+  user_id TEXT NOT NULL,
+  target_type TEXT NOT NULL,
+  target_debt_id TEXT,
+  allocated_amount INTEGER NOT NULL,
+  created_at TEXT NOT NULL,
+  FOREIGN KEY (transaction_id) REFERENCES transactions (id) ON DELETE CASCADE
+)`,
+  'CREATE INDEX idx_allocations_tx ON income_allocations (transaction_id)',
+];
+
+/** Columns added after the first release; each addition fails harmlessly once present. */
+export const PROFILE_SCHEDULE_COLUMNS: readonly string[] = [
+  'ALTER TABLE profiles ADD COLUMN routine_income_day_of_week INTEGER NOT NULL DEFAULT 1',
+  'ALTER TABLE profiles ADD COLUMN routine_income_date_of_month INTEGER NOT NULL DEFAULT 1',
+];

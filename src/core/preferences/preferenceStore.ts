@@ -1,0 +1,113 @@
+/**
+ * The small key-value store beside the ledger: the signed-in flag and four texts about
+ * the account that signed in last. Reads come from an in-memory copy; writes persist.
+ */
+
+export const PreferenceKeys = {
+  authStatus: 'ruvo_auth_status',
+  currentUserId: 'current_user_id',
+  userName: 'user_name',
+  userEmail: 'user_email',
+  authProvider: 'auth_provider',
+} as const;
+
+/** Where the values live: the browser's storage, or memory under Node. */
+export interface PreferenceBackend {
+  /** Every stored value by key, each as its JSON text. */
+  load(): Promise<Map<string, string>>;
+  save(key: string, json: string): Promise<void>;
+}
+
+export class MemoryPreferenceBackend implements PreferenceBackend {
+  readonly values = new Map<string, string>();
+  async load() {
+    return new Map(this.values);
+  }
+  async save(key: string, json: string) {
+    this.values.set(key, json);
+  }
+}
+
+const PREFIX = 'ruvo.pref.';
+
+export class LocalStoragePreferenceBackend implements PreferenceBackend {
+  constructor(private readonly storage: Storage = localStorage) {}
+  async load() {
+    const values = new Map<string, string>();
+    for (let i = 0; i < this.storage.length; i++) {
+      const key = this.storage.key(i);
+      if (key?.startsWith(PREFIX)) values.set(key.slice(PREFIX.length), this.storage.getItem(key)!);
+    }
+    return values;
+  }
+  async save(key: string, json: string) {
+    this.storage.setItem(PREFIX + key, json);
+  }
+}
+
+export class PreferenceTypeError extends Error {
+  constructor(key: string, expected: string) {
+    super(`Nilai tersimpan "${key}" bukan ${expected}.`);
+  }
+}
+
+export class PreferenceStore {
+  private constructor(
+    private readonly backend: PreferenceBackend,
+    private readonly values: Map<string, unknown>,
+  ) {}
+
+  static async open(backend: PreferenceBackend): Promise<PreferenceStore> {
+    const values = new Map<string, unknown>();
+    for (const [key, json] of await backend.load()) {
+      try {
+        values.set(key, JSON.parse(json));
+      } catch {
+        // Not ours or damaged: kept as raw text, so a typed read fails instead of guessing.
+        values.set(key, json);
+      }
+    }
+    return new PreferenceStore(backend, values);
+  }
+
+  /** null when missing; a stored value of another type fails the read. */
+  getBool(key: string): boolean | null {
+    return this.read(key, 'boolean', 'boolean') as boolean | null;
+  }
+
+  getString(key: string): string | null {
+    return this.read(key, 'string', 'teks') as string | null;
+  }
+
+  async setBool(key: string, value: boolean): Promise<void> {
+    await this.write(key, value);
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    await this.write(key, value);
+  }
+
+  private read(key: string, type: 'boolean' | 'string', label: string): unknown {
+    if (!this.values.has(key)) return null;
+    const v = this.values.get(key);
+    if (typeof v !== type) throw new PreferenceTypeError(key, label);
+    return v;
+  }
+
+  private async write(key: string, value: unknown): Promise<void> {
+    await this.backend.save(key, JSON.stringify(value));
+    this.values.set(key, value);
+  }
+}
+
+let backend: PreferenceBackend = new MemoryPreferenceBackend();
+
+/** Chosen once by the entry point; memory until then (Node, tests). */
+export function usePreferenceBackend(next: PreferenceBackend): void {
+  backend = next;
+}
+
+/** Gets the store, once per operation, with a fresh copy of what is stored. */
+export function getPreferences(): Promise<PreferenceStore> {
+  return PreferenceStore.open(backend);
+}

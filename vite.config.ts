@@ -1,0 +1,12 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig({
+  plugins: [react()],
+  // The sqlite wasm loader resolves its own files relative to import.meta.url;
+  // pre-bundling would move it away from sqlite3.wasm.
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  worker: { format: 'es' },
+  build: { target: 'es2022', sourcemap: true },
+  preview: { port: Number(process.env.PORT ?? 4173), strictPort: true },
+});
