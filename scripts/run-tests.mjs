@@ -26,7 +26,13 @@ if (!run('lint', 'npx', ['eslint', '.', '--max-warnings=0'])) broken = true;
 if (!run('format', 'npx', ['prettier', '--check', '.'])) broken = true;
 
 const unitJson = join(out, 'unit.json');
-run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitJson}`]);
+run('unit tests', 'npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${unitJson}`,
+]);
 if (existsSync(unitJson)) {
   const r = JSON.parse(readFileSync(unitJson, 'utf8'));
   passed += r.numPassedTests;
@@ -38,7 +44,9 @@ if (existsSync(unitJson)) {
 
 const chromium = findChromium();
 if (!chromium) {
-  console.log('✗ Chromium tidak ditemukan: pasang paket Debian "chromium" atau atur CHROMIUM_PATH.');
+  console.log(
+    '✗ Chromium tidak ditemukan: pasang paket Debian "chromium" atau atur CHROMIUM_PATH.',
+  );
   broken = true;
 } else if (run('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])) {
   const e2eJson = join(out, 'e2e.json');

@@ -23,7 +23,10 @@ const names = async (db: LocalDatabase, type: 'table' | 'index') =>
   (
     await (
       await db.database
-    ).query("SELECT name FROM sqlite_master WHERE type = ? AND name NOT LIKE 'sqlite_%' ORDER BY name", [type])
+    ).query(
+      "SELECT name FROM sqlite_master WHERE type = ? AND name NOT LIKE 'sqlite_%' ORDER BY name",
+      [type],
+    )
   ).map((r) => r.name);
 
 describe('LocalDatabase', () => {
@@ -66,7 +69,7 @@ describe('LocalDatabase', () => {
   it('only stamps a newer file down to version 1', async () => {
     const db = new LocalDatabase(
       new PreparedDriver([
-        "CREATE TABLE profiles (id TEXT PRIMARY KEY, display_name TEXT NOT NULL, created_at TEXT NOT NULL)",
+        'CREATE TABLE profiles (id TEXT PRIMARY KEY, display_name TEXT NOT NULL, created_at TEXT NOT NULL)',
         'PRAGMA user_version = 3',
       ]),
     );

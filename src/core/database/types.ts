@@ -17,7 +17,10 @@ export interface SqlConnection {
   query(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
   execute(sql: string, params?: readonly SqlValue[]): Promise<ExecuteResult>;
   /** All statements or none: BEGIN IMMEDIATE (or EXCLUSIVE) … COMMIT, ROLLBACK on any error. */
-  batch(statements: readonly Statement[], options?: { exclusive?: boolean }): Promise<ExecuteResult[]>;
+  batch(
+    statements: readonly Statement[],
+    options?: { exclusive?: boolean },
+  ): Promise<ExecuteResult[]>;
 }
 
 export interface LedgerConnection extends SqlConnection {

@@ -32,7 +32,9 @@ export function useStoreRef(): StoreRef {
   return { get: store.get, set: store.set };
 }
 
-export function useInvalidate(): (provider: AsyncProvider<unknown> | SyncProvider<unknown>) => void {
+export function useInvalidate(): (
+  provider: AsyncProvider<unknown> | SyncProvider<unknown>,
+) => void {
   const store = useStore();
   return useCallback((provider) => invalidate(store.set, provider), [store]);
 }

@@ -201,7 +201,10 @@ export function asyncNotifierProvider<N extends AsyncNotifier<any>>(
   return Object.assign(provider, { notifier: notifierAtom(instance, wiring) });
 }
 
-function notifierAtom<N extends Attachable<W>, W>(instance: Atom<N>, wiring: W): WritableAtom<N, [], N> {
+function notifierAtom<N extends Attachable<W>, W>(
+  instance: Atom<N>,
+  wiring: W,
+): WritableAtom<N, [], N> {
   return atom(
     (get) => get(instance),
     (get, set) => {
@@ -215,7 +218,11 @@ function notifierAtom<N extends Attachable<W>, W>(instance: Atom<N>, wiring: W):
 interface SyncWiring<T> {
   provider: SyncProvider<T>;
   refresh: Counter;
-  state: WritableAtom<{ value: T; generation: number } | null, [{ value: T; generation: number }], void>;
+  state: WritableAtom<
+    { value: T; generation: number } | null,
+    [{ value: T; generation: number }],
+    void
+  >;
 }
 
 /** Base class of synchronous notifiers (filters and other small view state). */
@@ -245,7 +252,9 @@ export abstract class Notifier<T> implements Attachable<SyncWiring<T>> {
   }
 }
 
-export type NotifierProvider<T, N> = SyncProvider<T> & { readonly notifier: WritableAtom<N, [], N> };
+export type NotifierProvider<T, N> = SyncProvider<T> & {
+  readonly notifier: WritableAtom<N, [], N>;
+};
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function notifierProvider<N extends Notifier<any>>(
