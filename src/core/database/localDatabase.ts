@@ -2,7 +2,6 @@
  * The one owner of the ledger connection: opens the file on first use, creates or
  * stamps the schema, brings older files up to the current columns on every open.
  */
-import { MemoryLedgerDriver } from './memoryDriver';
 import {
   CREATE_USER_ACCOUNTS,
   CREATE_USER_ACCOUNTS_EMAIL_INDEX,
@@ -16,7 +15,11 @@ export const LEDGER_FILE_NAME = 'ruvo_ledger_v2.db';
 
 export class LocalDatabase {
   private static _instance: LocalDatabase | null = null;
-  private static _driverFactory: () => LedgerDriver = () => new MemoryLedgerDriver();
+  // Loaded on demand: the browser talks to its worker, and the in-process engine must not
+  // weigh on the page's first download.
+  private static _driverFactory: () => LedgerDriver = () => ({
+    open: async () => new (await import('./memoryDriver')).MemoryLedgerDriver().open(),
+  });
 
   private _connection: LedgerConnection | null = null;
   private _opening: Promise<LedgerConnection> | null = null;

@@ -1,0 +1,256 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { createLedgerHost, type LedgerFile, type LockRequester } from './ledgerHost';
+import { LocalDatabase } from './localDatabase';
+import { MemoryLedgerDriver } from './memoryDriver';
+import type { LedgerRequest, LedgerResponse } from './protocol';
+import { SqliteEngine, UNSAFE_INTEGER_MESSAGE, type OoDatabase } from './sqliteEngine';
+import {
+  LEDGER_CLOSED_MESSAGE,
+  LedgerUnavailableError,
+  WorkerLedgerDriver,
+  type WorkerPort,
+} from './workerDriver';
+
+/**
+ * Web Locks as the browser keeps them, for one origin: a lock is held until its callback's
+ * promise settles or its worker dies; waiters are served in order; a waiter can give up.
+ */
+class FakeLocks {
+  private held: { owner: number } | null = null;
+  private readonly queue: Array<{ owner: number; grant: () => void }> = [];
+
+  forWorker(owner: number): LockRequester {
+    return {
+      request: (_name, options, callback) =>
+        new Promise((resolve, reject) => {
+          const run = () => {
+            this.held = { owner };
+            Promise.resolve(callback({}))
+              .then(resolve, reject)
+              .finally(() => this.release(owner));
+          };
+          if (!this.held) return run();
+          if (options.ifAvailable) {
+            return Promise.resolve(callback(null)).then(resolve, reject);
+          }
+          const waiter = { owner, grant: run };
+          this.queue.push(waiter);
+          options.signal?.addEventListener('abort', () => {
+            const at = this.queue.indexOf(waiter);
+            if (at >= 0) this.queue.splice(at, 1);
+            reject(options.signal?.reason);
+          });
+        }),
+    };
+  }
+
+  /** A dead worker holds nothing and waits for nothing. */
+  kill(owner: number): void {
+    for (let i = this.queue.length - 1; i >= 0; i--) {
+      if (this.queue[i].owner === owner) this.queue.splice(i, 1);
+    }
+    this.release(owner);
+  }
+
+  private release(owner: number): void {
+    if (this.held?.owner !== owner) return;
+    this.held = null;
+    this.queue.shift()?.grant();
+  }
+}
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+let sqlite3: Promise<Sqlite3> | null = null;
+
+/** One origin: its locks, its one ledger file (a memory database shared by all workers). */
+class FakeOrigin {
+  readonly locks = new FakeLocks();
+  missing: string | null = null;
+  hasLocks = true;
+  private file: SqliteEngine | null = null;
+  private workers = 0;
+  terminated = 0;
+
+  private async engine(): Promise<SqliteEngine> {
+    sqlite3 ??= sqlite3InitModule();
+    const s = await sqlite3;
+    this.file ??= new SqliteEngine(new s.oo1.DB(':memory:', 'c') as unknown as OoDatabase);
+    return this.file;
+  }
+
+  /** A worker running the real host; messages are cloned as postMessage would. */
+  createWorker = (): WorkerPort & { crash(message: string): void } => {
+    const id = ++this.workers;
+    let alive = true;
+    const host = createLedgerHost({
+      locks: this.hasLocks ? this.locks.forWorker(id) : undefined,
+      missingSupport: () => this.missing,
+      openFile: async (): Promise<LedgerFile> => ({
+        engine: await this.engine(),
+        info: { journalMode: 'memory', lockingMode: 'normal', sqliteVersion: 'test' },
+        close: () => {},
+      }),
+    });
+    const port = {
+      onmessage: null as ((event: MessageEvent<LedgerResponse>) => void) | null,
+      onerror: null as ((event: ErrorEvent) => void) | null,
+      postMessage: (request: LedgerRequest) => {
+        const copy = structuredClone(request);
+        void host(copy).then((response) => {
+          if (alive) port.onmessage?.({ data: structuredClone(response) } as MessageEvent);
+        });
+      },
+      terminate: () => {
+        if (!alive) return;
+        alive = false;
+        this.terminated++;
+        this.locks.kill(id);
+      },
+      crash: (message: string) => {
+        port.onerror?.({ message, preventDefault() {} } as ErrorEvent);
+        port.terminate();
+      },
+    };
+    return port;
+  };
+
+  driver(options: ConstructorParameters<typeof WorkerLedgerDriver>[0] = {}) {
+    return new WorkerLedgerDriver({ createWorker: this.createWorker, ...options });
+  }
+}
+
+const reasonOf = (e: unknown) => (e instanceof LedgerUnavailableError ? e.reason : e);
+
+let origin: FakeOrigin;
+afterEach(() => {
+  origin = new FakeOrigin();
+});
+origin = new FakeOrigin();
+
+describe('WorkerLedgerDriver over the ledger host', () => {
+  it('creates the schema through the worker and keeps batches atomic', async () => {
+    const db = new LocalDatabase(origin.driver());
+    const conn = await db.database;
+    expect(await conn.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+
+    const row = (id: string, amount: number) => ({
+      sql: "INSERT INTO debts (id, user_id, type, counterpart_name, initial_amount, created_at) VALUES (?, 'u', 'PAYABLE', 'Budi', ?, '2026-03-18T10:00:00.000')",
+      params: [id, amount],
+    });
+    expect(await conn.batch([row('d1', 5000), row('d2', 7000)])).toEqual([
+      { changes: 1 },
+      { changes: 1 },
+    ]);
+    // The second statement fails: the first must not stay behind.
+    await expect(conn.batch([row('d3', 1), row('d1', 2)])).rejects.toThrow(/UNIQUE/);
+    expect(await conn.query('SELECT id, initial_amount FROM debts ORDER BY id')).toEqual([
+      { id: 'd1', initial_amount: 5000 },
+      { id: 'd2', initial_amount: 7000 },
+    ]);
+  });
+
+  it.each([
+    ['a constraint failure', 'INSERT INTO t VALUES (?)', [1]],
+    ['a syntax error', 'INSRT INTO t VALUES (?)', [2]],
+    ['an integer past the safe range', 'INSERT INTO t VALUES (?)', [2 ** 53]],
+  ])('hands %s to the caller with the message SQLite gives in process', async (_, sql, params) => {
+    const setup = 'CREATE TABLE IF NOT EXISTS t (v INTEGER PRIMARY KEY)';
+    const inProcess = await new MemoryLedgerDriver().open();
+    const viaWorker = await origin.driver().open();
+    const failure = async (c: typeof inProcess) => {
+      await c.execute(setup);
+      await c.execute('INSERT OR IGNORE INTO t VALUES (1)');
+      return c.execute(sql, params).then(
+        () => null,
+        (e: Error) => e.message,
+      );
+    };
+    const expected = await failure(inProcess);
+    expect(expected).toBeTruthy();
+    expect(await failure(viaWorker)).toBe(expected);
+    if (params[0] === 2 ** 53) expect(expected).toBe(UNSAFE_INTEGER_MESSAGE);
+    await viaWorker.close();
+  });
+
+  it.each<[string, (o: FakeOrigin) => Promise<unknown> | void, string, string | undefined]>([
+    ['another tab holds the lock', (o) => o.driver().open(), 'busy', undefined],
+    [
+      'another tab keeps it past the wait',
+      (o) => o.driver().open(),
+      'busy',
+      undefined,
+    ],
+    ['the browser has no OPFS', (o) => void (o.missing = 'Origin Private File System'), 'unsupported', 'Origin Private File System'],
+    ['the browser has no Web Locks', (o) => void (o.hasLocks = false), 'unsupported', 'Web Locks'],
+  ])('refuses with a typed failure when %s', async (name, arrange, reason, detail) => {
+    await arrange(origin);
+    const driver = origin.driver({ lockWaitMs: name.includes('wait') ? 30 : 0 });
+    const before = origin.terminated;
+    const error = await driver.open().catch((e: unknown) => e);
+    expect(reasonOf(error)).toBe(reason);
+    expect((error as LedgerUnavailableError).detail).toBe(detail);
+    // The refused worker is gone, so it cannot take the lock later behind the tab's back.
+    expect(origin.terminated).toBe(before + 1);
+  });
+
+  it('reports a browser without module workers as unsupported', async () => {
+    const driver = new WorkerLedgerDriver({
+      createWorker: () => {
+        throw new TypeError('Worker is not defined');
+      },
+    });
+    await expect(driver.open().catch(reasonOf)).resolves.toBe('unsupported');
+  });
+
+  it('opens once the owner lets go, and sees what the owner wrote', async () => {
+    const owner = await origin.driver().open();
+    await owner.execute('CREATE TABLE notes (v TEXT)');
+    await owner.execute('INSERT INTO notes VALUES (?)', ['dari tab pertama']);
+    const waiting = origin.driver({ lockWaitMs: 5_000 }).open();
+    await new Promise((r) => setTimeout(r, 20));
+    await owner.close();
+    const next = await waiting;
+    expect(await next.query('SELECT v FROM notes')).toEqual([{ v: 'dari tab pertama' }]);
+    await next.close();
+  });
+
+  it('gives up a waiting open on abort and leaves the lock to others', async () => {
+    const owner = await origin.driver().open();
+    const controller = new AbortController();
+    const waiting = origin.driver({ lockWaitMs: 5_000, signal: controller.signal }).open();
+    controller.abort();
+    await expect(waiting.catch(reasonOf)).resolves.toBe('busy');
+    await owner.close();
+    // The aborted worker must not have been handed the lock on its way out.
+    const next = await origin.driver().open();
+    await next.close();
+  });
+
+  it('fails waiting and later calls when the worker dies, and frees the lock', async () => {
+    let port: ReturnType<FakeOrigin['createWorker']> | null = null;
+    const driver = origin.driver({
+      createWorker: () => (port = origin.createWorker()),
+    });
+    const conn = await driver.open();
+    const pending = conn.query('SELECT 1');
+    port!.crash('out of memory');
+    await expect(pending).rejects.toThrow('out of memory');
+    await expect(conn.execute('SELECT 1')).rejects.toThrow('out of memory');
+    await (await origin.driver().open()).close();
+  });
+
+  it('fails calls after close with the closed message and lets the next tab in', async () => {
+    const conn = await origin.driver().open();
+    await conn.close();
+    await expect(conn.query('SELECT 1')).rejects.toThrow(LEDGER_CLOSED_MESSAGE);
+    await (await origin.driver().open()).close();
+  });
+
+  it('never opens again once released to another tab', async () => {
+    const driver = origin.driver();
+    driver.release();
+    await expect(driver.open().catch(reasonOf)).resolves.toBe('released');
+    expect(origin.terminated).toBe(0);
+  });
+});

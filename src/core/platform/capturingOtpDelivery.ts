@@ -1,0 +1,24 @@
+/** Test double of the code channel: keeps what it was handed, or fails on request. */
+import type { OtpDeliveryChannel, OtpPurpose } from './otpDelivery';
+
+export interface DeliveredOtp {
+  destination: string;
+  code: string;
+  purpose: OtpPurpose;
+}
+
+export class CapturingOtpDelivery implements OtpDeliveryChannel {
+  readonly delivered: DeliveredOtp[] = [];
+  /** When set, the next deliveries reject with it. */
+  failWith: unknown = null;
+
+  async deliver(destination: string, code: string, purpose: OtpPurpose): Promise<void> {
+    if (this.failWith !== null) throw this.failWith;
+    this.delivered.push({ destination, code, purpose });
+  }
+
+  /** The latest code sent to a destination. */
+  lastCodeFor(destination: string): string | undefined {
+    return this.delivered.filter((d) => d.destination === destination).at(-1)?.code;
+  }
+}

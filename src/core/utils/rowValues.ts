@@ -1,0 +1,40 @@
+/** Reading typed values out of ledger rows, failing loudly instead of guessing. */
+import type { Row } from '../database/types';
+import { AppException } from './appException';
+
+/** A text column the record cannot do without. */
+export function requireText(row: Row, column: string): string {
+  const value = row[column];
+  if (typeof value !== 'string') {
+    throw new AppException(`Data tidak lengkap: kolom ${column} harus berisi teks`);
+  }
+  return value;
+}
+
+/** A text column that may be empty in the database (NULL reads as absent). */
+export function optionalText(row: Row, column: string): string | null {
+  const value = row[column];
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'string') {
+    throw new AppException(`Data tidak valid: kolom ${column} harus berisi teks`);
+  }
+  return value;
+}
+
+/**
+ * A whole-rupiah or count column: any stored number is truncated, NULL or a missing column
+ * gives 0. A value beyond the safe integer range is refused rather than rounded.
+ */
+export function truncatedInteger(row: Row, column: string): number {
+  const value = row[column];
+  if (value === null || value === undefined) return 0;
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new AppException(`Data tidak valid: kolom ${column} harus berisi angka`);
+  }
+  const whole = Math.trunc(value);
+  if (!Number.isSafeInteger(whole)) {
+    throw new AppException(`Data tidak valid: angka di kolom ${column} terlalu besar`);
+  }
+  // -0 would print as "0" anyway, but keeps equality checks honest.
+  return whole === 0 ? 0 : whole;
+}

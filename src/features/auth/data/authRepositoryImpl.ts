@@ -1,0 +1,428 @@
+/** Local accounts and the current profile, over the ledger database and the preference store. */
+import type { Temporal } from 'temporal-polyfill';
+import type { LocalDatabase } from '../../../core/database/localDatabase';
+import type { Row, SqlValue } from '../../../core/database/types';
+import type { Clock } from '../../../core/platform/clock';
+import { systemClock } from '../../../core/platform/clock';
+import type { OtpDeliveryChannel } from '../../../core/platform/otpDelivery';
+import { getPreferences, PreferenceKeys } from '../../../core/preferences/preferenceStore';
+import { AppException } from '../../../core/utils/appException';
+import { formatIsoMoment } from '../../../core/utils/isoTime';
+import { CadenceType } from '../../budget/domain/cadenceType';
+import type { AuthRepository } from '../domain/authRepository';
+import {
+  AuthProviderCodes,
+  GUEST_ACCOUNT_ID,
+  GUEST_DISPLAY_NAME,
+  GUEST_EMAIL,
+  LOCAL_DEFAULT_USER_ID,
+  newAccountId,
+  whatsAppDigits,
+  whatsAppEmailKey,
+} from '../domain/authProviderCodes';
+import { ProfileChangeStream } from '../domain/profileChangeStream';
+import { UserAccount } from '../domain/userAccount';
+import { DEFAULT_TIMEZONE, UserProfile } from '../domain/userProfile';
+import { IssuedCodes } from './otpCodes';
+import { DEFAULT_PBKDF2_ITERATIONS, PasswordHasher } from './passwordHasher';
+
+export const WRONG_PASSWORD_MESSAGE = 'Kata sandi salah. Silakan periksa kembali kata sandi Anda.';
+export const WRONG_CODE_MESSAGE = 'Kode verifikasi salah. Silakan periksa kembali kode Anda.';
+export const INVALID_WHATSAPP_MESSAGE = 'Nomor WhatsApp tidak valid. Masukkan minimal 9 digit.';
+const MIN_WHATSAPP_DIGITS = 9;
+
+const WHATSAPP_DISPLAY_NAME = 'Pengguna WhatsApp';
+const GOOGLE_FALLBACK_NAME = 'Google User';
+const PROFILE_FALLBACK_NAME = 'Mahasiswa Ruvo';
+
+export interface AuthRepositoryOptions {
+  /** Carries sign-in and recovery codes to the person. */
+  otpDelivery: OtpDeliveryChannel;
+  profileChanges?: ProfileChangeStream;
+  clock?: Clock;
+  /** PBKDF2 work factor for new password hashes; tests lower it for speed. */
+  passwordIterations?: number;
+}
+
+type Conflict = 'replace' | 'fail';
+
+interface NewProfile {
+  id: string;
+  displayName: string;
+  cadenceType: CadenceType;
+  routineIncomeAmount: number;
+  defaultAccountHolder: string;
+  now: Temporal.PlainDateTime;
+}
+
+function newProfile(p: NewProfile): UserProfile {
+  return new UserProfile({
+    id: p.id,
+    displayName: p.displayName,
+    timezone: DEFAULT_TIMEZONE,
+    cadenceType: p.cadenceType,
+    routineIncomeAmount: p.routineIncomeAmount,
+    routineIncomeDayOfWeek: 1,
+    routineIncomeDateOfMonth: 1,
+    defaultPaymentChannel: 'BCA',
+    defaultAccountNumber: '1234567890',
+    defaultAccountHolder: p.defaultAccountHolder,
+    createdAt: p.now,
+  });
+}
+
+const emailKey = (email: string) => email.trim().toLowerCase();
+
+const notFoundMessage = (email: string) => `Akun dengan email "${email}" tidak ditemukan.`;
+
+export class AuthRepositoryImpl implements AuthRepository {
+  readonly profileChanges: ProfileChangeStream;
+  private readonly _otpDelivery: OtpDeliveryChannel;
+  private readonly _clock: Clock;
+  private readonly _hasher: PasswordHasher;
+  private readonly _signInCodes = new IssuedCodes();
+  private readonly _recoveryCodes = new IssuedCodes();
+
+  constructor(
+    private readonly _localDatabase: LocalDatabase,
+    options: AuthRepositoryOptions,
+  ) {
+    this._otpDelivery = options.otpDelivery;
+    this.profileChanges = options.profileChanges ?? new ProfileChangeStream();
+    this._clock = options.clock ?? systemClock;
+    this._hasher = new PasswordHasher(options.passwordIterations ?? DEFAULT_PBKDF2_ITERATIONS);
+  }
+
+  async findAccountByEmail(email: string): Promise<UserAccount | null> {
+    const db = await this._localDatabase.database;
+    const rows = await db.query('SELECT * FROM user_accounts WHERE LOWER(email) = ? LIMIT 1', [
+      emailKey(email),
+    ]);
+    return rows.length > 0 ? UserAccount.fromMap(rows[0]) : null;
+  }
+
+  async registerWithEmail(
+    email: string,
+    displayName: string,
+    password: string,
+  ): Promise<UserAccount> {
+    const now = this._clock.now();
+    const key = emailKey(email);
+    if (await this.findAccountByEmail(key)) {
+      throw new AppException(`Email ${email} sudah terdaftar. Silakan login di tab Masuk.`);
+    }
+    const name = displayName.trim();
+    const account = new UserAccount({
+      id: newAccountId('email'),
+      email: key,
+      passwordHash: await this._hasher.hash(password),
+      displayName: name,
+      avatarUrl: null,
+      authProvider: AuthProviderCodes.email,
+      createdAt: now,
+      lastLoginAt: now,
+    });
+    await this._insert('user_accounts', account.toMap(), 'replace');
+    const profile = newProfile({
+      id: account.id,
+      displayName: name,
+      cadenceType: CadenceType.monthly,
+      routineIncomeAmount: 2500000,
+      defaultAccountHolder: PROFILE_FALLBACK_NAME,
+      now,
+    });
+    await this._insert('profiles', profile.toMap(), 'replace');
+    await this._writeSignedInTexts(account.id, name, key, AuthProviderCodes.email);
+    this.profileChanges.publish(profile);
+    return account;
+  }
+
+  async loginWithEmail(email: string, password: string): Promise<UserAccount> {
+    const now = this._clock.now();
+    const account = await this.findAccountByEmail(email);
+    if (!account) {
+      throw new AppException(
+        `Akun dengan email "${email}" belum terdaftar. Silakan daftar terlebih dahulu.`,
+      );
+    }
+    // No hash (guest, Google, WhatsApp) and a wrong password read the same to the person.
+    if (!(await this._hasher.verify(password, account.passwordHash))) {
+      throw new AppException(WRONG_PASSWORD_MESSAGE);
+    }
+    await this._touchLastLogin(account.id, now);
+    await this._writeSignedInTexts(
+      account.id,
+      account.displayName,
+      account.email,
+      account.authProvider,
+    );
+    this.profileChanges.publish(await this.getCurrentProfile());
+    return account.copyWith({ lastLoginAt: now });
+  }
+
+  async continueAsGuest(): Promise<UserAccount> {
+    const now = this._clock.now();
+    const account = new UserAccount({
+      id: GUEST_ACCOUNT_ID,
+      email: GUEST_EMAIL,
+      passwordHash: null,
+      displayName: GUEST_DISPLAY_NAME,
+      avatarUrl: null,
+      authProvider: AuthProviderCodes.guest,
+      createdAt: now,
+      lastLoginAt: now,
+    });
+    await this._insert('user_accounts', account.toMap(), 'replace');
+    const profile = newProfile({
+      id: GUEST_ACCOUNT_ID,
+      displayName: GUEST_DISPLAY_NAME,
+      cadenceType: CadenceType.weekly,
+      routineIncomeAmount: 250000,
+      defaultAccountHolder: PROFILE_FALLBACK_NAME,
+      now,
+    });
+    await this._insert('profiles', profile.toMap(), 'replace');
+    await this._writeSignedInTexts(
+      GUEST_ACCOUNT_ID,
+      GUEST_DISPLAY_NAME,
+      GUEST_EMAIL,
+      AuthProviderCodes.guest,
+    );
+    this.profileChanges.publish(profile);
+    return account;
+  }
+
+  async signInOrRegisterWithGoogle(
+    email: string,
+    displayName: string,
+    avatarUrl?: string | null,
+  ): Promise<UserAccount> {
+    const now = this._clock.now();
+    const key = emailKey(email);
+    const existing = await this.findAccountByEmail(key);
+    const givenName = displayName.trim();
+
+    if (!existing) {
+      const name = givenName || GOOGLE_FALLBACK_NAME;
+      const account = new UserAccount({
+        id: newAccountId('google'),
+        email: key,
+        passwordHash: null,
+        displayName: name,
+        avatarUrl: avatarUrl ?? null,
+        authProvider: AuthProviderCodes.google,
+        createdAt: now,
+        lastLoginAt: now,
+      });
+      await this._insert('user_accounts', account.toMap(), 'replace');
+      const profile = newProfile({
+        id: account.id,
+        displayName: name,
+        cadenceType: CadenceType.monthly,
+        routineIncomeAmount: 2500000,
+        defaultAccountHolder: PROFILE_FALLBACK_NAME,
+        now,
+      });
+      await this._insert('profiles', profile.toMap(), 'replace');
+      await this._writeSignedInTexts(account.id, name, key, AuthProviderCodes.google);
+      this.profileChanges.publish(profile);
+      return account;
+    }
+
+    const name = givenName || existing.displayName;
+    const avatar = avatarUrl ?? existing.avatarUrl;
+    const db = await this._localDatabase.database;
+    await db.execute(
+      'UPDATE user_accounts SET display_name = ?, avatar_url = ?, last_login_at = ? WHERE id = ?',
+      [name, avatar, formatIsoMoment(now), existing.id],
+    );
+    await this._writeSignedInTexts(existing.id, name, key, AuthProviderCodes.google);
+    this.profileChanges.publish(await this.getCurrentProfile());
+    return existing.copyWith({
+      lastLoginAt: now,
+      displayName: name,
+      avatarUrl: avatar ?? undefined,
+    });
+  }
+
+  async sendWhatsAppOtp(number: string): Promise<void> {
+    const digits = whatsAppDigits(number);
+    if (digits.length < MIN_WHATSAPP_DIGITS) throw new AppException(INVALID_WHATSAPP_MESSAGE);
+    await this._deliver(this._signInCodes, digits, digits, 'whatsappSignIn');
+  }
+
+  async verifyPhoneOtp(number: string, code: string): Promise<UserAccount> {
+    const now = this._clock.now();
+    const digits = whatsAppDigits(number);
+    if (!this._signInCodes.accept(digits, code)) throw new AppException(WRONG_CODE_MESSAGE);
+    const key = whatsAppEmailKey(digits);
+    const existing = await this.findAccountByEmail(key);
+
+    if (!existing) {
+      const account = new UserAccount({
+        id: newAccountId('whatsapp'),
+        email: key,
+        passwordHash: null,
+        displayName: WHATSAPP_DISPLAY_NAME,
+        avatarUrl: null,
+        authProvider: AuthProviderCodes.whatsapp,
+        createdAt: now,
+        lastLoginAt: now,
+      });
+      await this._insert('user_accounts', account.toMap(), 'fail');
+      const profile = newProfile({
+        id: account.id,
+        displayName: WHATSAPP_DISPLAY_NAME,
+        cadenceType: CadenceType.weekly,
+        routineIncomeAmount: 250000,
+        defaultAccountHolder: PROFILE_FALLBACK_NAME,
+        now,
+      });
+      await this._insert('profiles', profile.toMap(), 'fail');
+      await this._writeSignedInTexts(
+        account.id,
+        WHATSAPP_DISPLAY_NAME,
+        digits,
+        AuthProviderCodes.whatsapp,
+      );
+      this.profileChanges.publish(profile);
+      return account;
+    }
+
+    await this._touchLastLogin(existing.id, now);
+    await this._writeSignedInTexts(
+      existing.id,
+      existing.displayName,
+      digits,
+      AuthProviderCodes.whatsapp,
+    );
+    this.profileChanges.publish(await this.getCurrentProfile());
+    return existing.copyWith({ lastLoginAt: now });
+  }
+
+  async sendPasswordResetCode(email: string): Promise<void> {
+    const account = await this.findAccountByEmail(email);
+    if (!account) throw new AppException(notFoundMessage(email));
+    await this._deliver(this._recoveryCodes, account.email, account.email, 'passwordReset');
+  }
+
+  async resetPassword(email: string, code: string, newPassword: string): Promise<void> {
+    const account = await this.findAccountByEmail(email);
+    if (!account) throw new AppException(notFoundMessage(email));
+    if (!this._recoveryCodes.accept(account.email, code)) {
+      throw new AppException(WRONG_CODE_MESSAGE);
+    }
+    const db = await this._localDatabase.database;
+    await db.execute('UPDATE user_accounts SET password = ? WHERE id = ?', [
+      await this._hasher.hash(newPassword),
+      account.id,
+    ]);
+  }
+
+  async getCurrentProfile(): Promise<UserProfile> {
+    const now = this._clock.now();
+    const preferences = await getPreferences();
+    const id = preferences.getString(PreferenceKeys.currentUserId) ?? LOCAL_DEFAULT_USER_ID;
+    const db = await this._localDatabase.database;
+    const rows = await db.query('SELECT * FROM profiles WHERE id = ? LIMIT 1', [id]);
+    if (rows.length > 0) return UserProfile.fromMap(rows[0]);
+
+    // An account without its profile row (an interrupted sign-in) or a first start: repair it.
+    const accounts = await db.query('SELECT display_name FROM user_accounts WHERE id = ? LIMIT 1', [
+      id,
+    ]);
+    const stored = accounts[0]?.display_name;
+    const name = typeof stored === 'string' ? stored : PROFILE_FALLBACK_NAME;
+    const profile = newProfile({
+      id,
+      displayName: name,
+      cadenceType: CadenceType.weekly,
+      routineIncomeAmount: 250000,
+      defaultAccountHolder: name,
+      now,
+    });
+    await this._insert('profiles', profile.toMap(), 'replace');
+    this.profileChanges.publish(profile);
+    return profile;
+  }
+
+  async updateProfile(profile: UserProfile): Promise<void> {
+    await this._insert('profiles', profile.toMap(), 'replace');
+    const db = await this._localDatabase.database;
+    await db.execute('UPDATE user_accounts SET display_name = ? WHERE id = ?', [
+      profile.displayName,
+      profile.id,
+    ]);
+    this.profileChanges.publish(profile);
+  }
+
+  async getAllSavedAccounts(): Promise<UserAccount[]> {
+    const db = await this._localDatabase.database;
+    const rows = await db.query('SELECT * FROM user_accounts ORDER BY last_login_at DESC');
+    return rows.map((row) => UserAccount.fromMap(row));
+  }
+
+  async getSavedGoogleAccounts(): Promise<UserAccount[]> {
+    const db = await this._localDatabase.database;
+    const rows = await db.query(
+      'SELECT * FROM user_accounts WHERE auth_provider = ? ORDER BY last_login_at DESC',
+      [AuthProviderCodes.google],
+    );
+    return rows.map((row) => UserAccount.fromMap(row));
+  }
+
+  async signOut(): Promise<void> {
+    const preferences = await getPreferences();
+    await preferences.setBool(PreferenceKeys.authStatus, false);
+    this.profileChanges.publish(null);
+  }
+
+  /** Issues a fresh code and hands it over; a code the channel refused is forgotten at once. */
+  private async _deliver(
+    codes: IssuedCodes,
+    key: string,
+    destination: string,
+    purpose: 'whatsappSignIn' | 'passwordReset',
+  ): Promise<void> {
+    const code = codes.issue(key);
+    try {
+      await this._otpDelivery.deliver(destination, code, purpose);
+    } catch (error) {
+      codes.revoke(key, code);
+      throw error;
+    }
+  }
+
+  private async _touchLastLogin(id: string, now: Temporal.PlainDateTime): Promise<void> {
+    const db = await this._localDatabase.database;
+    await db.execute('UPDATE user_accounts SET last_login_at = ? WHERE id = ?', [
+      formatIsoMoment(now),
+      id,
+    ]);
+  }
+
+  /** Always all four, always in this order. */
+  private async _writeSignedInTexts(
+    id: string,
+    name: string,
+    email: string,
+    provider: string,
+  ): Promise<void> {
+    const preferences = await getPreferences();
+    await preferences.setString(PreferenceKeys.currentUserId, id);
+    await preferences.setString(PreferenceKeys.userName, name);
+    await preferences.setString(PreferenceKeys.userEmail, email);
+    await preferences.setString(PreferenceKeys.authProvider, provider);
+  }
+
+  /** Column names come from the records' own `toMap`, never from input; values are bound. */
+  private async _insert(table: 'user_accounts' | 'profiles', row: Row, conflict: Conflict) {
+    const columns = Object.keys(row);
+    const verb = conflict === 'replace' ? 'INSERT OR REPLACE' : 'INSERT';
+    const db = await this._localDatabase.database;
+    await db.execute(
+      `${verb} INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      columns.map((c) => row[c] as SqlValue),
+    );
+  }
+}

@@ -1,0 +1,35 @@
+/** Creates, finds and changes local accounts and the current profile. */
+import type { ProfileChangeStream } from './profileChangeStream';
+import type { UserAccount } from './userAccount';
+import type { UserProfile } from './userProfile';
+
+export interface AuthRepository {
+  /** Published after every change of the current profile; null after sign-out. */
+  readonly profileChanges: ProfileChangeStream;
+
+  /** Compares the trimmed, lower-case key; null when there is no such account. */
+  findAccountByEmail(email: string): Promise<UserAccount | null>;
+  registerWithEmail(email: string, displayName: string, password: string): Promise<UserAccount>;
+  loginWithEmail(email: string, password: string): Promise<UserAccount>;
+  continueAsGuest(): Promise<UserAccount>;
+  /** Only for a Google identity already confirmed through the platform's Google sign-in. */
+  signInOrRegisterWithGoogle(
+    email: string,
+    displayName: string,
+    avatarUrl?: string | null,
+  ): Promise<UserAccount>;
+  /** Sends a fresh code to the number; the code is never handed back to the caller. */
+  sendWhatsAppOtp(number: string): Promise<void>;
+  verifyPhoneOtp(number: string, code: string): Promise<UserAccount>;
+  /** Sends a fresh recovery code for the account; the code is never handed back. */
+  sendPasswordResetCode(email: string): Promise<void>;
+  resetPassword(email: string, code: string, newPassword: string): Promise<void>;
+  getCurrentProfile(): Promise<UserProfile>;
+  updateProfile(profile: UserProfile): Promise<void>;
+  /** Most recent sign-in first. */
+  getAllSavedAccounts(): Promise<UserAccount[]>;
+  /** Google accounts only, most recent sign-in first. */
+  getSavedGoogleAccounts(): Promise<UserAccount[]>;
+  /** Clears only the signed-in flag; accounts and the stored texts stay. */
+  signOut(): Promise<void>;
+}

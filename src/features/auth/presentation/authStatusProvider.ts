@@ -1,0 +1,136 @@
+/** Whether someone is signed in: decides between the sign-in screen and the shell. */
+import { clockProvider } from '../../../core/platform/clockProvider';
+import { getPreferences, PreferenceKeys } from '../../../core/preferences/preferenceStore';
+import {
+  AsyncNotifier,
+  AsyncValue,
+  asyncNotifierProvider,
+  invalidate,
+  type Setter,
+} from '../../../core/state';
+import { DateTimeUtils } from '../../../core/utils/dateTimeUtils';
+import type { CadenceType } from '../../budget/domain/cadenceType';
+import {
+  activePeriodProvider,
+  budgetRepositoryProvider,
+} from '../../budget/presentation/budgetProviders';
+import { dailyAllowanceProvider } from '../../budget/presentation/dailyAllowanceProvider';
+import type { UserAccount } from '../domain/userAccount';
+import {
+  authRepositoryProvider,
+  currentAccountEmailProvider,
+  currentAuthProvider,
+  savedAccountsProvider,
+  savedGoogleAccountsProvider,
+} from './authProviders';
+import { userProfileProvider } from './userProfileProvider';
+
+/** Computed from the signed-in flag, never stored itself. */
+export class AuthStatus {
+  static readonly authenticated = new AuthStatus('authenticated');
+  static readonly unauthenticated = new AuthStatus('unauthenticated');
+  static readonly values: readonly AuthStatus[] = [
+    AuthStatus.authenticated,
+    AuthStatus.unauthenticated,
+  ];
+
+  private constructor(readonly name: 'authenticated' | 'unauthenticated') {
+    Object.freeze(this);
+  }
+
+  toString(): string {
+    return this.name;
+  }
+}
+
+/** What the registration chose; an absent value keeps what is stored. */
+export interface LoginSettings {
+  cadenceType?: CadenceType;
+  openingBalance?: number;
+  routineIncomeAmount?: number;
+  routineIncomeDateOfMonth?: number;
+  routineIncomeDayOfWeek?: number;
+}
+
+/** Everything that depends on who is signed in, refreshed after a sign-in or sign-out. */
+function invalidateAccountState(set: Setter): void {
+  invalidate(set, userProfileProvider);
+  invalidate(set, activePeriodProvider);
+  invalidate(set, dailyAllowanceProvider);
+  invalidate(set, savedAccountsProvider);
+  invalidate(set, savedGoogleAccountsProvider);
+  invalidate(set, currentAuthProvider);
+  invalidate(set, currentAccountEmailProvider);
+}
+
+export class AuthStatusNotifier extends AsyncNotifier<AuthStatus> {
+  /**
+   * Read once per process. Only a stored true signs in; a value of another type fails
+   * the read, and the root shows the sign-in screen for that failure too.
+   */
+  async build(): Promise<AuthStatus> {
+    const preferences = await getPreferences();
+    return preferences.getBool(PreferenceKeys.authStatus) === true
+      ? AuthStatus.authenticated
+      : AuthStatus.unauthenticated;
+  }
+
+  /**
+   * Finishes every sign-in: the flag, the account texts, the profile and the active period
+   * brought in line with what was chosen, then the shell. Nothing is caught: steps already
+   * done stay done (the flag is true), and the caller reports the failure.
+   */
+  async loginSuccessWithAccount(account: UserAccount, settings: LoginSettings = {}): Promise<void> {
+    const preferences = await getPreferences();
+    await preferences.setBool(PreferenceKeys.authStatus, true);
+    await preferences.setString(PreferenceKeys.currentUserId, account.id);
+    await preferences.setString(PreferenceKeys.userName, account.displayName);
+    await preferences.setString(PreferenceKeys.userEmail, account.email);
+    await preferences.setString(PreferenceKeys.authProvider, account.authProvider);
+
+    invalidate(this.ref.set, userProfileProvider);
+    const stored = await this.ref.get(userProfileProvider);
+    const profile = stored.copyWith({
+      id: account.id,
+      displayName: account.displayName,
+      cadenceType: settings.cadenceType,
+      routineIncomeAmount: settings.routineIncomeAmount,
+      routineIncomeDayOfWeek: settings.routineIncomeDayOfWeek,
+      routineIncomeDateOfMonth: settings.routineIncomeDateOfMonth,
+    });
+    await this.ref.set(userProfileProvider.notifier).updateProfile(profile);
+
+    const budget = this.ref.get(budgetRepositoryProvider);
+    const period = await budget.getActivePeriod(account.id);
+    const today = DateTimeUtils.toDateOnly(this.ref.get(clockProvider).now());
+    // Without a chosen cadence the period keeps its own, not the profile's.
+    const cadence = settings.cadenceType ?? period.cadenceType;
+    const range = DateTimeUtils.calculatePeriodRange(
+      cadence,
+      profile.routineIncomeDateOfMonth,
+      profile.routineIncomeDayOfWeek,
+      today,
+    );
+    await budget.savePeriod(
+      period.copyWith({
+        cadenceType: cadence,
+        startDate: range.start,
+        endDate: range.end,
+        openingBalance: settings.openingBalance ?? period.openingBalance,
+        routineIncomeSnapshot: settings.routineIncomeAmount ?? period.routineIncomeSnapshot,
+      }),
+    );
+
+    this.state = AsyncValue.data(AuthStatus.authenticated);
+    invalidateAccountState(this.ref.set);
+  }
+
+  /** Clears only the flag; a failing sign-out reaches the caller before the status changes. */
+  async signOut(): Promise<void> {
+    await this.ref.get(authRepositoryProvider).signOut();
+    this.state = AsyncValue.data(AuthStatus.unauthenticated);
+    invalidateAccountState(this.ref.set);
+  }
+}
+
+export const authStatusProvider = asyncNotifierProvider(() => new AuthStatusNotifier());

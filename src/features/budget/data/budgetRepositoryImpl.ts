@@ -1,0 +1,106 @@
+import type { LocalDatabase } from '../../../core/database/localDatabase';
+import type { Row, SqlValue } from '../../../core/database/types';
+import { systemClock, type Clock } from '../../../core/platform/clock';
+import { DateTimeUtils } from '../../../core/utils/dateTimeUtils';
+import { UserProfile } from '../../auth/domain/userProfile';
+import { BudgetPeriod } from '../domain/budgetPeriod';
+import type { BudgetRepository } from '../domain/budgetRepository';
+import { CadenceType } from '../domain/cadenceType';
+import { FixedReserve } from '../domain/fixedReserve';
+
+const PERIOD_COLUMNS = [
+  'id',
+  'user_id',
+  'cadence_type',
+  'start_date',
+  'end_date',
+  'routine_income_snapshot',
+  'opening_balance',
+  'is_active',
+  'created_at',
+] as const;
+
+const RESERVE_COLUMNS = [
+  'id',
+  'user_id',
+  'period_id',
+  'category_name',
+  'allocated_amount',
+  'spent_amount',
+  'created_at',
+] as const;
+
+const placeholders = (n: number) => Array.from({ length: n }, () => '?').join(', ');
+const valuesOf = (row: Row, columns: readonly string[]): SqlValue[] =>
+  columns.map((c) => row[c] ?? null);
+
+const SELECT_ACTIVE =
+  'SELECT * FROM budget_periods WHERE user_id = ? AND is_active = 1 ORDER BY created_at DESC LIMIT 1';
+
+// Column lists are fixed here in code; only values travel as bound parameters.
+const UPSERT_PERIOD = `INSERT OR REPLACE INTO budget_periods (${PERIOD_COLUMNS.join(', ')}) VALUES (${placeholders(PERIOD_COLUMNS.length)})`;
+const INSERT_FIRST_PERIOD = `INSERT INTO budget_periods (${PERIOD_COLUMNS.join(', ')}) SELECT ${placeholders(PERIOD_COLUMNS.length)} WHERE NOT EXISTS (SELECT 1 FROM budget_periods WHERE user_id = ? AND is_active = 1)`;
+const UPSERT_RESERVE = `INSERT OR REPLACE INTO fixed_reserves (${RESERVE_COLUMNS.join(', ')}) VALUES (${placeholders(RESERVE_COLUMNS.length)})`;
+
+const NO_PROFILE_INCOME = 250000;
+
+export class BudgetRepositoryImpl implements BudgetRepository {
+  constructor(
+    private readonly localDatabase: LocalDatabase,
+    private readonly clock: Clock = systemClock,
+  ) {}
+
+  async getActivePeriod(userId: string): Promise<BudgetPeriod> {
+    const db = await this.localDatabase.database;
+    const found = await db.query(SELECT_ACTIVE, [userId]);
+    if (found.length > 0) return BudgetPeriod.fromMap(found[0]);
+
+    const profiles = await db.query('SELECT * FROM profiles WHERE id = ? LIMIT 1', [userId]);
+    const profile = profiles.length > 0 ? UserProfile.fromMap(profiles[0]) : null;
+    const cadence = profile?.cadenceType ?? CadenceType.weekly;
+    const now = this.clock.now();
+    const { start, end } = DateTimeUtils.calculatePeriodRange(
+      cadence,
+      profile?.routineIncomeDateOfMonth ?? 1,
+      profile?.routineIncomeDayOfWeek ?? 1,
+      now,
+    );
+    const period = new BudgetPeriod({
+      id: crypto.randomUUID(),
+      userId,
+      cadenceType: cadence,
+      startDate: start,
+      endDate: end,
+      routineIncomeSnapshot: profile?.routineIncomeAmount ?? NO_PROFILE_INCOME,
+      openingBalance: 0,
+      isActive: true,
+      createdAt: now,
+    });
+    // Two screens asking at start-up must not leave the user with two periods: the insert
+    // only lands when no active period exists by then, and everyone returns the one stored.
+    await db.execute(INSERT_FIRST_PERIOD, [...valuesOf(period.toMap(), PERIOD_COLUMNS), userId]);
+    const stored = await db.query(SELECT_ACTIVE, [userId]);
+    return stored.length > 0 ? BudgetPeriod.fromMap(stored[0]) : period;
+  }
+
+  async savePeriod(period: BudgetPeriod): Promise<void> {
+    const db = await this.localDatabase.database;
+    await db.execute(UPSERT_PERIOD, valuesOf(period.toMap(), PERIOD_COLUMNS));
+  }
+
+  async getFixedReserves(periodId: string): Promise<FixedReserve[]> {
+    const db = await this.localDatabase.database;
+    const rows = await db.query('SELECT * FROM fixed_reserves WHERE period_id = ?', [periodId]);
+    return rows.map((row) => FixedReserve.fromMap(row));
+  }
+
+  async addFixedReserve(reserve: FixedReserve): Promise<void> {
+    const db = await this.localDatabase.database;
+    await db.execute(UPSERT_RESERVE, valuesOf(reserve.toMap(), RESERVE_COLUMNS));
+  }
+
+  async deleteFixedReserve(reserveId: string): Promise<void> {
+    const db = await this.localDatabase.database;
+    await db.execute('DELETE FROM fixed_reserves WHERE id = ?', [reserveId]);
+  }
+}

@@ -1,0 +1,62 @@
+/** The signed-in user's active budget period and its locked reserves. */
+import { LocalDatabase } from '../../../core/database/localDatabase';
+import {
+  AsyncNotifier,
+  AsyncValue,
+  asyncNotifierProvider,
+  invalidate,
+  plainProvider,
+  type Getter,
+} from '../../../core/state';
+import { userProfileProvider } from '../../auth/presentation/userProfileProvider';
+import { BudgetRepositoryImpl } from '../data/budgetRepositoryImpl';
+import type { BudgetPeriod } from '../domain/budgetPeriod';
+import type { BudgetRepository } from '../domain/budgetRepository';
+import type { FixedReserve } from '../domain/fixedReserve';
+
+export const budgetRepositoryProvider = plainProvider<BudgetRepository>(
+  () => new BudgetRepositoryImpl(LocalDatabase.instance),
+);
+
+export class ActivePeriodNotifier extends AsyncNotifier<BudgetPeriod> {
+  async build(get: Getter): Promise<BudgetPeriod> {
+    const profile = await get(userProfileProvider);
+    return get(budgetRepositoryProvider).getActivePeriod(profile.id);
+  }
+
+  /**
+   * Never raises: a failed save becomes the provider's error state, which the screens show.
+   * Callers invalidate the allowance themselves.
+   */
+  async updatePeriod(period: BudgetPeriod): Promise<void> {
+    this.state = AsyncValue.loading();
+    try {
+      await this.ref.get(budgetRepositoryProvider).savePeriod(period);
+      this.state = AsyncValue.data(period);
+    } catch (error) {
+      this.state = AsyncValue.error(error);
+    }
+  }
+}
+
+export const activePeriodProvider = asyncNotifierProvider(() => new ActivePeriodNotifier());
+
+export class FixedReservesNotifier extends AsyncNotifier<FixedReserve[]> {
+  async build(get: Getter): Promise<FixedReserve[]> {
+    const period = await get(activePeriodProvider);
+    return get(budgetRepositoryProvider).getFixedReserves(period.id);
+  }
+
+  /** A failed insert reaches the caller and leaves the list as it was. */
+  async addReserve(reserve: FixedReserve): Promise<void> {
+    await this.ref.get(budgetRepositoryProvider).addFixedReserve(reserve);
+    invalidate(this.ref.set, fixedReservesProvider);
+  }
+
+  async deleteReserve(reserveId: string): Promise<void> {
+    await this.ref.get(budgetRepositoryProvider).deleteFixedReserve(reserveId);
+    invalidate(this.ref.set, fixedReservesProvider);
+  }
+}
+
+export const fixedReservesProvider = asyncNotifierProvider(() => new FixedReservesNotifier());

@@ -1,0 +1,30 @@
+import { clockProvider } from '../../../core/platform/clockProvider';
+import { asyncProvider } from '../../../core/state';
+import { transactionRepositoryProvider } from '../../transactions/presentation/transactionRepositoryProvider';
+import { BudgetCalculationEngine } from '../domain/budgetCalculationEngine';
+import type { DailyAllowanceResult } from '../domain/dailyAllowanceResult';
+import { activePeriodProvider, fixedReservesProvider } from './budgetProviders';
+
+/** Today's allowance; "today" is the day of the last computation, not a running clock. */
+export const dailyAllowanceProvider = asyncProvider<DailyAllowanceResult>(async (get) => {
+  const period = await get(activePeriodProvider);
+  const fixedReserves = await get(fixedReservesProvider);
+  const repository = get(transactionRepositoryProvider);
+  const now = get(clockProvider).now();
+  // One after the other, as the database serves them anyway.
+  const totalDiscretionarySpend = await repository.getTotalDiscretionarySpend(period.id);
+  const totalFixedSpend = await repository.getTotalFixedSpend(period.id);
+  const todayDiscretionarySpend = await repository.getTodayDiscretionarySpend(period.id, now);
+  const todayFixedOverrun = await repository.getTodayFixedOverrun();
+  const confirmedAdhocIncome = await repository.getConfirmedAdhocIncome(period.id);
+  return BudgetCalculationEngine.calculate({
+    confirmedAdhocIncome,
+    now,
+    fixedReserves,
+    period,
+    todayDiscretionarySpend,
+    todayFixedOverrun,
+    totalDiscretionarySpend,
+    totalFixedSpend,
+  });
+});

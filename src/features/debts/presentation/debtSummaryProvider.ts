@@ -1,0 +1,22 @@
+import { asyncProvider } from '../../../core/state';
+import { userProfileProvider } from '../../auth/presentation/userProfileProvider';
+import { DebtStatus } from '../domain/debtStatus';
+import { DebtSummary } from '../domain/debtSummary';
+import { DebtType } from '../domain/debtType';
+import { debtRepositoryProvider } from './debtRepositoryProvider';
+
+/** Open totals count part-paid debts; the counts and the first debt only untouched ones. */
+export const debtSummaryProvider = asyncProvider(async (get) => {
+  const profile = await get(userProfileProvider);
+  const repository = get(debtRepositoryProvider);
+  const totalReceivable = await repository.getTotalReceivable(profile.id);
+  const totalPayable = await repository.getTotalPayable(profile.id);
+  const unpaid = await repository.getDebts(profile.id, DebtStatus.unpaid);
+  return new DebtSummary({
+    totalReceivable,
+    totalPayable,
+    receivableCount: unpaid.filter((d) => d.type === DebtType.receivable).length,
+    payableCount: unpaid.filter((d) => d.type === DebtType.payable).length,
+    firstUnpaidDebt: unpaid[0] ?? null,
+  });
+});

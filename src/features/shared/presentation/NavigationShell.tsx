@@ -1,0 +1,192 @@
+/**
+ * The signed-in frame: four tab screens kept alive together, a bottom bar below 1024
+ * logical pixels and a sidebar from 1024 up, and the quick-record action (the "+",
+ * the sidebar entry and the C key). The screens themselves come from the root, which
+ * is the layer that knows them.
+ */
+import { Calculator, Plus } from 'lucide-react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import styles from './NavigationShell.module.css';
+import { isQuickRecordKey } from './quickRecordKey';
+import { useIsDesktop } from './responsiveLayout';
+import { SHELL_TABS, TAB_DEBTS, TAB_HISTORY, TAB_SETTINGS } from './shellTabs';
+import { UserChip } from './UserChip';
+
+export interface ShellCallbacks {
+  onViewHistory: () => void;
+  onOpenDebts: () => void;
+  onOpenSettings: () => void;
+}
+
+export type TabScreens = readonly [ReactNode, ReactNode, ReactNode, ReactNode];
+
+export interface NavigationShellProps {
+  /** The four tab screens by index; the home screen gets the callbacks. */
+  renderScreens: (callbacks: ShellCallbacks) => TabScreens;
+  onQuickRecord: () => void;
+  /** Drawn once above the tabs (the record modal's host). */
+  children?: ReactNode;
+}
+
+export function NavigationShell({ renderScreens, onQuickRecord, children }: NavigationShellProps) {
+  const isDesktop = useIsDesktop();
+  const [selected, setSelected] = useState(0);
+  const focusHandle = useRef<HTMLDivElement>(null);
+
+  const callbacks = useMemo<ShellCallbacks>(
+    () => ({
+      onViewHistory: () => setSelected(TAB_HISTORY),
+      onOpenDebts: () => setSelected(TAB_DEBTS),
+      onOpenSettings: () => setSelected(TAB_SETTINGS),
+    }),
+    [],
+  );
+
+  const quickRecord = useRef(onQuickRecord);
+  useEffect(() => {
+    quickRecord.current = onQuickRecord;
+  }, [onQuickRecord]);
+
+  useEffect(() => {
+    // Focus after the first frame, so keys reach the shell without a click first.
+    const frame = requestAnimationFrame(() => {
+      if (!document.activeElement || document.activeElement === document.body) {
+        focusHandle.current?.focus({ preventScroll: true });
+      }
+    });
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (isQuickRecordKey(event)) quickRecord.current();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => {
+      cancelAnimationFrame(frame);
+      document.removeEventListener('keydown', onKeyDown);
+    };
+  }, []);
+
+  const select = useCallback((index: number) => setSelected(index), []);
+  const screens = renderScreens(callbacks);
+
+  return (
+    <div
+      ref={focusHandle}
+      tabIndex={-1}
+      className={isDesktop ? styles.shellDesktop : styles.shellMobile}
+      data-testid="navigation-shell"
+    >
+      {isDesktop && <Sidebar selected={selected} onSelect={select} onQuickRecord={onQuickRecord} />}
+      <div className={styles.stack}>
+        {screens.map((screen, index) => (
+          <div
+            key={index}
+            className={styles.panel}
+            hidden={index !== selected}
+            data-testid={`tab-panel-${index}`}
+          >
+            {screen}
+          </div>
+        ))}
+      </div>
+      {!isDesktop && (
+        <BottomBar selected={selected} onSelect={select} onQuickRecord={onQuickRecord} />
+      )}
+      {children}
+    </div>
+  );
+}
+
+interface BarProps {
+  selected: number;
+  onSelect: (index: number) => void;
+  onQuickRecord: () => void;
+}
+
+function BottomBar({ selected, onSelect, onQuickRecord }: BarProps) {
+  const tab = (index: number) => {
+    const { barLabel, barIcon: Icon } = SHELL_TABS[index];
+    const active = index === selected;
+    return (
+      <button
+        type="button"
+        className={active ? styles.barTabActive : styles.barTab}
+        aria-current={active ? 'page' : undefined}
+        onClick={() => onSelect(index)}
+      >
+        <Icon size={22} strokeWidth={active ? 2.4 : 2} aria-hidden />
+        <span className={styles.barLabel}>{barLabel}</span>
+      </button>
+    );
+  };
+  return (
+    <nav className={styles.bottomBar} aria-label="Navigasi utama" data-testid="bottom-bar">
+      {tab(0)}
+      {tab(1)}
+      <div className={styles.barSlot}>
+        <button
+          type="button"
+          className={styles.quickRecord}
+          aria-label="Catat"
+          aria-keyshortcuts="C"
+          onClick={onQuickRecord}
+        >
+          <Plus size={26} strokeWidth={2.6} aria-hidden />
+        </button>
+      </div>
+      {tab(2)}
+      {tab(3)}
+    </nav>
+  );
+}
+
+function Sidebar({ selected, onSelect, onQuickRecord }: BarProps) {
+  const entry = (index: number) => {
+    const { sidebarLabel, sidebarIcon: Icon } = SHELL_TABS[index];
+    const active = index === selected;
+    return (
+      <button
+        type="button"
+        className={active ? styles.entryActive : styles.entry}
+        aria-current={active ? 'page' : undefined}
+        onClick={() => onSelect(index)}
+      >
+        <Icon size={18} aria-hidden className={styles.entryIcon} />
+        <span>{sidebarLabel}</span>
+      </button>
+    );
+  };
+  return (
+    <aside className={styles.sidebar} data-testid="sidebar">
+      <div className={styles.brand}>
+        <span className={styles.brandMark} aria-hidden>
+          <Calculator size={16} strokeWidth={2.4} />
+        </span>
+        <span className={styles.brandName}>Ruvo.</span>
+        <span className={styles.brandTag}>Pocket Ledger</span>
+      </div>
+      <p className={styles.caption}>NAVIGASI UTAMA</p>
+      <nav className={styles.entries} aria-label="Navigasi utama">
+        {entry(0)}
+        {entry(1)}
+        <button
+          type="button"
+          className={styles.quickEntry}
+          aria-keyshortcuts="C"
+          onClick={onQuickRecord}
+        >
+          <span className={styles.quickEntryIcon} aria-hidden>
+            <Plus size={14} strokeWidth={3} />
+          </span>
+          <span>Catat Cepat (C)</span>
+        </button>
+        {entry(2)}
+        {entry(3)}
+      </nav>
+      <div className={styles.spacer} />
+      <div className={styles.statusChip}>
+        <span className={styles.statusDot} aria-hidden />
+        <span>Lokal &amp; Supabase Tersinkron</span>
+      </div>
+      <UserChip />
+    </aside>
+  );
+}

@@ -1,0 +1,28 @@
+/** The one width threshold of the app: from 1024 logical pixels on, the desktop layout. */
+import { useSyncExternalStore } from 'react';
+
+const DESKTOP_MIN_WIDTH = 1024;
+
+function currentWidth(): number {
+  return typeof window === 'undefined' ? 0 : window.innerWidth;
+}
+
+export const ResponsiveLayout = {
+  desktopMinWidth: DESKTOP_MIN_WIDTH,
+  /** 1024 itself is desktop. */
+  isDesktop(width: number = currentWidth()): boolean {
+    return width >= DESKTOP_MIN_WIDTH;
+  },
+};
+
+function subscribe(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+
+const desktopNow = () => ResponsiveLayout.isDesktop();
+
+/** Follows the window width, so a view switches layout as the window crosses 1024. */
+export function useIsDesktop(): boolean {
+  return useSyncExternalStore(subscribe, desktopNow, () => false);
+}

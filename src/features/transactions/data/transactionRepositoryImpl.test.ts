@@ -1,0 +1,308 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import { Temporal } from 'temporal-polyfill';
+import { LocalDatabase } from '../../../core/database/localDatabase';
+import { MemoryLedgerDriver } from '../../../core/database/memoryDriver';
+import type { SqlValue } from '../../../core/database/types';
+import { AllocationTargetType } from '../domain/allocationTargetType';
+import { IncomeAllocation } from '../domain/incomeAllocation';
+import { TransactionItem, type TransactionItemFields } from '../domain/transactionItem';
+import { TransactionType } from '../domain/transactionType';
+import { TransactionRepositoryImpl } from './transactionRepositoryImpl';
+
+let database: LocalDatabase;
+let repository: TransactionRepositoryImpl;
+
+beforeEach(() => {
+  database = new LocalDatabase(new MemoryLedgerDriver());
+  repository = new TransactionRepositoryImpl(database);
+});
+
+const sql = async (text: string, params: SqlValue[] = []) =>
+  (await database.database).query(text, params);
+
+let serial = 0;
+function tx(changes: Partial<TransactionItemFields> & { at?: string } = {}): TransactionItem {
+  const at = Temporal.PlainDateTime.from(changes.at ?? '2026-03-18T10:00:00');
+  serial += 1;
+  return new TransactionItem({
+    id: `t${serial}`,
+    userId: 'u1',
+    periodId: 'p1',
+    type: TransactionType.expenseDiscretionary,
+    amount: 10000,
+    category: 'Makan',
+    transactionTime: at,
+    budgetDate: at.toPlainDate(),
+    source: 'Tunai',
+    status: 'VERIFIED',
+    createdAt: at,
+    ...changes,
+  });
+}
+
+function share(
+  transaction: TransactionItem,
+  target: AllocationTargetType,
+  amount: number,
+  targetDebtId: string | null = null,
+): IncomeAllocation {
+  serial += 1;
+  return new IncomeAllocation({
+    id: `a${serial}`,
+    transactionId: transaction.id,
+    userId: 'u1',
+    targetType: target,
+    targetDebtId,
+    allocatedAmount: amount,
+    createdAt: transaction.createdAt,
+  });
+}
+
+const windfall = (amount: number, changes: Partial<TransactionItemFields> = {}) =>
+  tx({ type: TransactionType.incomeAdhoc, amount, category: 'Dana Kaget', ...changes });
+
+async function insertDebt(id: string, initial: number, settled: number, status = 'UNPAID') {
+  await (
+    await database.database
+  ).execute(
+    `INSERT INTO debts (id, user_id, type, counterpart_name, initial_amount, settled_amount, status, created_at)
+     VALUES (?, 'u1', 'PAYABLE', 'Budi', ?, ?, ?, '2026-03-01T00:00:00.000')`,
+    [id, initial, settled, status],
+  );
+}
+
+const debt = async (id: string) =>
+  (await sql('SELECT settled_amount, status FROM debts WHERE id = ?', [id]))[0];
+
+describe('addTransaction', () => {
+  test('stores the row exactly as toMap gives it, replacing one with the same id', async () => {
+    const item = tx({ notes: null });
+    await repository.addTransaction(item);
+    await repository.addTransaction(new TransactionItem({ ...item, amount: 12000 }));
+    const rows = await sql('SELECT * FROM transactions');
+    expect(rows).toEqual([{ ...item.toMap(), amount: 12000 }]);
+    expect(rows[0].notes).toBeNull();
+  });
+
+  test.each([
+    [
+      'reaching past the initial amount settles it, uncapped',
+      100000,
+      80000,
+      30000,
+      110000,
+      'SETTLED',
+    ],
+    ['reaching it exactly settles it', 100000, 80000, 20000, 100000, 'SETTLED'],
+    ['staying below leaves it partial', 100000, 80000, 10000, 90000, 'PARTIAL'],
+    ['a first small payment makes it partial', 50000, 0, 1, 1, 'PARTIAL'],
+  ])('a payoff share: %s', async (_name, initial, settled, pay, newSettled, status) => {
+    await insertDebt('d1', initial, settled);
+    const income = windfall(pay);
+    await repository.addTransaction(income, [
+      share(income, AllocationTargetType.debtPayoff, pay, 'd1'),
+    ]);
+    expect(await debt('d1')).toEqual({ settled_amount: newSettled, status });
+  });
+
+  test('two payoff shares on one debt both land, each judged on the amount before it', async () => {
+    await insertDebt('d1', 100000, 0);
+    const income = windfall(100000);
+    await repository.addTransaction(income, [
+      share(income, AllocationTargetType.debtPayoff, 60000, 'd1'),
+      share(income, AllocationTargetType.debtPayoff, 40000, 'd1'),
+    ]);
+    expect(await debt('d1')).toEqual({ settled_amount: 100000, status: 'SETTLED' });
+  });
+
+  test('a payoff for an unknown debt, or without a debt, is stored and changes no debt', async () => {
+    await insertDebt('d1', 100000, 0);
+    const income = windfall(30000);
+    await repository.addTransaction(income, [
+      share(income, AllocationTargetType.debtPayoff, 10000, 'nobody'),
+      share(income, AllocationTargetType.debtPayoff, 10000),
+      share(income, AllocationTargetType.savings, 10000, 'd1'),
+    ]);
+    expect(await debt('d1')).toEqual({ settled_amount: 0, status: 'UNPAID' });
+    expect(await sql('SELECT COUNT(*) AS n FROM income_allocations')).toEqual([{ n: 3 }]);
+  });
+
+  test('when a later statement fails nothing at all is stored', async () => {
+    await insertDebt('d1', 100000, 0);
+    const income = windfall(50000);
+    const broken = new IncomeAllocation({
+      ...share(income, AllocationTargetType.discretionary, 20000),
+      // NOT NULL in the table: the last insert of the unit fails
+      userId: null as unknown as string,
+    });
+    await expect(
+      repository.addTransaction(income, [
+        share(income, AllocationTargetType.debtPayoff, 30000, 'd1'),
+        broken,
+      ]),
+    ).rejects.toThrow();
+    expect(await sql('SELECT COUNT(*) AS n FROM transactions')).toEqual([{ n: 0 }]);
+    expect(await sql('SELECT COUNT(*) AS n FROM income_allocations')).toEqual([{ n: 0 }]);
+    expect(await debt('d1')).toEqual({ settled_amount: 0, status: 'UNPAID' });
+  });
+
+  test('a payment that would push the settled amount past the safe range is refused up front', async () => {
+    await insertDebt('d1', Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER - 10);
+    const income = windfall(20);
+    await expect(
+      repository.addTransaction(income, [share(income, AllocationTargetType.debtPayoff, 20, 'd1')]),
+    ).rejects.toThrow(/melebihi batas angka yang aman/);
+    expect(await sql('SELECT COUNT(*) AS n FROM transactions')).toEqual([{ n: 0 }]);
+    expect(await debt('d1')).toMatchObject({ settled_amount: Number.MAX_SAFE_INTEGER - 10 });
+  });
+});
+
+describe('getTransactions', () => {
+  beforeEach(async () => {
+    await repository.addTransaction(
+      tx({ id: 'kopi', category: 'Jajan / Kopi', at: '2026-03-18T08:00:00' }),
+    );
+    await repository.addTransaction(
+      tx({ id: 'makan', category: 'Makan', at: '2026-03-18T12:30:00.5' }),
+    );
+    await repository.addTransaction(
+      tx({ id: 'ojek', category: 'Transport', at: '2026-03-17T21:00:00' }),
+    );
+    await repository.addTransaction(
+      tx({ id: 'late', category: 'Makan', at: '2026-03-18T12:30:00.500001' }),
+    );
+    await repository.addTransaction(tx({ id: 'elsewhere', periodId: 'p2' }));
+    await repository.addTransaction(
+      tx({ id: 'pending', category: 'Pulsa', status: 'PENDING', at: '2026-03-16T09:00:00' }),
+    );
+  });
+
+  test.each<[string | null | undefined, number, string[]]>([
+    [undefined, 50, ['late', 'makan', 'kopi', 'ojek', 'pending']],
+    [null, 2, ['late', 'makan']],
+    ['Semua', 50, ['late', 'makan', 'kopi', 'ojek', 'pending']],
+    ['SEMUA', 50, ['late', 'makan', 'kopi', 'ojek', 'pending']],
+    ['All', 50, ['late', 'makan', 'kopi', 'ojek', 'pending']],
+    ['kopi', 50, ['kopi']],
+    ['MAKAN', 50, ['late', 'makan']],
+    ['an', 50, ['late', 'makan', 'kopi', 'ojek']],
+    ['Belanja', 50, []],
+    // LIKE wildcards typed by the person are their own business but must not break the query
+    ["%' OR 1=1 --", 50, []],
+  ])('filter %j, limit %i', async (filter, limit, ids) => {
+    const listed = await repository.getTransactions('p1', limit, filter);
+    expect(listed.map((t) => t.id)).toEqual(ids);
+  });
+
+  test('an empty period lists nothing', async () => {
+    expect(await repository.getTransactions('none', 50)).toEqual([]);
+  });
+
+  test('a stored row that cannot be read fails the list instead of vanishing', async () => {
+    await (
+      await database.database
+    ).execute("UPDATE transactions SET transaction_time = 'kemarin' WHERE id = 'ojek'");
+    await expect(repository.getTransactions('p1', 50)).rejects.toThrow(/Format tanggal/);
+  });
+});
+
+describe('the allowance sums', () => {
+  const now = Temporal.PlainDateTime.from('2026-03-18T00:05:00');
+
+  async function sums() {
+    return {
+      totalDiscretionary: await repository.getTotalDiscretionarySpend('p1'),
+      totalFixed: await repository.getTotalFixedSpend('p1'),
+      today: await repository.getTodayDiscretionarySpend('p1', now),
+      overrun: await repository.getTodayFixedOverrun(),
+      adhoc: await repository.getConfirmedAdhocIncome('p1'),
+    };
+  }
+
+  test('an empty period sums to zero everywhere', async () => {
+    expect(await sums()).toEqual({
+      totalDiscretionary: 0,
+      totalFixed: 0,
+      today: 0,
+      overrun: 0,
+      adhoc: 0,
+    });
+  });
+
+  test('count only verified rows of their kind, period and day', async () => {
+    await repository.addTransaction(tx({ amount: 20000, at: '2026-03-18T00:00:01' }));
+    await repository.addTransaction(tx({ amount: 7000, at: '2026-03-17T23:59:00' }));
+    await repository.addTransaction(
+      tx({ amount: 1000, at: '2026-03-18T09:00:00', status: 'PENDING' }),
+    );
+    await repository.addTransaction(
+      tx({ amount: 3000, at: '2026-03-18T09:00:00', periodId: 'p2' }),
+    );
+    await repository.addTransaction(tx({ amount: 50000, type: TransactionType.expenseFixed }));
+    await repository.addTransaction(
+      tx({ amount: 400, type: TransactionType.expenseFixed, status: 'REJECTED' }),
+    );
+    await repository.addTransaction(tx({ amount: 9999, type: TransactionType.loanOut }));
+
+    const half = windfall(15001);
+    await repository.addTransaction(half, [
+      share(half, AllocationTargetType.discretionary, 7500),
+      share(half, AllocationTargetType.savings, 7501),
+    ]);
+    const payoff = windfall(30000);
+    await repository.addTransaction(payoff, [
+      share(payoff, AllocationTargetType.debtPayoff, 25000, 'd-missing'),
+      share(payoff, AllocationTargetType.discretionary, 5000),
+    ]);
+    const unverified = windfall(8000, { status: 'PENDING' });
+    await repository.addTransaction(unverified, [
+      share(unverified, AllocationTargetType.discretionary, 8000),
+    ]);
+    const otherPeriod = windfall(6000, { periodId: 'p2' });
+    await repository.addTransaction(otherPeriod, [
+      share(otherPeriod, AllocationTargetType.discretionary, 6000),
+    ]);
+
+    expect(await sums()).toEqual({
+      totalDiscretionary: 27000,
+      totalFixed: 50000,
+      today: 20000,
+      overrun: 0,
+      adhoc: 12500,
+    });
+  });
+
+  test('a deleted windfall stops counting but its debt stays settled and its shares stay stored', async () => {
+    await insertDebt('d1', 25000, 0);
+    const income = windfall(100000);
+    await repository.addTransaction(income, [
+      share(income, AllocationTargetType.debtPayoff, 25000, 'd1'),
+      share(income, AllocationTargetType.discretionary, 75000),
+    ]);
+    expect(await repository.getConfirmedAdhocIncome('p1')).toBe(75000);
+
+    await repository.deleteTransaction(income.id);
+    await repository.deleteTransaction('never-existed');
+    expect(await repository.getConfirmedAdhocIncome('p1')).toBe(0);
+    expect(await sql('SELECT COUNT(*) AS n FROM transactions')).toEqual([{ n: 0 }]);
+    expect(await sql('SELECT COUNT(*) AS n FROM income_allocations')).toEqual([{ n: 2 }]);
+    expect(await debt('d1')).toEqual({ settled_amount: 25000, status: 'SETTLED' });
+  });
+
+  test('a sum past the safe range fails with a clear message instead of rounding', async () => {
+    await repository.addTransaction(tx({ amount: Number.MAX_SAFE_INTEGER }));
+    await repository.addTransaction(tx({ amount: 1 }));
+    await expect(repository.getTotalDiscretionarySpend('p1')).rejects.toThrow(
+      'Jumlah transaksi melebihi batas angka yang aman.',
+    );
+    for (let i = 0; i < 1100; i += 1) {
+      await repository.addTransaction(
+        tx({ type: TransactionType.expenseFixed, amount: Number.MAX_SAFE_INTEGER }),
+      );
+    }
+    // past the signed 64-bit range SQLite itself overflows
+    await expect(repository.getTotalFixedSpend('p1')).rejects.toThrow(
+      'Jumlah transaksi melebihi batas angka yang aman.',
+    );
+  });
+});

@@ -1,0 +1,182 @@
+import type { Temporal } from 'temporal-polyfill';
+import type { LocalDatabase } from '../../../core/database/localDatabase';
+import { UNSAFE_INTEGER_MESSAGE } from '../../../core/database/sqliteEngine';
+import type { Row, SqlValue, Statement } from '../../../core/database/types';
+import { AppException } from '../../../core/utils/appException';
+import { DateTimeUtils } from '../../../core/utils/dateTimeUtils';
+import { formatIsoDate } from '../../../core/utils/isoTime';
+import { truncatedInteger } from '../../../core/utils/rowValues';
+import { AllocationTargetType } from '../domain/allocationTargetType';
+import type { IncomeAllocation } from '../domain/incomeAllocation';
+import { TransactionItem } from '../domain/transactionItem';
+import type { TransactionRepository } from '../domain/transactionRepository';
+import { TransactionType } from '../domain/transactionType';
+
+const TRANSACTION_COLUMNS = [
+  'id',
+  'user_id',
+  'period_id',
+  'type',
+  'amount',
+  'category',
+  'notes',
+  'transaction_time',
+  'budget_date',
+  'source',
+  'status',
+  'fixed_reserve_id',
+  'debt_id',
+  'created_at',
+] as const;
+
+const ALLOCATION_COLUMNS = [
+  'id',
+  'transaction_id',
+  'user_id',
+  'target_type',
+  'target_debt_id',
+  'allocated_amount',
+  'created_at',
+] as const;
+
+const placeholders = (n: number) => Array.from({ length: n }, () => '?').join(', ');
+const valuesOf = (row: Row, columns: readonly string[]): SqlValue[] =>
+  columns.map((c) => row[c] ?? null);
+
+// Column lists are fixed here in code; only values travel as bound parameters.
+const UPSERT_TRANSACTION = `INSERT OR REPLACE INTO transactions (${TRANSACTION_COLUMNS.join(', ')}) VALUES (${placeholders(TRANSACTION_COLUMNS.length)})`;
+const UPSERT_ALLOCATION = `INSERT OR REPLACE INTO income_allocations (${ALLOCATION_COLUMNS.join(', ')}) VALUES (${placeholders(ALLOCATION_COLUMNS.length)})`;
+const SETTLE_DEBT = `UPDATE debts
+SET settled_amount = settled_amount + ?,
+status = CASE WHEN (settled_amount + ?) >= initial_amount THEN 'SETTLED' ELSE 'PARTIAL' END
+WHERE id = ?`;
+
+const SUM_BY_TYPE = `SELECT COALESCE(SUM(amount), 0) AS total FROM transactions
+WHERE period_id = ? AND type = ? AND status = 'VERIFIED'`;
+const SUM_BY_TYPE_ON_DAY = `SELECT COALESCE(SUM(amount), 0) AS total FROM transactions
+WHERE period_id = ? AND budget_date = ? AND type = ? AND status = 'VERIFIED'`;
+const SUM_CONFIRMED_ADHOC = `SELECT COALESCE(SUM(a.allocated_amount), 0) AS total
+FROM income_allocations a JOIN transactions t ON a.transaction_id = t.id
+WHERE t.period_id = ? AND a.target_type = ? AND t.status = 'VERIFIED'`;
+
+export const SUM_TOO_LARGE_MESSAGE = 'Jumlah transaksi melebihi batas angka yang aman.';
+export const SETTLEMENT_TOO_LARGE_MESSAGE =
+  'Pembayaran utang ini membuat jumlah lunas melebihi batas angka yang aman.';
+
+const isAllFilter = (filter: string) => ['semua', 'all'].includes(filter.toLowerCase());
+
+export class TransactionRepositoryImpl implements TransactionRepository {
+  constructor(private readonly localDatabase: LocalDatabase) {}
+
+  async addTransaction(
+    item: TransactionItem,
+    allocations: readonly IncomeAllocation[] = [],
+  ): Promise<void> {
+    const db = await this.localDatabase.database;
+    const statements: Statement[] = [
+      { sql: UPSERT_TRANSACTION, params: valuesOf(item.toMap(), TRANSACTION_COLUMNS) },
+    ];
+    const payments = new Map<string, number>();
+    for (const allocation of allocations) {
+      statements.push({
+        sql: UPSERT_ALLOCATION,
+        params: valuesOf(allocation.toMap(), ALLOCATION_COLUMNS),
+      });
+      const debtId = allocation.targetDebtId;
+      if (allocation.targetType === AllocationTargetType.debtPayoff && debtId !== null) {
+        const amount = allocation.allocatedAmount;
+        statements.push({ sql: SETTLE_DEBT, params: [amount, amount, debtId] });
+        payments.set(debtId, (payments.get(debtId) ?? 0) + amount);
+      }
+    }
+    if (payments.size > 0) await this._refuseUnsafeSettlements(payments);
+    await db.batch(statements);
+  }
+
+  /**
+   * SQLite would quietly turn a settled amount past the safe range into an unreadable
+   * value, breaking the debt list for good; refuse the payment before anything is written.
+   */
+  private async _refuseUnsafeSettlements(payments: Map<string, number>): Promise<void> {
+    const db = await this.localDatabase.database;
+    const ids = [...payments.keys()];
+    const rows = await db.query(
+      `SELECT id, settled_amount FROM debts WHERE id IN (${placeholders(ids.length)})`,
+      ids,
+    );
+    for (const row of rows) {
+      const settled = truncatedInteger(row, 'settled_amount');
+      if (!Number.isSafeInteger(settled + (payments.get(row.id as string) ?? 0))) {
+        throw new AppException(SETTLEMENT_TOO_LARGE_MESSAGE);
+      }
+    }
+  }
+
+  async getTransactions(
+    periodId: string,
+    limit: number,
+    categoryFilter?: string | null,
+  ): Promise<TransactionItem[]> {
+    const db = await this.localDatabase.database;
+    const conditions = ['period_id = ?'];
+    const params: SqlValue[] = [periodId];
+    if (categoryFilter != null && !isAllFilter(categoryFilter)) {
+      conditions.push('category LIKE ?');
+      params.push(`%${categoryFilter}%`);
+    }
+    params.push(limit);
+    const rows = await db.query(
+      `SELECT * FROM transactions WHERE ${conditions.join(' AND ')} ORDER BY transaction_time DESC LIMIT ? OFFSET 0`,
+      params,
+    );
+    return rows.map((row) => TransactionItem.fromMap(row));
+  }
+
+  async deleteTransaction(transactionId: string): Promise<void> {
+    const db = await this.localDatabase.database;
+    await db.execute('DELETE FROM transactions WHERE id = ?', [transactionId]);
+  }
+
+  getTotalDiscretionarySpend(periodId: string): Promise<number> {
+    return this._sum(SUM_BY_TYPE, [periodId, TransactionType.expenseDiscretionary.code]);
+  }
+
+  getTotalFixedSpend(periodId: string): Promise<number> {
+    return this._sum(SUM_BY_TYPE, [periodId, TransactionType.expenseFixed.code]);
+  }
+
+  getTodayDiscretionarySpend(periodId: string, now: Temporal.PlainDateTime): Promise<number> {
+    const today = formatIsoDate(DateTimeUtils.toDateOnly(now));
+    return this._sum(SUM_BY_TYPE_ON_DAY, [
+      periodId,
+      today,
+      TransactionType.expenseDiscretionary.code,
+    ]);
+  }
+
+  async getTodayFixedOverrun(): Promise<number> {
+    return 0;
+  }
+
+  getConfirmedAdhocIncome(periodId: string): Promise<number> {
+    return this._sum(SUM_CONFIRMED_ADHOC, [periodId, AllocationTargetType.discretionary.code]);
+  }
+
+  private async _sum(sql: string, params: SqlValue[]): Promise<number> {
+    const db = await this.localDatabase.database;
+    let rows: Row[];
+    try {
+      rows = await db.query(sql, params);
+    } catch (error) {
+      // Past the safe range SQLite either overflows or hands back a value we refuse to round.
+      if (
+        error instanceof Error &&
+        (error.message === UNSAFE_INTEGER_MESSAGE || /integer overflow/i.test(error.message))
+      ) {
+        throw new AppException(SUM_TOO_LARGE_MESSAGE);
+      }
+      throw error;
+    }
+    return rows.length > 0 ? truncatedInteger(rows[0], 'total') : 0;
+  }
+}

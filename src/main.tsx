@@ -1,0 +1,41 @@
+/**
+ * Entry point: one provider store for the whole app, the browser's storage for the
+ * preferences, and the root behind the guard that makes this tab the ledger's owner
+ * (the guard chooses the worker driver for the ledger database).
+ */
+import '@fontsource/space-grotesk/latin-600.css';
+import '@fontsource/space-grotesk/latin-700.css';
+import '@fontsource/hanken-grotesk/latin-400.css';
+import '@fontsource/hanken-grotesk/latin-500.css';
+import '@fontsource/hanken-grotesk/latin-600.css';
+import '@fontsource/hanken-grotesk/latin-700.css';
+import '@fontsource/space-mono/latin-400.css';
+import '@fontsource/space-mono/latin-700.css';
+import './core/theme/theme.css';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import {
+  LocalStoragePreferenceBackend,
+  // Named like a hook but a plain setter; the alias keeps the hook rules from misreading it.
+  usePreferenceBackend as choosePreferenceBackend,
+} from './core/preferences/preferenceStore';
+import { createStore, StoreProvider } from './core/state';
+import { LedgerGuard } from './features/shared/presentation/LedgerGuard';
+import { registerServiceWorker } from './pwa/registerServiceWorker';
+import { RuvoApp } from './RuvoApp';
+
+choosePreferenceBackend(new LocalStoragePreferenceBackend());
+
+const store = createStore();
+
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <LedgerGuard>
+      <StoreProvider store={store}>
+        <RuvoApp />
+      </StoreProvider>
+    </LedgerGuard>
+  </StrictMode>,
+);
+
+registerServiceWorker();

@@ -1,0 +1,372 @@
+import { useState, type FormEvent } from 'react';
+import { LockOpen, MessageCircle } from 'lucide-react';
+import { useStoreRef } from '../../core/state';
+import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
+import { AppException, errorText } from '../../core/utils/appException';
+import { CadenceType } from '../../features/budget/domain/cadenceType';
+import type { UserAccount } from '../../features/auth/domain/userAccount';
+import { GUEST_EMAIL } from '../../features/auth/domain/authProviderCodes';
+import { authStatusProvider } from '../../features/auth/presentation/authStatusProvider';
+import { authRepositoryProvider } from '../../features/auth/presentation/authProviders';
+import { googleSignInProvider } from '../../core/platform/googleSignInProvider';
+import { GOOGLE_OTHER_ADDRESS_MESSAGE } from '../../core/platform/googleSignIn';
+import { CredentialForm } from './CredentialForm';
+import { FinancialSetupStep, type FinancialSetupValues } from './FinancialSetupStep';
+import { StepProgress } from './StepProgress';
+import { ForgotPasswordDialog } from './ForgotPasswordDialog';
+import { GoogleAccountPickerDialog } from './GoogleAccountPickerDialog';
+import { WhatsAppOtpSheet } from './WhatsAppOtpSheet';
+import {
+  validateCredentials,
+  hasErrors,
+  type CredentialErrors,
+  type CredentialFields,
+} from './credentialValidation';
+import { useDialogHost } from './dialogHost';
+import { useMountedRef } from './useMountedRef';
+import { authBar } from './authBar';
+import styles from './AuthScreen.module.css';
+
+type PendingProvider = 'email' | 'google' | 'whatsapp' | 'guest';
+
+const EMPTY_FIELDS: CredentialFields = { name: '', email: '', password: '', confirmation: '' };
+
+const INITIAL_SETUP: FinancialSetupValues = {
+  openingBalance: '1.000.000',
+  income: '2.500.000',
+  cadence: CadenceType.monthly,
+  payDayOfWeek: 1,
+  payDateOfMonth: 25,
+};
+
+/** Sign-in and two-step registration, with the quick ways in below the form. */
+export function AuthScreen() {
+  const store = useStoreRef();
+  const mounted = useMountedRef();
+  const [host, dialogs] = useDialogHost();
+
+  const [registration, setRegistration] = useState(false);
+  const [step, setStep] = useState<1 | 2>(1);
+  const [busy, setBusy] = useState(false);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [confirmationHidden, setConfirmationHidden] = useState(true);
+  const [pendingProvider, setPendingProvider] = useState<PendingProvider>('email');
+  const [pendingAvatar, setPendingAvatar] = useState<string | null>(null);
+  const [verifiedWhatsApp, setVerifiedWhatsApp] = useState<UserAccount | null>(null);
+  const [fields, setFields] = useState<CredentialFields>(EMPTY_FIELDS);
+  const [errors, setErrors] = useState<CredentialErrors>({});
+  const [setup, setSetup] = useState<FinancialSetupValues>(INITIAL_SETUP);
+
+  const repository = () => store.get(authRepositoryProvider);
+  const authStatus = () => store.set(authStatusProvider.notifier);
+
+  const selectTab = (toRegistration: boolean) => {
+    setRegistration(toRegistration);
+    setStep(1);
+    setPendingProvider('email');
+    setErrors({});
+  };
+
+  const signIn = async () => {
+    const found = validateCredentials(fields, false);
+    setErrors(found);
+    if (hasErrors(found)) return;
+    setBusy(true);
+    try {
+      const account = await repository().loginWithEmail(
+        fields.email.trim(),
+        fields.password.trim(),
+      );
+      await authStatus().loginSuccessWithAccount(account);
+      // Shown over the shell that has just replaced this screen.
+      authBar.success(`Selamat datang kembali, ${account.displayName}! ✨`);
+    } catch (e) {
+      if (mounted.current) authBar.failure(errorText(e).replaceAll('Exception: ', ''));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const toStepTwo = async () => {
+    const found = validateCredentials(fields, true);
+    setErrors(found);
+    if (hasErrors(found)) return;
+    if (fields.password !== fields.confirmation) {
+      authBar.failure('Konfirmasi kata sandi tidak cocok!');
+      return;
+    }
+    setBusy(true);
+    const email = fields.email.trim();
+    try {
+      const existing = await repository().findAccountByEmail(email);
+      if (!mounted.current) return;
+      if (!existing) {
+        setPendingProvider('email');
+        setStep(2);
+      } else {
+        authBar.failure(`Email "${email}" sudah terdaftar. Silakan masuk di tab Masuk.`, {
+          label: 'Ke Tab Masuk',
+          onClick: () => {
+            if (mounted.current) selectTab(false);
+          },
+        });
+      }
+    } catch (e) {
+      console.error('Pemeriksaan email gagal', e);
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const submitCredentials = (e: FormEvent) => {
+    e.preventDefault();
+    if (busy) return;
+    void (registration ? toStepTwo() : signIn());
+  };
+
+  const chooseGoogle = async () => {
+    const inRegistration = registration;
+    const choice = await GoogleAccountPickerDialog.show(host, inRegistration);
+    if (!choice || !mounted.current) return;
+    const email = choice.email;
+
+    try {
+      const identity = await store.get(googleSignInProvider).confirm(email, choice.displayName);
+      // The address goes into the account key, so only the one chosen may pass.
+      if (identity.email.trim().toLowerCase() !== email.trim().toLowerCase())
+        throw new AppException(GOOGLE_OTHER_ADDRESS_MESSAGE);
+    } catch (e) {
+      if (mounted.current)
+        authBar.failure(
+          `Akun Google belum dikonfirmasi: ${errorText(e).replaceAll('Exception: ', '')}`,
+        );
+      return;
+    }
+    if (!mounted.current) return;
+
+    const fillFromGoogle = () => {
+      setFields((f) => ({ ...f, name: choice.displayName, email }));
+      setPendingProvider('google');
+      setPendingAvatar(choice.avatarUrl ?? null);
+      setStep(2);
+    };
+
+    setBusy(true);
+    try {
+      const existing = await repository().findAccountByEmail(email);
+      if (!mounted.current) return;
+      if (inRegistration) {
+        if (!existing) {
+          fillFromGoogle();
+          authBar.success(`Akun Google dipilih: ${email}. Ayo atur saldo awal Anda!`);
+        } else {
+          authBar.success(`Akun Google ${email} sudah terdaftar sebelumnya. Langsung masuk?`, {
+            label: 'Masuk Sekarang',
+            onClick: () => {
+              authStatus()
+                .loginSuccessWithAccount(existing)
+                .catch((e: unknown) => console.error('Masuk dengan Google gagal', e));
+            },
+          });
+        }
+      } else if (!existing) {
+        authBar.success(`Akun Google ${email} belum terdaftar. Silakan atur saldo awal Anda.`);
+        fillFromGoogle();
+        setRegistration(true);
+      } else {
+        const account = await repository().signInOrRegisterWithGoogle(
+          email,
+          choice.displayName,
+          choice.avatarUrl ?? null,
+        );
+        await authStatus().loginSuccessWithAccount(account);
+        authBar.success(`Masuk dengan Google: ${email} ✨`);
+      }
+    } catch (e) {
+      console.error('Masuk dengan Google gagal', e);
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const chooseWhatsApp = async () => {
+    const inRegistration = registration;
+    const account = await WhatsAppOtpSheet.show(host, inRegistration);
+    if (!account || !mounted.current) return;
+    if (inRegistration) {
+      setFields((f) => ({ ...f, name: account.displayName, email: account.email }));
+      setVerifiedWhatsApp(account);
+      setPendingProvider('whatsapp');
+      setStep(2);
+      return;
+    }
+    try {
+      await authStatus().loginSuccessWithAccount(account);
+      authBar.success(`Berhasil masuk via WhatsApp: ${account.email}`);
+    } catch (e) {
+      console.error('Masuk via WhatsApp gagal', e);
+    }
+  };
+
+  const continueAsGuest = () => {
+    setFields((f) => ({ ...f, name: 'Tamu Ruvo', email: GUEST_EMAIL }));
+    setPendingProvider('guest');
+    setRegistration(true);
+    setStep(2);
+    setErrors({});
+    authBar.success(
+      'Mode Tamu: Tentukan saldo awal & pemasukan rutin Anda untuk simulasi yang akurat.',
+      undefined,
+      3000,
+    );
+  };
+
+  const complete = async () => {
+    setBusy(true);
+    const name = fields.name.trim() || 'Pengguna Ruvo';
+    const email = fields.email.trim();
+    const password = fields.password.trim();
+    const openingBalance = CurrencyFormatter.parseInteger(setup.openingBalance);
+    const income = CurrencyFormatter.parseInteger(setup.income);
+    try {
+      let account: UserAccount;
+      const repo = repository();
+      switch (pendingProvider) {
+        case 'google':
+          account = await repo.signInOrRegisterWithGoogle(email, name, pendingAvatar);
+          break;
+        case 'whatsapp':
+          if (!verifiedWhatsApp) throw new AppException('Nomor WhatsApp belum diverifikasi.');
+          account = verifiedWhatsApp;
+          break;
+        case 'guest':
+          account = await repo.continueAsGuest();
+          break;
+        default:
+          account = await repo.registerWithEmail(email, name, password);
+      }
+      await authStatus().loginSuccessWithAccount(account, {
+        openingBalance,
+        cadenceType: setup.cadence,
+        routineIncomeAmount: income > 0 ? income : 250000,
+        routineIncomeDayOfWeek: setup.payDayOfWeek,
+        routineIncomeDateOfMonth: setup.payDateOfMonth,
+      });
+      authBar.success(
+        `Akun berhasil dibuat! Saldo awal: ${CurrencyFormatter.format(openingBalance)} 🎉`,
+      );
+    } catch (e) {
+      if (mounted.current) authBar.failure(`Gagal menyelesaikan pendaftaran: ${errorText(e)}`);
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const showCredentials = !registration || step === 1;
+
+  return (
+    <main className={styles.screen}>
+      <div className={styles.column}>
+        <header className={styles.brand}>
+          <img
+            src="/assets/images/logo.png"
+            alt="Logo Ruvo"
+            width={68}
+            height={68}
+            className={styles.logo}
+          />
+          <h1 className={styles.title}>
+            Ruvo<span className={styles.titleDot}>.</span>
+          </h1>
+          <p className={styles.tagline}>Dompet Dingin &amp; Hitung Jatah Belanja Bersih</p>
+        </header>
+
+        <div className={styles.tabs} role="tablist" aria-label="Masuk atau daftar">
+          <button
+            type="button"
+            role="tab"
+            aria-selected={!registration}
+            className={`${styles.tab} ${!registration ? styles.tabSelected : ''}`}
+            onClick={() => selectTab(false)}
+          >
+            Masuk
+          </button>
+          <button
+            type="button"
+            role="tab"
+            aria-selected={registration}
+            className={`${styles.tab} ${registration ? styles.tabSelected : ''}`}
+            onClick={() => selectTab(true)}
+          >
+            Daftar Akun
+          </button>
+        </div>
+
+        <section className={styles.card} role="tabpanel">
+          {registration && <StepProgress step={step} />}
+          {showCredentials ? (
+            <CredentialForm
+              registration={registration}
+              fields={fields}
+              errors={errors}
+              onChange={(patch) => setFields((f) => ({ ...f, ...patch }))}
+              passwordHidden={passwordHidden}
+              confirmationHidden={confirmationHidden}
+              onTogglePassword={() => setPasswordHidden((h) => !h)}
+              onToggleConfirmation={() => setConfirmationHidden((h) => !h)}
+              onForgotPassword={() => void ForgotPasswordDialog.show(host)}
+              busy={busy}
+              onSubmit={submitCredentials}
+            />
+          ) : (
+            <FinancialSetupStep
+              values={setup}
+              onChange={(patch) => setSetup((s) => ({ ...s, ...patch }))}
+              pendingProvider={pendingProvider}
+              emailText={fields.email}
+              busy={busy}
+              onBack={() => setStep(1)}
+              onComplete={() => void complete()}
+            />
+          )}
+        </section>
+
+        {showCredentials && (
+          <div className={styles.quick}>
+            <div className={styles.divider}>
+              <span>{registration ? 'atau daftar cepat via' : 'atau masuk cepat via'}</span>
+            </div>
+            <div className={styles.quickRow}>
+              <button
+                type="button"
+                className={styles.quickButton}
+                disabled={busy}
+                onClick={() => void chooseGoogle()}
+              >
+                <span className={styles.googleG} aria-hidden>
+                  G
+                </span>
+                {registration ? 'Daftar via Google' : 'Pilih Akun Google'}
+              </button>
+              <button
+                type="button"
+                className={styles.quickButton}
+                disabled={busy}
+                onClick={() => void chooseWhatsApp()}
+              >
+                <MessageCircle size={18} className={styles.whatsAppIcon} aria-hidden />
+                WhatsApp
+              </button>
+            </div>
+            <button type="button" className={styles.guestButton} onClick={continueAsGuest}>
+              <LockOpen size={16} aria-hidden />
+              Lanjut Cepat Tanpa Akun (Mode Tamu Offline)
+            </button>
+            <p className={styles.note}>Data disimpan 100% aman di HP tanpa dikirim ke server.</p>
+          </div>
+        )}
+      </div>
+      {dialogs}
+    </main>
+  );
+}

@@ -1,0 +1,42 @@
+/** A sign-in screen over a real in-memory ledger, with the code channel and the Google step as doubles. */
+import { render } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { vi } from 'vitest';
+import { LocalDatabase } from '../../core/database/localDatabase';
+import { MemoryLedgerDriver } from '../../core/database/memoryDriver';
+import { CapturingOtpDelivery } from '../../core/platform/capturingOtpDelivery';
+import { FakeGoogleSignIn } from '../../core/platform/fakeGoogleSignIn';
+import { googleSignInProvider } from '../../core/platform/googleSignInProvider';
+import {
+  MemoryPreferenceBackend,
+  usePreferenceBackend,
+} from '../../core/preferences/preferenceStore';
+import { createStore, StoreProvider } from '../../core/state';
+import { AuthRepositoryImpl } from '../../features/auth/data/authRepositoryImpl';
+import { authRepositoryProvider } from '../../features/auth/presentation/authProviders';
+import { authStatusProvider } from '../../features/auth/presentation/authStatusProvider';
+import { AuthScreen } from './AuthScreen';
+
+export function renderAuthScreen() {
+  usePreferenceBackend(new MemoryPreferenceBackend());
+  const store = createStore();
+  const delivery = new CapturingOtpDelivery();
+  const database = new LocalDatabase(new MemoryLedgerDriver());
+  // A low work factor: these tests are about the screen, not the hash's strength.
+  const repository = new AuthRepositoryImpl(database, {
+    otpDelivery: delivery,
+    passwordIterations: 1000,
+  });
+  const google = new FakeGoogleSignIn();
+  store.set(authRepositoryProvider, repository);
+  store.set(googleSignInProvider, google);
+  const login = vi
+    .spyOn(store.set(authStatusProvider.notifier), 'loginSuccessWithAccount')
+    .mockResolvedValue(undefined);
+  const view = render(
+    <StoreProvider store={store}>
+      <AuthScreen />
+    </StoreProvider>,
+  );
+  return { ...view, store, repository, database, delivery, google, login, user: userEvent.setup() };
+}

@@ -1,0 +1,91 @@
+import { Hourglass, RefreshCw, SlidersHorizontal } from 'lucide-react';
+import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
+import type { BudgetPeriod } from '../../features/budget/domain/budgetPeriod';
+import type { DailyAllowanceResult } from '../../features/budget/domain/dailyAllowanceResult';
+import { text } from './text';
+import card from './card.module.css';
+import styles from './CycleStatusCard.module.css';
+
+interface CycleStatusCardProps {
+  period: BudgetPeriod;
+  result: DailyAllowanceResult;
+  onOpenSettings: () => void;
+}
+
+type SegmentState = 'past' | 'current' | 'future';
+
+const SEGMENT_LOOK: Record<SegmentState, { background: string; opacity?: number }> = {
+  past: { background: 'var(--color-secondary-green)', opacity: 0.5 },
+  current: { background: 'var(--color-primary)' },
+  future: { background: 'var(--color-track)' },
+};
+
+/** Where today stands in the cycle: day number, the cycle's money and a strip of its days. */
+export function CycleStatusCard({ period, result, onOpenSettings }: CycleStatusCardProps) {
+  const segments = result.totalDays < 1 ? 7 : result.totalDays;
+  const stateOf = (day: number): SegmentState =>
+    day === result.currentDay ? 'current' : day < result.currentDay ? 'past' : 'future';
+
+  return (
+    <section className={card.card} aria-label="Status siklus" data-testid="cycle-card">
+      <div className={card.spread}>
+        <div className={card.row}>
+          <span className={card.iconBadge}>
+            <RefreshCw size={16} color="var(--color-primary)" aria-hidden />
+          </span>
+          <div style={{ minWidth: 0 }}>
+            <div className={card.ellipsis} style={text.title}>
+              {period.cadenceType.label}
+            </div>
+            <div className={card.muted} style={text.bodySmall}>
+              Hari ke-{result.currentDay} dari {result.totalDays}
+            </div>
+          </div>
+        </div>
+        <button
+          type="button"
+          className={card.smallButton}
+          style={text.label}
+          onClick={onOpenSettings}
+        >
+          <SlidersHorizontal size={12} aria-hidden />
+          Ubah
+        </button>
+      </div>
+
+      <div className={card.spread}>
+        <div style={{ minWidth: 0 }}>
+          <div className={card.caption} style={text.caption}>
+            TOTAL ALOKASI SIKLUS
+          </div>
+          <div className={card.ellipsis} style={{ ...text.data, fontSize: 18 }}>
+            {CurrencyFormatter.format(result.totalBudget)}
+          </div>
+        </div>
+        <span className={card.tag} style={text.label}>
+          <Hourglass size={12} color="var(--color-primary)" aria-hidden />
+          {result.daysRemaining} hari tersisa
+        </span>
+      </div>
+
+      <div className={styles.strip} role="list" aria-label="Hari dalam siklus">
+        {Array.from({ length: segments }, (_, i) => {
+          const day = i + 1;
+          const state = stateOf(day);
+          return (
+            <span
+              key={day}
+              role="listitem"
+              aria-label={`Hari ${day}`}
+              aria-current={state === 'current' ? 'date' : undefined}
+              className={styles.segment}
+              data-testid="day-segment"
+              data-state={state}
+              style={SEGMENT_LOOK[state]}
+            />
+          );
+        })}
+      </div>
+    </section>
+  );
+}

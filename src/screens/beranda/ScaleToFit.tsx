@@ -1,0 +1,45 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+
+interface ScaleToFitProps {
+  fontSize: number;
+  style?: CSSProperties;
+  children: ReactNode;
+}
+
+/** One line of text at `fontSize`, shrunk (never grown) until it fits its box. */
+export function ScaleToFit({ fontSize, style, children }: ScaleToFitProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const line = useRef<HTMLSpanElement>(null);
+  const [size, setSize] = useState(fontSize);
+
+  useLayoutEffect(() => {
+    const fit = () => {
+      const outer = box.current;
+      const inner = line.current;
+      if (!outer || !inner) return;
+      // Measure at the full size so a box that grew again lets the text grow back.
+      inner.style.fontSize = `${fontSize}px`;
+      const natural = inner.scrollWidth;
+      const room = outer.clientWidth;
+      const next = natural > room && room > 0 ? Math.max(8, (fontSize * room) / natural) : fontSize;
+      inner.style.fontSize = `${next}px`;
+      setSize(next);
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined' || !box.current) return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(box.current);
+    return () => observer.disconnect();
+  }, [fontSize, children]);
+
+  return (
+    <div ref={box} style={{ width: '100%', minWidth: 0, overflow: 'hidden' }}>
+      <span
+        ref={line}
+        style={{ ...style, fontSize: size, whiteSpace: 'nowrap', display: 'inline-block' }}
+      >
+        {children}
+      </span>
+    </div>
+  );
+}

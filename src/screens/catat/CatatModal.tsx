@@ -1,0 +1,71 @@
+/**
+ * The record modal. Any view calls `CatatModal.show()`; the one `<CatatModalHost/>` inside
+ * the shell draws the dialog, so callers need no handle on the view tree.
+ */
+import * as Dialog from '@radix-ui/react-dialog';
+import { useEffect, useState } from 'react';
+import styles from './CatatModal.module.css';
+import { RecordForm } from './RecordForm';
+
+interface OpenRequest {
+  id: number;
+  resolve: () => void;
+}
+
+type Listener = (request: OpenRequest) => void;
+
+let nextId = 1;
+let host: Listener | null = null;
+
+export const CatatModal = {
+  /** Opens the record modal; settles when it closes. With no host mounted it settles at once. */
+  show(): Promise<void> {
+    return new Promise<void>((resolve) => {
+      if (!host) {
+        resolve();
+        return;
+      }
+      host({ id: nextId++, resolve });
+    });
+  },
+};
+
+export function CatatModalHost() {
+  const [open, setOpen] = useState<OpenRequest[]>([]);
+
+  useEffect(() => {
+    host = (request) => setOpen((list) => [...list, request]);
+    return () => {
+      host = null;
+      // A shell going away takes its dialogs with it; nobody waits forever.
+      setOpen((list) => {
+        list.forEach((r) => r.resolve());
+        return [];
+      });
+    };
+  }, []);
+
+  const close = (request: OpenRequest) => {
+    setOpen((list) => list.filter((r) => r !== request));
+    request.resolve();
+  };
+
+  return (
+    <>
+      {open.map((request) => (
+        <RecordDialog key={request.id} onClose={() => close(request)} />
+      ))}
+    </>
+  );
+}
+
+function RecordDialog({ onClose }: { onClose: () => void }) {
+  return (
+    <Dialog.Root open onOpenChange={(isOpen) => !isOpen && onClose()}>
+      <Dialog.Portal>
+        <Dialog.Overlay className={styles.barrier} />
+        <RecordForm onClose={onClose} />
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}

@@ -1,0 +1,346 @@
+import * as Dialog from '@radix-ui/react-dialog';
+import { Delete, X } from 'lucide-react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { AppTypography } from '../../core/constants/typography';
+import { clockProvider } from '../../core/platform/clockProvider';
+import { useAsyncValue, useProvider, useStoreRef } from '../../core/state';
+import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
+import { dailyAllowanceProvider } from '../../features/budget/presentation/dailyAllowanceProvider';
+import { showMessage } from '../../features/shared/presentation/messageBar';
+import { AllocationPreset } from '../../features/transactions/domain/allocationPreset';
+import { ScaleToFit } from '../beranda/ScaleToFit';
+import styles from './CatatModal.module.css';
+import { applyKey, type KeypadKey } from './keypad';
+import {
+  saveRecord,
+  successMessage,
+  ZERO_AMOUNT_MESSAGE,
+  type RecordDraft,
+} from './recordTransaction';
+import {
+  DEFAULT_WALLET,
+  EXPENSE_CATEGORIES,
+  EXPENSE_DEFAULT_CATEGORY,
+  FALLBACK_PREDICTION_BASE,
+  QUICK_ADD_CHIPS,
+  WALLETS,
+  WINDFALL_CATEGORIES,
+  WINDFALL_DEFAULT_CATEGORY,
+} from './recordOptions';
+
+const PRESET_CHIPS: readonly { caption: string; preset: AllocationPreset }[] = [
+  { caption: '100% Belanja', preset: AllocationPreset.fullDiscretionary },
+  { caption: '50/50 Tabungan', preset: AllocationPreset.halfHalf },
+  { caption: 'Bayar Utang', preset: AllocationPreset.debtReliefFirst },
+];
+
+const KEY_ROWS: readonly { label: string; key: KeypadKey }[] = [
+  ...[1, 2, 3, 4, 5, 6, 7, 8, 9].map((digit) => ({
+    label: String(digit),
+    key: { kind: 'digit', digit } as KeypadKey,
+  })),
+  { label: '000', key: { kind: 'thousands' } },
+  { label: '0', key: { kind: 'digit', digit: 0 } },
+];
+
+const caption = { ...AppTypography.labelSm };
+
+/** The dialog's panel with everything in it; state starts afresh with every opening. */
+export function RecordForm({ onClose }: { onClose: () => void }) {
+  const [expenseMode, setExpenseMode] = useState(true);
+  const [amount, setAmount] = useState(0);
+  const [category, setCategory] = useState(EXPENSE_DEFAULT_CATEGORY);
+  const [wallet, setWallet] = useState(DEFAULT_WALLET);
+  const [notes, setNotes] = useState('');
+  const [preset, setPreset] = useState<AllocationPreset>(AllocationPreset.fullDiscretionary);
+
+  const allowance = useAsyncValue(dailyAllowanceProvider);
+  const clock = useProvider(clockProvider);
+  const ref = useStoreRef();
+  const panel = useRef<HTMLDivElement>(null);
+  const mounted = useRef(true);
+  // A save in flight absorbs further presses, so a double tap or a held Enter stores once.
+  const saving = useRef<Promise<void> | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const press = (key: KeypadKey) => setAmount((current) => applyKey(current, key));
+
+  const selectMode = (expense: boolean) => {
+    setExpenseMode(expense);
+    setCategory(expense ? EXPENSE_DEFAULT_CATEGORY : WINDFALL_DEFAULT_CATEGORY);
+  };
+
+  const save = () => {
+    if (saving.current) return;
+    if (amount <= 0) {
+      showMessage(ZERO_AMOUNT_MESSAGE, { tone: 'error' });
+      return;
+    }
+    const draft: RecordDraft = { expenseMode, amount, category, wallet, notes, preset };
+    saving.current = (async () => {
+      try {
+        await saveRecord(ref, draft, {
+          now: () => clock.now(),
+          newId: () => crypto.randomUUID(),
+        });
+        if (!mounted.current) return;
+        onClose();
+        showMessage(successMessage(draft), { tone: 'success' });
+      } catch (error) {
+        // The form keeps its values so the person can simply press save again.
+        console.error('Saving the transaction failed', error);
+      } finally {
+        saving.current = null;
+      }
+    })();
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    // Typing inside the dialog must not reach the shell's C shortcut.
+    event.stopPropagation();
+    if (event.key !== 'Enter' || event.repeat || event.nativeEvent.isComposing) return;
+    // Without this a focused keypad key would also take the Enter as a press.
+    event.preventDefault();
+    save();
+  };
+
+  const base =
+    allowance.state === 'data' ? allowance.value.remainingToday : FALLBACK_PREDICTION_BASE;
+  const predicted = expenseMode ? base - amount : base + amount;
+  const predictionTone = predicted < 0 ? 'red' : 'green';
+  const categories = expenseMode ? EXPENSE_CATEGORIES : WINDFALL_CATEGORIES;
+
+  return (
+    <Dialog.Content
+      ref={panel}
+      className={styles.panel}
+      data-testid="catat-modal"
+      aria-describedby={undefined}
+      onOpenAutoFocus={(event) => {
+        // The panel itself holds the focus first, so Enter and Esc work before any tap.
+        event.preventDefault();
+        panel.current?.focus();
+      }}
+      onKeyDown={onKeyDown}
+      tabIndex={-1}
+    >
+      <Dialog.Title className={styles.srOnly}>Catat Transaksi</Dialog.Title>
+      <div className={styles.header}>
+        <div className={styles.tabs} role="group" aria-label="Jenis transaksi">
+          <button
+            type="button"
+            className={styles.tab}
+            data-active={expenseMode}
+            aria-pressed={expenseMode}
+            onClick={() => selectMode(true)}
+          >
+            🔴 Pengeluaran
+          </button>
+          <button
+            type="button"
+            className={styles.tab}
+            data-active={!expenseMode}
+            aria-pressed={!expenseMode}
+            onClick={() => selectMode(false)}
+          >
+            🟡 Dana Kaget
+          </button>
+        </div>
+        <Dialog.Close className={styles.close} aria-label="Tutup">
+          <X size={18} aria-hidden />
+        </Dialog.Close>
+      </div>
+
+      <div className={styles.body}>
+        <div className={styles.columns}>
+          <section className={styles.section} aria-label="Detail transaksi">
+            <div className={styles.amountCard}>
+              <div className={styles.amountTop}>
+                <span style={caption} className={styles.caption}>
+                  NOMINAL TRANSAKSI
+                </span>
+                <span
+                  style={AppTypography.labelSm}
+                  className={styles.badge}
+                  data-tone={expenseMode ? 'red' : 'green'}
+                >
+                  {expenseMode ? 'Debet Saku' : 'Kredit Ekstra'}
+                </span>
+              </div>
+              <div className={styles.amount} data-testid="catat-amount">
+                <ScaleToFit fontSize={40} style={AppTypography.numericHero}>
+                  {`Rp ${CurrencyFormatter.format(amount, { withSymbol: false })}`}
+                </ScaleToFit>
+              </div>
+              <div className={styles.amountFoot}>
+                <p style={AppTypography.bodySm} className={styles.hint}>
+                  {expenseMode
+                    ? 'Pengeluaran memotong kuota belanja harian.'
+                    : 'Pemasukan spontan langsung menambah alokasi.'}
+                </p>
+                <button
+                  type="button"
+                  style={AppTypography.labelMd}
+                  className={styles.reset}
+                  onClick={() => press({ kind: 'reset' })}
+                >
+                  Reset (Esc)
+                </button>
+              </div>
+            </div>
+
+            {!expenseMode && (
+              <>
+                <span style={caption} className={styles.caption}>
+                  ATURAN ALOKASI DANA KAGET
+                </span>
+                <div className={styles.chips}>
+                  {PRESET_CHIPS.map((chip) => (
+                    <button
+                      key={chip.preset.code}
+                      type="button"
+                      style={AppTypography.labelMd}
+                      className={styles.chip}
+                      data-selected={chip.preset === preset}
+                      aria-pressed={chip.preset === preset}
+                      onClick={() => setPreset(chip.preset)}
+                    >
+                      {chip.caption}
+                    </button>
+                  ))}
+                </div>
+              </>
+            )}
+
+            <span style={caption} className={styles.caption}>
+              KATEGORI
+            </span>
+            <div className={styles.gridBox}>
+              <div className={styles.grid} data-testid="catat-categories">
+                {categories.map(({ name, subLabel, icon: Icon }) => (
+                  <button
+                    key={name}
+                    type="button"
+                    className={styles.tile}
+                    data-selected={name === category}
+                    aria-pressed={name === category}
+                    onClick={() => setCategory(name)}
+                  >
+                    <Icon size={20} aria-hidden />
+                    <span
+                      style={{ ...AppTypography.bodyMd, fontWeight: 600 }}
+                      className={styles.tileName}
+                    >
+                      {name}
+                    </span>
+                    <span style={AppTypography.labelSm} className={styles.tileSub}>
+                      {subLabel}
+                    </span>
+                  </button>
+                ))}
+              </div>
+            </div>
+
+            <span style={caption} className={styles.caption}>
+              DOMPET / SUMBER DANA
+            </span>
+            <div className={styles.wallets}>
+              {WALLETS.map(({ code, caption: walletCaption, icon: Icon }) => (
+                <button
+                  key={code}
+                  type="button"
+                  className={styles.wallet}
+                  data-selected={code === wallet}
+                  aria-pressed={code === wallet}
+                  onClick={() => setWallet(code)}
+                >
+                  <Icon size={18} aria-hidden />
+                  <span style={AppTypography.bodySm}>{walletCaption}</span>
+                </button>
+              ))}
+            </div>
+
+            <input
+              className={styles.note}
+              style={AppTypography.bodyMd}
+              type="text"
+              value={notes}
+              onChange={(event) => setNotes(event.target.value)}
+              placeholder="Catatan / Merchant (e.g. Nasi Padang Siang, Es Teh...)"
+              aria-label="Catatan / Merchant"
+              autoComplete="off"
+            />
+          </section>
+
+          <section className={styles.section} aria-label="Keypad">
+            <div className={styles.keypad}>
+              {KEY_ROWS.map(({ label, key }) => (
+                <button
+                  key={label}
+                  type="button"
+                  className={styles.key}
+                  style={{ ...AppTypography.numericData, fontSize: 20 }}
+                  onClick={() => press(key)}
+                >
+                  {label}
+                </button>
+              ))}
+              <button
+                type="button"
+                className={styles.key}
+                aria-label="Hapus angka terakhir"
+                onClick={() => press({ kind: 'backspace' })}
+              >
+                <Delete size={22} aria-hidden />
+              </button>
+            </div>
+
+            <div className={styles.quickAdds}>
+              {QUICK_ADD_CHIPS.map((chip) => (
+                <button
+                  key={chip.caption}
+                  type="button"
+                  style={AppTypography.labelMd}
+                  className={styles.quickAdd}
+                  onClick={() => press({ kind: 'quickAdd', value: chip.value })}
+                >
+                  {chip.caption}
+                </button>
+              ))}
+            </div>
+
+            <div className={styles.prediction} data-testid="catat-prediction">
+              <div className={styles.predictionTop}>
+                <span style={caption}>PREDIKSI SETELAH TRANSAKSI</span>
+                <span
+                  style={{ ...AppTypography.labelSm, fontWeight: 700 }}
+                  className={styles.status}
+                  data-tone={predictionTone}
+                >
+                  {predicted < 0 ? 'DEFISIT' : 'AMAN'}
+                </span>
+              </div>
+              <span
+                style={{ ...AppTypography.numericData, fontSize: 22 }}
+                className={styles.predictionValue}
+                data-tone={predictionTone}
+              >
+                {CurrencyFormatter.format(predicted)}
+              </span>
+            </div>
+
+            <button type="button" className={styles.save} onClick={save}>
+              {expenseMode ? 'Simpan Pengeluaran (↵ Enter)' : 'Simpan Dana Kaget (↵ Enter)'}
+            </button>
+          </section>
+        </div>
+      </div>
+    </Dialog.Content>
+  );
+}

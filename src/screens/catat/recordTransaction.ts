@@ -1,0 +1,94 @@
+/**
+ * What pressing save in the record modal does: build the transaction (and a windfall's
+ * split) from what the person entered, and hand it to the transaction list.
+ */
+import type { Temporal } from 'temporal-polyfill';
+import type { StoreRef } from '../../core/state';
+import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
+import { userProfileProvider } from '../../features/auth/presentation/userProfileProvider';
+import { activePeriodProvider } from '../../features/budget/presentation/budgetProviders';
+import { debtsListProvider } from '../../features/debts/presentation/debtsListProvider';
+import { AdhocAllocationEngine } from '../../features/transactions/domain/adhocAllocationEngine';
+import { AllocationPreset } from '../../features/transactions/domain/allocationPreset';
+import { TransactionItem } from '../../features/transactions/domain/transactionItem';
+import { TransactionType } from '../../features/transactions/domain/transactionType';
+import { transactionListProvider } from '../../features/transactions/presentation/transactionListProvider';
+
+export interface RecordDraft {
+  expenseMode: boolean;
+  amount: number;
+  category: string;
+  wallet: string;
+  notes: string;
+  preset: AllocationPreset;
+}
+
+export const ZERO_AMOUNT_MESSAGE = 'Masukkan nominal transaksi terlebih dahulu.';
+
+export function successMessage(draft: Pick<RecordDraft, 'expenseMode' | 'amount'>): string {
+  const amount = CurrencyFormatter.format(draft.amount);
+  return draft.expenseMode
+    ? `Transaksi pengeluaran ${amount} berhasil dicatat.`
+    : `Dana kaget ${amount} berhasil dialokasikan!`;
+}
+
+export function buildTransaction(
+  draft: RecordDraft,
+  ids: { id: string; userId: string; periodId: string; now: Temporal.PlainDateTime },
+): TransactionItem {
+  const notes = draft.notes.trim();
+  return new TransactionItem({
+    id: ids.id,
+    userId: ids.userId,
+    periodId: ids.periodId,
+    type: draft.expenseMode ? TransactionType.expenseDiscretionary : TransactionType.incomeAdhoc,
+    amount: draft.amount,
+    category: draft.category,
+    notes: notes === '' ? null : notes,
+    transactionTime: ids.now,
+    budgetDate: ids.now.toPlainDate(),
+    source: draft.wallet,
+    status: 'VERIFIED',
+    createdAt: ids.now,
+  });
+}
+
+export interface SaveContext {
+  now: () => Temporal.PlainDateTime;
+  newId: () => string;
+}
+
+/** Stores the draft; errors reach the caller. The amount must already be above 0. */
+export async function saveRecord(
+  ref: StoreRef,
+  draft: RecordDraft,
+  { now, newId }: SaveContext,
+): Promise<TransactionItem> {
+  const profile = await ref.get(userProfileProvider);
+  const period = await ref.get(activePeriodProvider);
+  const moment = now();
+  const item = buildTransaction(draft, {
+    id: newId(),
+    userId: profile.id,
+    periodId: period.id,
+    now: moment,
+  });
+  const list = ref.set(transactionListProvider.notifier);
+  if (draft.expenseMode) {
+    await list.addTransaction(item);
+    return item;
+  }
+  // The debts as the debts screen currently filters them: a "Bayar Utang" split only
+  // finds a debt to pay when that list holds one.
+  const debts = await ref.get(debtsListProvider);
+  const allocations = AdhocAllocationEngine.generatePreset(
+    debts,
+    draft.preset,
+    draft.amount,
+    item.id,
+    profile.id,
+    { now: moment, newId },
+  );
+  await list.addTransaction(item, { allocations });
+  return item;
+}

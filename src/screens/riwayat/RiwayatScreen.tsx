@@ -1,0 +1,157 @@
+import { CalendarPlus, Flame, ReceiptText, Search, X } from 'lucide-react';
+import { useEffect, useState } from 'react';
+import { AppTypography } from '../../core/constants/typography';
+import { useAsyncValue, useNotifier, useProvider } from '../../core/state';
+import { errorText } from '../../core/utils/appException';
+import { transactionFilterProvider } from '../../features/transactions/presentation/transactionFilter';
+import { transactionListProvider } from '../../features/transactions/presentation/transactionListProvider';
+import { CatatModal } from '../catat/CatatModal';
+import styles from './RiwayatScreen.module.css';
+import { TransactionTile } from './TransactionTile';
+
+export const CATEGORY_CHIPS: readonly { caption: string; code: string }[] = [
+  { caption: 'Semua', code: 'semua' },
+  { caption: 'Makan', code: 'Makan' },
+  { caption: 'Jajan / Kopi', code: 'Jajan' },
+  { caption: 'Transport', code: 'Transport' },
+  { caption: 'Spontan ⚡', code: 'Hadiah' },
+];
+
+/** The history tab: the active period's transactions, searchable, filterable, deletable. */
+export function RiwayatScreen() {
+  const filter = useProvider(transactionFilterProvider);
+  const filterNotifier = useNotifier(transactionFilterProvider);
+  const list = useAsyncValue(transactionListProvider);
+  const listNotifier = useNotifier(transactionListProvider);
+  const [search, setSearch] = useState('');
+
+  useEffect(() => {
+    // The field starts empty; a search left over from an earlier shell would otherwise
+    // narrow the list with nothing on screen to say so.
+    if (filterNotifier.state.searchQuery !== '') {
+      filterNotifier.update((f) => f.copyWith({ searchQuery: '' }));
+    }
+  }, [filterNotifier]);
+
+  const changeSearch = (text: string) => {
+    setSearch(text);
+    filterNotifier.update((f) => f.copyWith({ searchQuery: text }));
+  };
+
+  const remove = (id: string) => {
+    // A failed delete leaves the list as it was; there is nothing more to tell.
+    listNotifier.deleteTransaction(id).catch((error: unknown) => {
+      console.error('Deleting the transaction failed', error);
+    });
+  };
+
+  return (
+    <section className={styles.screen} aria-label="Riwayat & Koreksi">
+      <header className={styles.header}>
+        <div>
+          <h1 style={AppTypography.headlineLg} className={styles.title}>
+            Riwayat & Koreksi
+          </h1>
+          <p style={AppTypography.bodyMd} className={styles.subtitle}>
+            Lacak riwayat dompet & rapikan pos pengeluaran
+          </p>
+        </div>
+        <button
+          type="button"
+          className={styles.record}
+          title="Catat Transaksi"
+          aria-label="Catat Transaksi"
+          onClick={() => void CatatModal.show()}
+        >
+          <CalendarPlus size={20} aria-hidden />
+        </button>
+      </header>
+
+      <label className={styles.search}>
+        <Search size={18} aria-hidden />
+        <input
+          type="text"
+          className={styles.searchInput}
+          style={AppTypography.bodyMd}
+          value={search}
+          onChange={(event) => changeSearch(event.target.value)}
+          placeholder="Cari transaksi, merchant, catatan..."
+          aria-label="Cari transaksi"
+          autoComplete="off"
+        />
+        {search !== '' && (
+          <button
+            type="button"
+            className={styles.clear}
+            aria-label="Hapus pencarian"
+            onClick={() => changeSearch('')}
+          >
+            <X size={16} aria-hidden />
+          </button>
+        )}
+      </label>
+
+      <div className={styles.chips} role="group" aria-label="Filter kategori">
+        {CATEGORY_CHIPS.map((chip) => {
+          const selected = chip.code.toLowerCase() === filter.category.toLowerCase();
+          return (
+            <button
+              key={chip.code}
+              type="button"
+              style={AppTypography.labelMd}
+              className={styles.chip}
+              data-selected={selected}
+              aria-pressed={selected}
+              onClick={() => filterNotifier.update((f) => f.copyWith({ category: chip.code }))}
+            >
+              {chip.caption}
+            </button>
+          );
+        })}
+      </div>
+
+      <div className={styles.banner}>
+        <Flame size={22} className={styles.flame} aria-hidden />
+        <div>
+          <p style={{ ...AppTypography.bodyMd, fontWeight: 700 }} className={styles.bannerTitle}>
+            Streak Saku Aman!{' '}
+            <span style={AppTypography.labelSm} className={styles.streak}>
+              5 Hari 🔥
+            </span>
+          </p>
+          <p style={AppTypography.bodySm} className={styles.bannerText}>
+            Lupa rekap kemarin? Catat tanggal mundur tanpa kena penalti streak.
+          </p>
+        </div>
+      </div>
+
+      {list.state === 'loading' && (
+        <div className={styles.centre}>
+          <span className={styles.spinner} role="progressbar" aria-label="Memuat transaksi" />
+        </div>
+      )}
+      {list.state === 'error' && (
+        <div className={styles.centre}>
+          <p style={AppTypography.bodyMd} className={styles.error} role="alert">
+            {`Gagal memuat transaksi: ${errorText(list.error)}`}
+          </p>
+        </div>
+      )}
+      {list.state === 'data' && list.value.length === 0 && (
+        <div className={styles.centre}>
+          <ReceiptText size={36} aria-hidden />
+          <p style={AppTypography.bodyMd}>Belum ada transaksi ditemukan.</p>
+        </div>
+      )}
+      {list.state === 'data' && list.value.length > 0 && (
+        <ul className={styles.list} aria-label="Daftar transaksi">
+          {list.value.map((item) => (
+            <li key={item.id}>
+              <TransactionTile item={item} onDelete={() => remove(item.id)} />
+            </li>
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,62 @@
+import { Coffee, Motorbike, Receipt, Trash2, Utensils, Zap, type LucideIcon } from 'lucide-react';
+import { AppTypography } from '../../core/constants/typography';
+import type { TransactionItem } from '../../features/transactions/domain/transactionItem';
+import styles from './TransactionTile.module.css';
+import { tileLook, type TileIcon } from './tileLook';
+
+const ICONS: Record<TileIcon, LucideIcon> = {
+  restaurant: Utensils,
+  cafe: Coffee,
+  transport: Motorbike,
+  bolt: Zap,
+  receipt: Receipt,
+};
+
+export interface TransactionTileProps {
+  item: TransactionItem;
+  /** Shown as a trash button in a bottom row; the home screen's list leaves it out. */
+  onDelete?: () => void;
+}
+
+/** One transaction in a list: what it was, when, from which wallet, and how much. */
+export function TransactionTile({ item, onDelete }: TransactionTileProps) {
+  const look = tileLook(item);
+  const Icon = ICONS[look.icon];
+  return (
+    <article className={styles.tile} data-border={look.border} data-testid="transaction-tile">
+      <div className={styles.main}>
+        <span className={styles.icon} data-tone={look.tone} data-icon={look.icon}>
+          <Icon size={20} aria-hidden />
+        </span>
+        <div className={styles.text}>
+          <span style={{ ...AppTypography.bodyMd, fontWeight: 600 }} className={styles.title}>
+            {look.title}
+          </span>
+          <span style={AppTypography.bodySm} className={styles.subtitle}>
+            {look.subtitle}
+          </span>
+        </div>
+        <div className={styles.figures}>
+          <span style={AppTypography.numericData} className={styles.amount} data-tone={look.tone}>
+            {look.amountText}
+          </span>
+          <span style={AppTypography.labelSm} className={styles.badge} data-tone={look.badge.tone}>
+            {look.badge.text}
+          </span>
+        </div>
+      </div>
+      {onDelete && (
+        <div className={styles.actions}>
+          <button
+            type="button"
+            className={styles.delete}
+            aria-label={`Hapus ${look.title}`}
+            onClick={onDelete}
+          >
+            <Trash2 size={15} aria-hidden />
+          </button>
+        </div>
+      )}
+    </article>
+  );
+}
