@@ -14,6 +14,7 @@ import { CatatModal, CatatModalHost } from './screens/catat/CatatModal';
 import { RiwayatScreen } from './screens/riwayat/RiwayatScreen';
 import { SetelanScreen } from './screens/setelan/SetelanScreen';
 import { UtangScreen } from './screens/utang/UtangScreen';
+import styles from './RuvoApp.module.css';
 
 const tabScreens = (callbacks: ShellCallbacks): TabScreens => [
   <BerandaScreen key="beranda" {...callbacks} />,
@@ -35,7 +36,11 @@ function RootGate() {
       </NavigationShell>
     );
   }
-  return <AuthScreen />;
+  return (
+    <div className={styles.authSlot} data-testid="auth-slot">
+      <AuthScreen />
+    </div>
+  );
 }
 
 export function RuvoApp() {

@@ -135,6 +135,11 @@ export class BrowserGoogleSignIn implements GoogleSignIn {
           event.stopPropagation();
           event.preventDefault();
           finish(false);
+        } else if (event.key === 'Enter' || event.key === ' ') {
+          // A dialog of the app underneath may hold on to focus; the keys still answer here.
+          event.stopPropagation();
+          event.preventDefault();
+          finish(document.activeElement !== cancel);
         } else if (event.key === 'Tab') {
           // Keeps focus on the two buttons while the dialog is open.
           event.preventDefault();

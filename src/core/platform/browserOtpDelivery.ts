@@ -9,7 +9,7 @@ import type { OtpDeliveryChannel, OtpPurpose } from './otpDelivery';
 const CARD_ID = 'ruvo-otp-message';
 const CARD_LIFETIME_MS = 120_000;
 
-interface Message {
+export interface Message {
   sender: string;
   title: string;
   body: string;
@@ -19,7 +19,7 @@ function messageFor(destination: string, code: string, purpose: OtpPurpose): Mes
   if (purpose === 'whatsappSignIn') {
     return {
       sender: 'WhatsApp',
-      title: `Pesan untuk +${destination}`,
+      title: `Pesan untuk ${destination}`,
       body: `${code} adalah kode masuk Ruvo Anda. Jangan berikan kode ini kepada siapa pun.`,
     };
   }
@@ -55,7 +55,7 @@ function el<K extends keyof HTMLElementTagNameMap>(
   return node;
 }
 
-function showCard(message: Message, code: string): void {
+function showCard(message: Message, code: string, destination: string, purpose: OtpPurpose): void {
   document.getElementById(CARD_ID)?.remove();
   const accent = message.sender === 'WhatsApp' ? '#25D366' : 'var(--color-primary, #00FF7F)';
 
@@ -78,6 +78,8 @@ function showCard(message: Message, code: string): void {
     pointerEvents: 'auto',
   });
   card.id = CARD_ID;
+  card.dataset.destination = destination;
+  card.dataset.purpose = purpose;
   card.setAttribute('role', 'status');
   card.setAttribute('aria-label', `Pesan masuk dari ${message.sender}`);
   card.dataset.testid = 'otp-message';
@@ -145,12 +147,24 @@ function showCard(message: Message, code: string): void {
   setTimeout(() => card.remove(), CARD_LIFETIME_MS);
 }
 
+/** Shows a system notification; false when the browser will not. */
+export type SystemNotifier = (message: Message) => boolean;
+
 export class BrowserOtpDelivery implements OtpDeliveryChannel {
+  constructor(private readonly _notify: SystemNotifier = showSystemNotification) {}
+
   async deliver(destination: string, code: string, purpose: OtpPurpose): Promise<void> {
     if (typeof document === 'undefined' || !document.body) {
       throw new AppException('Kode verifikasi tidak dapat dikirim di perangkat ini.');
     }
     const message = messageFor(destination, code, purpose);
-    if (!showSystemNotification(message)) showCard(message, code);
+    if (!this._notify(message)) showCard(message, code, destination, purpose);
+  }
+
+  withdraw(destination: string, purpose: OtpPurpose): void {
+    if (typeof document === 'undefined') return;
+    const card = document.getElementById(CARD_ID);
+    if (card?.dataset.destination === destination && card.dataset.purpose === purpose)
+      card.remove();
   }
 }

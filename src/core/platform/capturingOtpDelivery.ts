@@ -17,6 +17,12 @@ export class CapturingOtpDelivery implements OtpDeliveryChannel {
     this.delivered.push({ destination, code, purpose });
   }
 
+  readonly withdrawn: { destination: string; purpose: OtpPurpose }[] = [];
+
+  withdraw(destination: string, purpose: OtpPurpose): void {
+    this.withdrawn.push({ destination, purpose });
+  }
+
   /** The latest code sent to a destination. */
   lastCodeFor(destination: string): string | undefined {
     return this.delivered.filter((d) => d.destination === destination).at(-1)?.code;

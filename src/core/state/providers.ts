@@ -105,6 +105,8 @@ function makeAsync<T>(
   );
   value.onMount = (setSelf) => {
     watchers.add(setSelf);
+    // A build that settled between the first render and this subscription woke nobody.
+    setSelf('tick');
     return () => {
       watchers.delete(setSelf);
       // Forget the value when the last view stops watching, so the next one computes afresh.

@@ -211,7 +211,9 @@ describe('financial setup step', () => {
     await stepTwo();
     expect(screen.getByRole('radio', { name: /Tgl 25/ }).getAttribute('aria-checked')).toBe('true');
     expect(
-      screen.getByText('💡 Siklus bulanan Anda dihitung dari tanggal 25 ke tanggal 25 bulan depan.'),
+      screen.getByText(
+        '💡 Siklus bulanan Anda dihitung dari tanggal 25 ke tanggal 25 bulan depan.',
+      ),
     ).toBeTruthy();
     expect(screen.getByText('3. Estimasi nominal pemasukan per bulan:')).toBeTruthy();
   });

@@ -6,7 +6,7 @@ import type { CredentialErrors, CredentialFields } from './credentialValidation'
 import styles from './authParts.module.css';
 
 /** An example address for the hints; any address the person owns works. */
-export const EXAMPLE_EMAIL = 'tirta.wangsa@gmail.com';
+export const EXAMPLE_EMAIL = 'sari@gmail.com';
 
 interface CredentialFormProps {
   registration: boolean;

@@ -29,7 +29,11 @@ export function TransactionTile({ item, onDelete }: TransactionTileProps) {
           <Icon size={20} aria-hidden />
         </span>
         <div className={styles.text}>
-          <span style={{ ...AppTypography.bodyMd, fontWeight: 600 }} className={styles.title}>
+          <span
+            style={{ ...AppTypography.bodyMd, fontWeight: 600 }}
+            className={styles.title}
+            data-testid="tile-title"
+          >
             {look.title}
           </span>
           <span style={AppTypography.bodySm} className={styles.subtitle}>

@@ -170,10 +170,10 @@ describe('WhatsApp one-time code', () => {
   });
 
   it('counts digits only: a plus sign, spaces and dashes around twelve digits are fine', async () => {
-    await expect(repo.sendWhatsAppOtp('+62 812-3456-7890')).resolves.toBeUndefined();
+    await expect(repo.sendWhatsAppOtp('+62 812-3456-789')).resolves.toBeUndefined();
     expect(delivery.delivered).toEqual([
       {
-        destination: '6281234567890',
+        destination: '628123456789',
         code: expect.stringMatching(/^\d{6}$/),
         purpose: 'whatsappSignIn',
       },
@@ -187,6 +187,9 @@ describe('WhatsApp one-time code', () => {
     const wrong = code === '000000' ? '000001' : '000000';
     expect(await failure(repo.verifyPhoneOtp('081234567890', wrong))).toBe(WRONG_CODE_MESSAGE);
     await repo.verifyPhoneOtp('0812 3456 7890', code);
+    expect(delivery.withdrawn).toEqual([
+      { destination: '081234567890', purpose: 'whatsappSignIn' },
+    ]);
     expect(await failure(repo.verifyPhoneOtp('081234567890', code))).toBe(WRONG_CODE_MESSAGE);
   });
 

@@ -255,6 +255,7 @@ export class AuthRepositoryImpl implements AuthRepository {
     const now = this._clock.now();
     const digits = whatsAppDigits(number);
     if (!this._signInCodes.accept(digits, code)) throw new AppException(WRONG_CODE_MESSAGE);
+    this._otpDelivery.withdraw?.(digits, 'whatsappSignIn');
     const key = whatsAppEmailKey(digits);
     const existing = await this.findAccountByEmail(key);
 
@@ -312,6 +313,7 @@ export class AuthRepositoryImpl implements AuthRepository {
     if (!this._recoveryCodes.accept(account.email, code)) {
       throw new AppException(WRONG_CODE_MESSAGE);
     }
+    this._otpDelivery.withdraw?.(account.email, 'passwordReset');
     const db = await this._localDatabase.database;
     await db.execute('UPDATE user_accounts SET password = ? WHERE id = ?', [
       await this._hasher.hash(newPassword),

@@ -91,7 +91,6 @@ export class DebtItem {
   /** Rows come from our own table, but a broken one fails loudly rather than being skipped. */
   static fromMap(map: Readonly<Record<string, unknown>>): DebtItem {
     const row = map as Row;
-    const status = row.status;
     return new DebtItem({
       id: requireText(row, 'id'),
       userId: requireText(row, 'user_id'),
@@ -102,10 +101,8 @@ export class DebtItem {
       settledAmount: truncatedInteger(row, 'settled_amount'),
       dueDate:
         row.due_date === null || row.due_date === undefined ? null : parseIsoDate(row.due_date),
-      status:
-        status === null || status === undefined
-          ? DebtStatus.unpaid
-          : DebtStatus.fromCode(typeof status === 'string' ? status : ''),
+      // A missing status falls back to unpaid exactly as an unknown code does.
+      status: DebtStatus.fromCode(typeof row.status === 'string' ? row.status : ''),
       reminderEnabled: map.reminder_enabled === 1 || map.reminder_enabled === true,
       notes: optionalText(row, 'notes'),
       createdAt: parseIsoMoment(requireText(row, 'created_at')),

@@ -118,7 +118,12 @@ function BottomBar({ selected, onSelect, onQuickRecord }: BarProps) {
     );
   };
   return (
-    <nav className={styles.bottomBar} aria-label="Navigasi utama" data-testid="bottom-bar">
+    <nav
+      className={styles.bottomBar}
+      aria-label="Navigasi utama"
+      data-testid="bottom-bar"
+      data-bottom-bar
+    >
       {tab(0)}
       {tab(1)}
       <div className={styles.barSlot}>

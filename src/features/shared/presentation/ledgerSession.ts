@@ -68,9 +68,14 @@ export class LedgerSession {
   private readonly tabId = Math.random().toString(36).slice(2);
   private channel: BroadcastChannel | null = null;
   private driver: ReleasableDriver | null = null;
+  /** The instance the repositories were handed once this tab got the ledger. */
+  private database: LocalDatabase | null = null;
   private started = false;
 
-  constructor(private readonly deps: LedgerSessionDeps = browserDeps()) {}
+  constructor(
+    private readonly deps: LedgerSessionDeps = browserDeps(),
+    private readonly waits = { start: START_WAIT_MS, takeOver: TAKE_OVER_WAIT_MS },
+  ) {}
 
   get phase(): LedgerPhase {
     return this.state;
@@ -95,7 +100,7 @@ export class LedgerSession {
       this.deps.session.removeItem(TAKE_BACK_KEY);
       void this.takeOver();
     } else {
-      void this.attempt(START_WAIT_MS, true);
+      void this.attempt(this.waits.start, true);
     }
   }
 
@@ -104,7 +109,7 @@ export class LedgerSession {
     if (this.state.phase === 'ready' || this.state.phase === 'taking-over') return;
     this.set({ phase: 'taking-over' });
     this.post({ type: 'take-over', from: this.tabId });
-    await this.attempt(TAKE_OVER_WAIT_MS, false);
+    await this.attempt(this.waits.takeOver, false);
   }
 
   /**
@@ -140,6 +145,7 @@ export class LedgerSession {
     try {
       await database.database;
       this.driver = driver;
+      this.database = database;
       this.set({ phase: 'ready' });
       this.post({ type: 'owner-here', from: this.tabId });
     } catch (error) {
@@ -152,6 +158,7 @@ export class LedgerSession {
         // repository call tries to open again.
         console.error('Buku kas gagal dibuka:', error);
         this.driver = driver;
+        this.database = database;
         this.set({ phase: 'ready' });
       }
     } finally {
@@ -170,7 +177,7 @@ export class LedgerSession {
     this.driver?.release();
     this.set({ phase: 'moved' });
     try {
-      await LocalDatabase.instance.close();
+      await this.database?.close();
     } catch (error) {
       console.error('Buku kas gagal ditutup:', error);
     }
@@ -179,7 +186,7 @@ export class LedgerSession {
   private readonly onPageHide = (event: PageTransitionEvent) => {
     // A page kept in the back-forward cache comes back as it was; any other one is gone,
     // and a reload must find the file free.
-    if (!event.persisted) void LocalDatabase.instance.close().catch(() => {});
+    if (!event.persisted) void this.database?.close().catch(() => {});
   };
 
   private post(message: LedgerTabMessage): void {

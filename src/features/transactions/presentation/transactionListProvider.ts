@@ -35,7 +35,7 @@ export class TransactionListNotifier extends AsyncNotifier<TransactionItem[]> {
   ): Promise<void> {
     await this.ref
       .get(transactionRepositoryProvider)
-      .addTransaction(item, options.allocations ? [...options.allocations] : undefined);
+      .addTransaction(item, options.allocations ?? undefined);
     const { set } = this.ref;
     invalidate(set, transactionListProvider);
     invalidate(set, recentTransactionsProvider);

@@ -1,0 +1,168 @@
+// The allowance computation over one period filled with many transactions, on the real
+// SQLite engine in memory. Built and driven by allowance.mjs.
+import { Temporal } from 'temporal-polyfill';
+import { LocalDatabase } from '../src/core/database/localDatabase';
+import { MemoryLedgerDriver } from '../src/core/database/memoryDriver';
+import type { Statement } from '../src/core/database/types';
+import { fixedClock } from '../src/core/platform/clock';
+import { clockProvider } from '../src/core/platform/clockProvider';
+import { createStore, invalidate } from '../src/core/state';
+import type { AuthRepository } from '../src/features/auth/domain/authRepository';
+import { UserProfile } from '../src/features/auth/domain/userProfile';
+import { authRepositoryProvider } from '../src/features/auth/presentation/authProviders';
+import { BudgetRepositoryImpl } from '../src/features/budget/data/budgetRepositoryImpl';
+import { CadenceType } from '../src/features/budget/domain/cadenceType';
+import { FixedReserve } from '../src/features/budget/domain/fixedReserve';
+import {
+  activePeriodProvider,
+  budgetRepositoryProvider,
+} from '../src/features/budget/presentation/budgetProviders';
+import { dailyAllowanceProvider } from '../src/features/budget/presentation/dailyAllowanceProvider';
+import { TransactionRepositoryImpl } from '../src/features/transactions/data/transactionRepositoryImpl';
+import { AllocationTargetType } from '../src/features/transactions/domain/allocationTargetType';
+import { IncomeAllocation } from '../src/features/transactions/domain/incomeAllocation';
+import { TransactionItem } from '../src/features/transactions/domain/transactionItem';
+import { TransactionType } from '../src/features/transactions/domain/transactionType';
+import { transactionRepositoryProvider } from '../src/features/transactions/presentation/transactionRepositoryProvider';
+
+const NOW = Temporal.PlainDateTime.from('2026-03-18T10:00:00');
+const CHUNK = 5_000;
+
+export interface AllowanceFigures {
+  transactions: number;
+  allocations: number;
+  /** Median ms of a recomputation after an invalidation (what follows every saved expense). */
+  recomputeMedianMs: number;
+  /** Median ms of a first computation in a fresh store (profile, period, reserves, sums). */
+  coldMedianMs: number;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+export async function measureAllowance(count: number, runs: number): Promise<AllowanceFigures> {
+  const database = new LocalDatabase(new MemoryLedgerDriver());
+  const budgets = new BudgetRepositoryImpl(database, fixedClock(NOW));
+  const transactions = new TransactionRepositoryImpl(database);
+  const profile = new UserProfile({
+    id: 'bench_user',
+    displayName: 'Bench',
+    timezone: 'Asia/Jakarta',
+    cadenceType: CadenceType.monthly,
+    routineIncomeAmount: 2_500_000_000,
+    routineIncomeDayOfWeek: 1,
+    routineIncomeDateOfMonth: 1,
+    defaultPaymentChannel: null,
+    defaultAccountNumber: null,
+    defaultAccountHolder: null,
+    createdAt: NOW,
+  });
+  const auth = { getCurrentProfile: async () => profile } as unknown as AuthRepository;
+  const period = await budgets.getActivePeriod(profile.id);
+  for (const [i, name] of ['Kos', 'SPP', 'Pulsa'].entries()) {
+    await budgets.addFixedReserve(
+      new FixedReserve({
+        id: `reserve-${i}`,
+        userId: profile.id,
+        periodId: period.id,
+        categoryName: name,
+        allocatedAmount: 100_000,
+        spentAmount: 0,
+        createdAt: NOW,
+      }),
+    );
+  }
+
+  // Spread over the days of the cycle so far: mostly everyday spending, some fixed bills,
+  // and windfalls split into shares; a few rows are not verified.
+  const db = await database.database;
+  const days = period.startDate.until(NOW.toPlainDate()).days + 1;
+  let allocations = 0;
+  let batch: Statement[] = [];
+  const flush = async () => {
+    if (batch.length) await db.batch(batch);
+    batch = [];
+  };
+  const insert = (table: string, row: Record<string, unknown>) => {
+    const names = Object.keys(row);
+    batch.push({
+      sql: `INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
+      params: Object.values(row) as Statement['params'],
+    });
+  };
+  for (let i = 0; i < count; i += 1) {
+    const at = period.startDate
+      .toPlainDateTime({ hour: 7 })
+      .add({ days: i % days, minutes: (i * 7) % 900 });
+    const kind = i % 10;
+    const type =
+      kind < 7
+        ? TransactionType.expenseDiscretionary
+        : kind < 9
+          ? TransactionType.expenseFixed
+          : TransactionType.incomeAdhoc;
+    const item = new TransactionItem({
+      id: `tx-${i}`,
+      userId: profile.id,
+      periodId: period.id,
+      type,
+      amount: 1_000 + (i % 50) * 500,
+      category: ['Makan', 'Jajan / Kopi', 'Transport', 'Pulsa'][i % 4],
+      transactionTime: at,
+      budgetDate: at.toPlainDate(),
+      source: 'QRIS',
+      status: i % 97 === 0 ? 'PENDING' : 'VERIFIED',
+      createdAt: at,
+    });
+    insert('transactions', item.toMap());
+    if (type === TransactionType.incomeAdhoc) {
+      for (const target of [AllocationTargetType.discretionary, AllocationTargetType.savings]) {
+        const share = new IncomeAllocation({
+          id: `share-${i}-${target.code}`,
+          transactionId: item.id,
+          userId: profile.id,
+          targetType: target,
+          allocatedAmount: Math.floor(item.amount / 2),
+          createdAt: at,
+        });
+        insert('income_allocations', share.toMap());
+        allocations += 1;
+      }
+    }
+    if (batch.length >= CHUNK) await flush();
+  }
+  await flush();
+
+  const freshStore = () => {
+    const store = createStore();
+    store.set(authRepositoryProvider, auth);
+    store.set(budgetRepositoryProvider, budgets);
+    store.set(transactionRepositoryProvider, transactions);
+    store.set(clockProvider, fixedClock(NOW));
+    return store;
+  };
+
+  const cold: number[] = [];
+  const recompute: number[] = [];
+  for (let r = 0; r < runs; r += 1) {
+    const store = freshStore();
+    let started = performance.now();
+    await store.get(dailyAllowanceProvider);
+    cold.push(performance.now() - started);
+    await store.get(activePeriodProvider);
+    invalidate(store.set, dailyAllowanceProvider);
+    started = performance.now();
+    await store.get(dailyAllowanceProvider);
+    recompute.push(performance.now() - started);
+  }
+  await database.close();
+  return {
+    transactions: count,
+    allocations,
+    recomputeMedianMs: median(recompute),
+    coldMedianMs: median(cold),
+  };
+}

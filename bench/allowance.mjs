@@ -1,0 +1,53 @@
+// The whole dailyAllowanceProvider computation (five sums and the engine) over one period
+// holding 1,000 and then 100,000 transactions, on the real SQLite engine in memory under
+// Node, so the growth with the ledger's size is visible. Prints figures; asserts nothing.
+// Run: node bench/allowance.mjs   (BENCH_RUNS, 15 by default; BENCH_SIZES, "1000,100000")
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { build } from 'vite';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const SIZES = (process.env.BENCH_SIZES ?? '1000,100000').split(',').map(Number);
+
+// The scenario is TypeScript over the app's own modules; Vite bundles it for Node first,
+// inside node_modules so that the bundle finds the app's packages.
+const cache = path.resolve(here, '../node_modules/.cache');
+mkdirSync(cache, { recursive: true });
+const outDir = mkdtempSync(path.join(cache, 'ruvo-bench-allowance-'));
+try {
+  await build({
+    configFile: false,
+    logLevel: 'error',
+    root: path.resolve(here, '..'),
+    build: {
+      ssr: path.join(here, '_allowanceScenario.ts'),
+      outDir,
+      emptyOutDir: true,
+      rollupOptions: { output: { entryFileNames: 'scenario.mjs' } },
+    },
+  });
+  const { measureAllowance } = await import(pathToFileURL(path.join(outDir, 'scenario.mjs')).href);
+
+  console.log(`allowance (median of ${RUNS} runs, SQLite in memory, Node ${process.version})`);
+  const figures = [];
+  for (const size of SIZES) {
+    const f = await measureAllowance(size, RUNS);
+    figures.push(f);
+    console.log(
+      `  ${f.transactions.toLocaleString('en')} transactions, ${f.allocations.toLocaleString('en')} allocations:` +
+        ` recompute ${f.recomputeMedianMs.toFixed(2)} ms, first computation ${f.coldMedianMs.toFixed(2)} ms`,
+    );
+  }
+  if (figures.length >= 2) {
+    const [small, large] = [figures[0], figures[figures.length - 1]];
+    const rows = large.transactions / small.transactions;
+    console.log(
+      `  ${rows.toFixed(0)}× the rows: recompute ${(large.recomputeMedianMs / small.recomputeMedianMs).toFixed(1)}×,` +
+        ` first computation ${(large.coldMedianMs / small.coldMedianMs).toFixed(1)}×`,
+    );
+  }
+} finally {
+  rmSync(outDir, { recursive: true, force: true });
+}

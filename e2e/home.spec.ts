@@ -1,0 +1,78 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// Wednesday 18 March 2026, mid-morning in Jakarta: the cycle figures below follow from it.
+const NOW = new Date('2026-03-18T10:00:00+07:00');
+test.use({ timezoneId: 'Asia/Jakarta' });
+
+const home = (page: Page) => page.getByTestId('beranda-screen');
+const heroAmount = (page: Page) => home(page).getByTestId('hero-amount');
+
+async function registerByEmail(
+  page: Page,
+  { openingBalance, income }: { openingBalance: string; income: string },
+) {
+  await page.clock.install({ time: NOW });
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Daftar Akun' }).click();
+  await page.getByLabel('NAMA LENGKAP').fill('Sari Lestari');
+  await page.getByLabel('EMAIL ATAU NO. WHATSAPP').fill('sari@contoh.id');
+  await page.getByLabel('KATA SANDI', { exact: true }).fill('rahasia123');
+  await page.getByLabel('KONFIRMASI KATA SANDI').fill('rahasia123');
+  await page.getByRole('button', { name: /Lanjut: Set Up Saldo & Siklus/ }).click();
+  await page.getByRole('textbox', { name: 'Saldo awal' }).fill(openingBalance);
+  await page.getByRole('textbox', { name: 'Nominal pemasukan rutin' }).fill(income);
+  // Monthly from the 25th is the setup's starting choice; picked anyway so the figures hold.
+  await page.getByRole('radio', { name: /Bulanan/ }).click();
+  await page.getByRole('radio', { name: 'Tgl 25' }).click();
+  await page.getByRole('button', { name: /Selesaikan & Atur Jatah/ }).click();
+  await expect(home(page)).toBeVisible();
+}
+
+async function enterAsGuest(page: Page) {
+  await page.clock.install({ time: NOW });
+  await page.goto('/');
+  await page.getByRole('button', { name: /Lanjut Cepat Tanpa Akun/ }).click();
+  await page.getByRole('button', { name: /Selesaikan & Atur Jatah/ }).click();
+  await expect(heroAmount(page)).toBeVisible();
+}
+
+test('after registering, the hero shows the allowance of that opening balance and income', async ({
+  page,
+}) => {
+  await registerByEmail(page, { openingBalance: '1500000', income: '3000000' });
+  // Cycle 25 Feb to 25 Mar 2026; today is day 22 of 28 with 7 days left, nothing reserved
+  // or spent: 4.500.000 / 7 = 642.857 (rounded down).
+  await expect(heroAmount(page)).toHaveText('642.857');
+  await expect(home(page).getByTestId('hero-badge')).toHaveText('Kondisi: Aman');
+  await expect(home(page).getByText('Hari ke-22 dari 28')).toBeVisible();
+  await expect(home(page).getByText('7 hari tersisa')).toBeVisible();
+  await expect(home(page).getByText('Rp 4.500.000')).toBeVisible();
+  await expect(home(page).getByText('Rabu, 18 Mar')).toBeVisible();
+  await expect(
+    home(page).getByText('Belum ada transaksi hari ini. Tekan tombol "+" untuk mencatat.'),
+  ).toBeVisible();
+});
+
+test.describe('desktop-only parts by width', () => {
+  for (const [width, desktop] of [
+    [1024, true],
+    [1023, false],
+  ] as const) {
+    test(`${width} px wide ${desktop ? 'shows' : 'hides'} the overview row, quick record, chart and reserves`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await enterAsGuest(page);
+      const parts = [
+        home(page).getByTestId('overview-row'),
+        home(page).getByRole('button', { name: '+ Catat Cepat' }),
+        home(page).getByTestId('hourly-chart'),
+        home(page).getByTestId('reserves-card'),
+      ];
+      for (const part of parts) await expect(part).toHaveCount(desktop ? 1 : 0);
+      // The rest of the home screen is there in both layouts.
+      await expect(home(page).getByTestId('cycle-card')).toBeVisible();
+      await expect(home(page).getByTestId('night-card')).toBeVisible();
+    });
+  }
+});

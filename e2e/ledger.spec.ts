@@ -1,0 +1,146 @@
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+
+// The built ledger worker, started on its own from a page of the same origin that is not
+// the app: that reads and writes the very file the app uses, over the app's own protocol.
+const dist = path.resolve(process.env.E2E_DIST ?? 'dist');
+const workerChunk = readdirSync(path.join(dist, 'assets')).find((f) =>
+  /^ledgerWorker-.*\.js$/.test(f),
+);
+const workerUrl = `/assets/${workerChunk}`;
+
+const BUSY = 'Ruvo sedang terbuka di tab atau jendela lain.';
+const MOVED = 'Ruvo dipindahkan ke tab atau jendela lain.';
+
+type Step = [method: string, params: Record<string, unknown>];
+
+/**
+ * Runs `steps` on a fresh ledger worker in `page` (first an open) and returns each answer.
+ * With `crash`, the worker is killed right after the last answer instead of closing the file.
+ */
+async function inLedgerWorker(page: Page, steps: Step[], crash = false): Promise<unknown[]> {
+  await page.goto(workerUrl);
+  return page.evaluate(
+    async ({ url, steps, crash }) => {
+      const worker = new Worker(url, { type: 'module' });
+      let id = 0;
+      const call = (method: string, params: Record<string, unknown>) =>
+        new Promise((resolve, reject) => {
+          const mine = ++id;
+          const onMessage = (e: MessageEvent) => {
+            if (e.data.id !== mine) return;
+            worker.removeEventListener('message', onMessage);
+            if (e.data.ok) resolve(e.data.result);
+            else reject(new Error(`${method}: ${JSON.stringify(e.data.failure)}`));
+          };
+          worker.addEventListener('message', onMessage);
+          worker.postMessage({ id: mine, method, params });
+        });
+      try {
+        // The app's page may still be going away: give its worker time to let go.
+        await call('open', { fileName: 'ruvo_ledger_v2.db', lockWaitMs: 10_000 });
+        const answers = [];
+        for (const [method, params] of steps) answers.push(await call(method, params));
+        if (!crash) await call('close', {});
+        return answers;
+      } finally {
+        worker.terminate();
+      }
+    },
+    { url: workerUrl, steps, crash },
+  );
+}
+
+/** The app is past the ledger: no loading indicator, no notice about another tab. */
+async function expectAppShown(page: Page) {
+  await expect(page.locator('#root > *').first()).toBeVisible();
+  await expect(page.getByTestId('loading-indicator')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: BUSY })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: MOVED })).toHaveCount(0);
+}
+
+const insertProfile = (id: string, name: string): Step => [
+  'execute',
+  {
+    sql: 'INSERT INTO profiles (id, display_name, created_at) VALUES (?, ?, ?)',
+    params: [id, name, '2026-03-18T10:00:00.000'],
+  },
+];
+const readProfiles: Step = [
+  'query',
+  { sql: 'SELECT id, display_name FROM profiles ORDER BY id', params: [] },
+];
+
+test('what is written survives a crash right after the commit and reloads of the app', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expectAppShown(page);
+
+  // The app created the file; a write is acknowledged and the worker dies before closing.
+  await inLedgerWorker(page, [insertProfile('usr_crash', 'Ani')], true);
+
+  // The app opens the file again (recovering whatever the crash left), twice.
+  await page.goto('/');
+  await expectAppShown(page);
+  await page.reload();
+  await expectAppShown(page);
+
+  const [profiles, version, tables, journal] = await inLedgerWorker(page, [
+    readProfiles,
+    ['query', { sql: 'PRAGMA user_version' }],
+    [
+      'query',
+      {
+        sql: "SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+      },
+    ],
+    ['query', { sql: 'PRAGMA journal_mode' }],
+  ]);
+  expect(profiles).toEqual([{ id: 'usr_crash', display_name: 'Ani' }]);
+  expect(version).toEqual([{ user_version: 1 }]);
+  expect(tables).toEqual([{ n: 7 }]);
+  expect(journal).toEqual([{ journal_mode: 'wal' }]);
+});
+
+test('a second tab is told Ruvo is open elsewhere, takes over, and the first can take it back', async ({
+  context,
+}) => {
+  const first = await context.newPage();
+  await first.goto('/');
+  await expectAppShown(first);
+
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByRole('heading', { name: BUSY })).toBeVisible();
+  await second.getByRole('button', { name: 'Gunakan di sini' }).click();
+  await expectAppShown(second);
+  await expect(first.getByRole('heading', { name: MOVED })).toBeVisible();
+
+  await first.getByRole('button', { name: 'Gunakan di sini' }).click();
+  await expectAppShown(first);
+  await expect(second.getByRole('heading', { name: MOVED })).toBeVisible();
+});
+
+test('what the first tab left in the ledger is intact after the second took over', async ({
+  context,
+}) => {
+  const first = await context.newPage();
+  await first.goto('/');
+  await expectAppShown(first);
+  await inLedgerWorker(first, [insertProfile('usr_a', 'Dari tab satu')]);
+  await first.goto('/');
+  await expectAppShown(first);
+
+  const second = await context.newPage();
+  await second.goto('/');
+  await second.getByRole('button', { name: 'Gunakan di sini' }).click();
+  await expectAppShown(second);
+  await expect(first.getByRole('heading', { name: MOVED })).toBeVisible();
+
+  // The second tab opened the file (its open step ran over it); once it goes, the row is there.
+  await second.close();
+  const [profiles] = await inLedgerWorker(first, [readProfiles]);
+  expect(profiles).toEqual([{ id: 'usr_a', display_name: 'Dari tab satu' }]);
+});

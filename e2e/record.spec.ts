@@ -1,0 +1,135 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const modal = (page: Page) => page.getByTestId('catat-modal');
+const tiles = (page: Page) => page.getByTestId('transaction-tile');
+const messages = (page: Page) => page.locator('.ruvo-message');
+
+/** The quickest real way in: the guest button, then the financial setup with its defaults. */
+async function signInAsGuest(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: /Mode Tamu Offline/ }).click();
+  await page.getByRole('button', { name: /Selesaikan & Atur Jatah/ }).click();
+  await expect(page.getByTestId('navigation-shell')).toBeVisible();
+}
+
+async function typeOnKeypad(page: Page, digits: string) {
+  for (const digit of digits) {
+    await modal(page).getByRole('button', { name: digit, exact: true }).click();
+  }
+}
+
+async function openHistory(page: Page) {
+  await page
+    .getByTestId('bottom-bar')
+    .getByRole('button', { name: 'Riwayat', exact: true })
+    .click();
+}
+
+test('an expense recorded from the keypad is listed, found, deleted and survives a reload', async ({
+  page,
+}) => {
+  await signInAsGuest(page);
+
+  await page.keyboard.press('c');
+  await expect(modal(page)).toBeVisible();
+  await typeOnKeypad(page, '25000');
+  await expect(page.getByTestId('catat-amount')).toHaveText('Rp 25.000');
+  await modal(page)
+    .getByRole('button', { name: /Jajan \/ Kopi/ })
+    .click();
+  await modal(page)
+    .getByRole('button', { name: /Tunai \(Cash\)/ })
+    .click();
+  await page.keyboard.press('Enter');
+
+  await expect(modal(page)).toHaveCount(0);
+  await expect(
+    messages(page).filter({ hasText: 'Transaksi pengeluaran Rp 25.000 berhasil dicatat.' }),
+  ).toBeVisible();
+
+  await openHistory(page);
+  await expect(tiles(page)).toHaveCount(1);
+  await expect(tiles(page).first()).toContainText('Tunai • Jajan / Kopi');
+  await expect(tiles(page).first()).toContainText('-Rp 25.000');
+
+  // A second entry so the search has something to leave out.
+  await page.getByRole('button', { name: 'Catat Transaksi' }).click();
+  await typeOnKeypad(page, '12');
+  await modal(page).getByRole('button', { name: 'Simpan Pengeluaran (↵ Enter)' }).click();
+  await expect(tiles(page)).toHaveCount(2);
+
+  const search = page.getByRole('textbox', { name: 'Cari transaksi' });
+  await search.fill('kop');
+  await expect(tiles(page)).toHaveCount(1);
+  await expect(tiles(page).first()).toContainText('Jajan / Kopi');
+  await page.getByRole('button', { name: 'Hapus pencarian' }).click();
+  await expect(search).toHaveValue('');
+  await expect(tiles(page)).toHaveCount(2);
+  await expect(page.getByRole('button', { name: 'Hapus pencarian' })).toHaveCount(0);
+
+  await page.reload();
+  await expect(page.getByTestId('navigation-shell')).toBeVisible();
+  await openHistory(page);
+  await expect(tiles(page)).toHaveCount(2);
+  await expect(tiles(page).filter({ hasText: 'Tunai • Jajan / Kopi' })).toHaveCount(1);
+
+  for (const name of ['Hapus Jajan / Kopi', 'Hapus Makan']) {
+    await page.getByRole('button', { name }).click();
+  }
+  await expect(page.getByText('Belum ada transaksi ditemukan.')).toBeVisible();
+
+  await page.reload();
+  await openHistory(page);
+  await expect(page.getByText('Belum ada transaksi ditemukan.')).toBeVisible();
+});
+
+test('a double press on save stores the expense once', async ({ page }) => {
+  await signInAsGuest(page);
+  await page.getByTestId('bottom-bar').getByRole('button', { name: 'Catat', exact: true }).click();
+  await typeOnKeypad(page, '7000');
+  await modal(page).getByRole('button', { name: 'Simpan Pengeluaran (↵ Enter)' }).dblclick();
+  await expect(modal(page)).toHaveCount(0);
+  await openHistory(page);
+  await expect(tiles(page)).toHaveCount(1);
+});
+
+test('the prediction follows the keypad and a windfall is listed as spontaneous', async ({
+  page,
+}) => {
+  await signInAsGuest(page);
+  await page.keyboard.press('c');
+  const prediction = page.getByTestId('catat-prediction');
+  await expect(prediction).toContainText('AMAN');
+  await typeOnKeypad(page, '9');
+  for (let i = 0; i < 3; i++)
+    await modal(page).getByRole('button', { name: '000', exact: true }).click();
+  // 9,000,000,000 is past any allowance the default setup gives.
+  await expect(page.getByTestId('catat-amount')).toHaveText('Rp 9.000.000.000');
+  await expect(prediction).toContainText('DEFISIT');
+
+  await modal(page).getByRole('button', { name: '🟡 Dana Kaget' }).click();
+  await expect(prediction).toContainText('AMAN');
+  await modal(page).getByRole('button', { name: 'Reset (Esc)' }).click();
+  await modal(page).getByRole('button', { name: '+20rb' }).click();
+  await modal(page).getByRole('button', { name: '50/50 Tabungan' }).click();
+  await modal(page).getByRole('button', { name: 'Simpan Dana Kaget (↵ Enter)' }).click();
+  await expect(
+    messages(page).filter({ hasText: 'Dana kaget Rp 20.000 berhasil dialokasikan!' }),
+  ).toBeVisible();
+
+  await openHistory(page);
+  await page.getByRole('button', { name: 'Spontan ⚡' }).click();
+  await expect(tiles(page)).toHaveCount(1);
+  await expect(tiles(page).first()).toContainText('+Rp 20.000');
+  await expect(tiles(page).first()).toContainText('Spontan ⚡');
+});
+
+test('Esc closes the modal without saving', async ({ page }) => {
+  await signInAsGuest(page);
+  await page.keyboard.press('c');
+  await typeOnKeypad(page, '5');
+  await page.keyboard.press('Escape');
+  await expect(modal(page)).toHaveCount(0);
+  await openHistory(page);
+  await expect(page.getByText('Belum ada transaksi ditemukan.')).toBeVisible();
+});

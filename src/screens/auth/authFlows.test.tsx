@@ -1,0 +1,149 @@
+// @vitest-environment happy-dom
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { authBar, type BarAction } from './authBar';
+import { renderAuthScreen } from './authScreenFixture';
+
+vi.mock('./authBar', () => ({
+  authBar: { success: vi.fn(), failure: vi.fn(), plain: vi.fn() },
+}));
+
+afterEach(() => {
+  cleanup();
+  vi.clearAllMocks();
+});
+
+const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+
+describe('registration step 1', () => {
+  test('an e-mail already registered shows the red bar with "Ke Tab Masuk" and stays on step 1', async () => {
+    const env = renderAuthScreen();
+    const { user, repository } = env;
+    await repository.registerWithEmail('sari@kampus.ac.id', 'Sari', 'rahasia1');
+    const register = vi.spyOn(repository, 'registerWithEmail');
+
+    await user.click(screen.getByRole('tab', { name: 'Daftar Akun' }));
+    await user.type(field('NAMA LENGKAP'), 'Sari Dewi');
+    await user.type(field('EMAIL ATAU NO. WHATSAPP'), '  Sari@Kampus.ac.id ');
+    await user.type(field('KATA SANDI'), 'rahasia2');
+    await user.type(field('KONFIRMASI KATA SANDI'), 'rahasia2');
+    await user.keyboard('{Enter}');
+
+    await waitFor(() => expect(authBar.failure).toHaveBeenCalled());
+    const [text, action] = vi.mocked(authBar.failure).mock.calls[0] as [string, BarAction];
+    expect(text).toBe('Email "Sari@Kampus.ac.id" sudah terdaftar. Silakan masuk di tab Masuk.');
+    expect(action.label).toBe('Ke Tab Masuk');
+    expect(screen.getByText('LANGKAH 1 DARI 2: DATA AKUN')).toBeTruthy();
+    expect(register).not.toHaveBeenCalled();
+
+    act(() => action.onClick());
+    expect(screen.getByRole('tab', { name: 'Masuk' }).getAttribute('aria-selected')).toBe('true');
+    expect(screen.queryByLabelText('NAMA LENGKAP')).toBeNull();
+    expect(field('EMAIL ATAU NO. WHATSAPP').value).toBe('  Sari@Kampus.ac.id ');
+    expect(field('KATA SANDI').value).toBe('rahasia2');
+  });
+
+  test('a new e-mail moves to step 2 and completion registers it with the trimmed texts', async () => {
+    const { user, repository, login } = renderAuthScreen();
+    const register = vi.spyOn(repository, 'registerWithEmail');
+    await user.click(screen.getByRole('tab', { name: 'Daftar Akun' }));
+    await user.type(field('NAMA LENGKAP'), ' Sari Dewi ');
+    await user.type(field('EMAIL ATAU NO. WHATSAPP'), 'sari@kampus.ac.id');
+    await user.type(field('KATA SANDI'), 'rahasia1');
+    await user.type(field('KONFIRMASI KATA SANDI'), 'rahasia1');
+    await user.keyboard('{Enter}');
+    await screen.findByText('LANGKAH 2 DARI 2: SET UP KEUANGAN');
+    expect(register).not.toHaveBeenCalled();
+
+    await user.click(screen.getByRole('button', { name: /Selesaikan & Atur Jatah/ }));
+    await waitFor(() => expect(login).toHaveBeenCalledTimes(1));
+    expect(register).toHaveBeenCalledWith('sari@kampus.ac.id', 'Sari Dewi', 'rahasia1');
+    expect(login.mock.calls[0][0].authProvider).toBe('email');
+    expect(authBar.success).toHaveBeenCalledWith(
+      'Akun berhasil dibuat! Saldo awal: Rp 1.000.000 🎉',
+    );
+  });
+});
+
+describe('sign-in', () => {
+  test('the right password signs in with the account alone and greets by name', async () => {
+    const { user, repository, login } = renderAuthScreen();
+    await repository.registerWithEmail('sari@kampus.ac.id', 'Sari', 'rahasia1');
+    await user.type(field('EMAIL ATAU NO. WHATSAPP'), 'SARI@kampus.ac.id');
+    await user.type(field('KATA SANDI'), 'rahasia1');
+    await user.click(screen.getByRole('button', { name: 'Masuk ke Akun' }));
+    await waitFor(() => expect(login).toHaveBeenCalledTimes(1));
+    expect(login.mock.calls[0]).toHaveLength(1);
+    expect(authBar.success).toHaveBeenCalledWith('Selamat datang kembali, Sari! ✨');
+  });
+
+  test('a wrong password shows the bare message and frees the button', async () => {
+    const { user, repository, login } = renderAuthScreen();
+    await repository.registerWithEmail('sari@kampus.ac.id', 'Sari', 'rahasia1');
+    await user.type(field('EMAIL ATAU NO. WHATSAPP'), 'sari@kampus.ac.id');
+    await user.type(field('KATA SANDI'), 'salah123');
+    await user.click(screen.getByRole('button', { name: 'Masuk ke Akun' }));
+    await waitFor(() =>
+      expect(authBar.failure).toHaveBeenCalledWith(
+        'Kata sandi salah. Silakan periksa kembali kata sandi Anda.',
+      ),
+    );
+    expect(login).not.toHaveBeenCalled();
+    expect(
+      (screen.getByRole('button', { name: 'Masuk ke Akun' }) as HTMLButtonElement).disabled,
+    ).toBe(false);
+  });
+});
+
+describe('Google', () => {
+  async function pickCustom(user: ReturnType<typeof renderAuthScreen>['user'], email: string) {
+    await user.click(screen.getByRole('button', { name: /Gunakan akun Google lain/ }));
+    await user.type(screen.getByLabelText('Nama akun'), 'Bima Sakti');
+    await user.type(screen.getByLabelText('Email Google'), email);
+    await user.click(screen.getByRole('button', { name: /Pilih untuk/ }));
+  }
+
+  test('a new address from the sign-in tab lands on registration step 2 with name and e-mail', async () => {
+    const { user, google } = renderAuthScreen();
+    await user.click(screen.getByRole('button', { name: /Pilih Akun Google/ }));
+    await screen.findByText('Masuk dengan Google');
+    await pickCustom(user, 'bima@gmail.com');
+    await screen.findByText('LANGKAH 2 DARI 2: SET UP KEUANGAN');
+    expect(google.asked).toEqual(['bima@gmail.com']);
+    expect(screen.getByRole('tab', { name: 'Daftar Akun' }).getAttribute('aria-selected')).toBe(
+      'true',
+    );
+    expect(screen.getByText('Akun: bima@gmail.com')).toBeTruthy();
+    expect(screen.getByText('Google')).toBeTruthy();
+    expect(authBar.success).toHaveBeenCalledWith(
+      'Akun Google bima@gmail.com belum terdaftar. Silakan atur saldo awal Anda.',
+    );
+    await user.click(screen.getByRole('button', { name: 'Kembali' }));
+    expect(field('NAMA LENGKAP').value).toBe('Bima Sakti');
+  });
+
+  test('a confirmation that fails stops with a red bar and stores nothing', async () => {
+    const { user, google, repository } = renderAuthScreen();
+    google.outcome = 'cancel';
+    const find = vi.spyOn(repository, 'findAccountByEmail');
+    await user.click(screen.getByRole('button', { name: /Pilih Akun Google/ }));
+    await pickCustom(user, 'bima@gmail.com');
+    await waitFor(() =>
+      expect(authBar.failure).toHaveBeenCalledWith(
+        'Akun Google belum dikonfirmasi: Masuk dengan Google dibatalkan.',
+      ),
+    );
+    expect(find).not.toHaveBeenCalled();
+    expect(screen.getByRole('tab', { name: 'Masuk' }).getAttribute('aria-selected')).toBe('true');
+  });
+
+  test('a known Google account on the sign-in tab signs in with the chosen name', async () => {
+    const { user, repository, login } = renderAuthScreen();
+    await repository.signInOrRegisterWithGoogle('bima@gmail.com', 'Bima');
+    await user.click(screen.getByRole('button', { name: /Pilih Akun Google/ }));
+    await pickCustom(user, 'bima@gmail.com');
+    await waitFor(() => expect(login).toHaveBeenCalledTimes(1));
+    expect(login.mock.calls[0][0].displayName).toBe('Bima Sakti');
+    expect(authBar.success).toHaveBeenCalledWith('Masuk dengan Google: bima@gmail.com ✨');
+  });
+});

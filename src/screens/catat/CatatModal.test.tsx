@@ -1,0 +1,202 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { StoreProvider } from '../../core/state';
+import { showMessage } from '../../features/shared/presentation/messageBar';
+import type { TransactionRepository } from '../../features/transactions/domain/transactionRepository';
+import { transactionRepositoryProvider } from '../../features/transactions/presentation/transactionRepositoryProvider';
+import { CatatModal, CatatModalHost } from './CatatModal';
+import { createLedger, type Ledger } from './ledgerFixture';
+
+vi.mock('../../features/shared/presentation/messageBar', () => ({ showMessage: vi.fn() }));
+
+let ledger: Ledger;
+let closed: Promise<void>;
+
+async function open() {
+  render(
+    <StoreProvider store={ledger.store}>
+      <CatatModalHost />
+    </StoreProvider>,
+  );
+  await act(async () => {
+    closed = CatatModal.show();
+  });
+  return screen.getByTestId('catat-modal');
+}
+
+const user = () => userEvent.setup();
+const key = (name: string) => screen.getByRole('button', { name });
+const amountText = () => screen.getByTestId('catat-amount').textContent;
+const prediction = () => screen.getByTestId('catat-prediction').textContent;
+const selected = (group: HTMLElement) =>
+  within(group)
+    .getAllByRole('button', { pressed: true })
+    .map((b) => b.textContent);
+
+async function typeKeys(...labels: string[]) {
+  const u = user();
+  for (const label of labels) await u.click(key(label));
+}
+
+async function storedCount() {
+  const connection = await ledger.db.database;
+  const [{ n }] = await connection.query('SELECT COUNT(*) AS n FROM transactions');
+  return n;
+}
+
+beforeEach(() => {
+  ledger = createLedger();
+  vi.mocked(showMessage).mockClear();
+});
+afterEach(cleanup);
+
+describe('CatatModal', () => {
+  test('the keypad drives the amount and the prediction turns to DEFISIT past what is left', async () => {
+    await open();
+    await waitFor(() => expect(prediction()).toContain('Rp 140.000'));
+    expect(prediction()).toContain('AMAN');
+
+    await typeKeys('1', '2', '000');
+    expect(amountText()).toBe('Rp 12.000');
+    expect(prediction()).toContain('Rp 128.000');
+
+    await typeKeys('Hapus angka terakhir');
+    expect(amountText()).toBe('Rp 1.200');
+
+    await typeKeys('Reset (Esc)', '1', '5', '0', '000');
+    expect(prediction()).toContain('DEFISIT');
+    expect(prediction()).toContain('-Rp 10.000');
+
+    await typeKeys('🟡 Dana Kaget');
+    expect(prediction()).toContain('AMAN');
+    expect(prediction()).toContain('Rp 290.000');
+  });
+
+  test('switching modes resets the category to the mode default, keeping amount and wallet', async () => {
+    await open();
+    const grid = screen.getByTestId('catat-categories');
+    await typeKeys('5');
+    await user().click(within(grid).getByRole('button', { name: /Transport/ }));
+    await user().click(screen.getByRole('button', { name: /Tunai \(Cash\)/ }));
+
+    await typeKeys('🟡 Dana Kaget');
+    expect(selected(screen.getByTestId('catat-categories'))).toEqual([
+      expect.stringContaining('Hadiah / Lomba'),
+    ]);
+    expect(screen.getByRole('button', { name: '100% Belanja' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+
+    await typeKeys('🔴 Pengeluaran');
+    expect(selected(screen.getByTestId('catat-categories'))).toEqual([
+      expect.stringContaining('Makan'),
+    ]);
+    expect(amountText()).toBe('Rp 5');
+    expect(
+      screen.getByRole('button', { name: /Tunai \(Cash\)/ }).getAttribute('aria-pressed'),
+    ).toBe('true');
+    expect(screen.queryByRole('button', { name: '50/50 Tabungan' })).toBeNull();
+  });
+
+  test('Enter with no amount asks for one and keeps the dialog open', async () => {
+    await open();
+    await user().keyboard('{Enter}');
+    expect(showMessage).toHaveBeenCalledWith('Masukkan nominal transaksi terlebih dahulu.', {
+      tone: 'error',
+    });
+    expect(screen.getByTestId('catat-modal')).toBeTruthy();
+    expect(await storedCount()).toBe(0);
+  });
+
+  test('Enter saves, closes and reports the amount', async () => {
+    await open();
+    await typeKeys('2', '5', '000');
+    await user().keyboard('{Enter}');
+    await act(() => closed);
+    expect(screen.queryByTestId('catat-modal')).toBeNull();
+    expect(showMessage).toHaveBeenCalledWith('Transaksi pengeluaran Rp 25.000 berhasil dicatat.', {
+      tone: 'success',
+    });
+    const [stored] = await ledger.transactions.getTransactions('period-1', 5);
+    expect(stored.amount).toBe(25_000);
+  });
+
+  test('pressing save twice while the first save runs stores one transaction', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const real = ledger.transactions;
+    const add = vi.fn(async (...args: Parameters<TransactionRepository['addTransaction']>) => {
+      await gate;
+      return real.addTransaction(...args);
+    });
+    ledger.store.set(
+      transactionRepositoryProvider,
+      new Proxy(real, {
+        get: (target, name) => (name === 'addTransaction' ? add : Reflect.get(target, name)),
+      }) as TransactionRepository,
+    );
+
+    await open();
+    await typeKeys('9');
+    const save = screen.getByRole('button', { name: 'Simpan Pengeluaran (↵ Enter)' });
+    expect(save).toHaveProperty('disabled', false);
+    await user().click(save);
+    await user().click(save);
+    await user().keyboard('{Enter}');
+    await waitFor(() => expect(add).toHaveBeenCalledTimes(1));
+    release();
+    await act(() => closed);
+    expect(add).toHaveBeenCalledTimes(1);
+    expect(await storedCount()).toBe(1);
+  });
+
+  test('a failed save keeps the dialog and its values, says nothing, and can be retried', async () => {
+    const real = ledger.transactions;
+    let fail = true;
+    ledger.store.set(
+      transactionRepositoryProvider,
+      new Proxy(real, {
+        get: (target, name) =>
+          name === 'addTransaction'
+            ? async (...args: Parameters<TransactionRepository['addTransaction']>) => {
+                if (fail) throw new Error('database is locked');
+                return real.addTransaction(...args);
+              }
+            : Reflect.get(target, name),
+      }) as TransactionRepository,
+    );
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+
+    await open();
+    await typeKeys('+10rb');
+    // The chip keeps the focus: Enter saves and must not add another 10,000 as well.
+    await user().keyboard('{Enter}');
+    await waitFor(() => expect(quiet).toHaveBeenCalled());
+    expect(screen.getByTestId('catat-modal')).toBeTruthy();
+    expect(amountText()).toBe('Rp 10.000');
+    expect(showMessage).not.toHaveBeenCalled();
+
+    fail = false;
+    await user().click(screen.getByRole('button', { name: 'Simpan Pengeluaran (↵ Enter)' }));
+    await act(() => closed);
+    expect(await storedCount()).toBe(1);
+    quiet.mockRestore();
+  });
+
+  test('Esc closes without saving, and the next opening starts afresh', async () => {
+    await open();
+    await typeKeys('7', '🟡 Dana Kaget');
+    await user().keyboard('{Escape}');
+    await act(() => closed);
+    expect(screen.queryByTestId('catat-modal')).toBeNull();
+    expect(await storedCount()).toBe(0);
+
+    await act(async () => {
+      closed = CatatModal.show();
+    });
+    expect(amountText()).toBe('Rp 0');
+    expect(screen.getByRole('button', { name: 'Simpan Pengeluaran (↵ Enter)' })).toBeTruthy();
+  });
+});

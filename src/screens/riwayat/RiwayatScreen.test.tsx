@@ -1,0 +1,149 @@
+// @vitest-environment happy-dom
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { StoreProvider } from '../../core/state';
+import { AppException } from '../../core/utils/appException';
+import { TransactionItem } from '../../features/transactions/domain/transactionItem';
+import type { TransactionRepository } from '../../features/transactions/domain/transactionRepository';
+import { TransactionType } from '../../features/transactions/domain/transactionType';
+import { transactionFilterProvider } from '../../features/transactions/presentation/transactionFilter';
+import { transactionRepositoryProvider } from '../../features/transactions/presentation/transactionRepositoryProvider';
+import { createLedger, NOW, type Ledger } from '../catat/ledgerFixture';
+import { RiwayatScreen } from './RiwayatScreen';
+
+let ledger: Ledger;
+
+const seeded: [string, TransactionType, string, string | null][] = [
+  ['a', TransactionType.expenseDiscretionary, 'Jajan / Kopi', 'Es Kopi Susu'],
+  ['b', TransactionType.expenseDiscretionary, 'Makan', 'Nasi Padang'],
+  ['c', TransactionType.incomeAdhoc, 'Hadiah / Lomba', null],
+  ['d', TransactionType.incomeAdhoc, 'Rezeki Nomplok', null],
+];
+
+beforeEach(async () => {
+  ledger = createLedger();
+  for (const [i, [id, type, category, notes]] of seeded.entries()) {
+    const at = NOW.add({ minutes: i });
+    await ledger.transactions.addTransaction(
+      new TransactionItem({
+        id,
+        userId: 'u1',
+        periodId: 'period-1',
+        type,
+        amount: 10_000,
+        category,
+        notes,
+        transactionTime: at,
+        budgetDate: at.toPlainDate(),
+        source: 'QRIS',
+        status: 'VERIFIED',
+        createdAt: at,
+      }),
+    );
+  }
+});
+afterEach(cleanup);
+
+function show() {
+  render(
+    <StoreProvider store={ledger.store}>
+      <RiwayatScreen />
+    </StoreProvider>,
+  );
+}
+
+const tilesShown = () => screen.findAllByTestId('transaction-tile');
+const listedTitles = () =>
+  screen
+    .queryAllByTestId('transaction-tile')
+    .map((t) => within(t).getByTestId('tile-title').textContent);
+
+describe('RiwayatScreen', () => {
+  test('search narrows the list and the clear button brings it back and disappears', async () => {
+    show();
+    await tilesShown();
+    expect(listedTitles()).toEqual([
+      'Rezeki Nomplok',
+      'Hadiah / Lomba',
+      'Nasi Padang',
+      'Es Kopi Susu',
+    ]);
+
+    await userEvent.type(screen.getByRole('textbox', { name: 'Cari transaksi' }), 'KOP');
+    await waitFor(() => expect(listedTitles()).toEqual(['Es Kopi Susu']));
+
+    await userEvent.click(screen.getByRole('button', { name: 'Hapus pencarian' }));
+    await waitFor(() => expect(listedTitles()).toHaveLength(4));
+    expect(screen.queryByRole('button', { name: 'Hapus pencarian' })).toBeNull();
+    expect(screen.getByRole('textbox', { name: 'Cari transaksi' })).toHaveProperty('value', '');
+  });
+
+  test('"Spontan ⚡" lists the prize windfalls only and stays highlighted', async () => {
+    show();
+    await tilesShown();
+    await userEvent.click(screen.getByRole('button', { name: 'Spontan ⚡' }));
+    await waitFor(() => expect(listedTitles()).toEqual(['Hadiah / Lomba']));
+    expect(ledger.store.get(transactionFilterProvider).category).toBe('Hadiah');
+    expect(screen.getByRole('button', { name: 'Spontan ⚡' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+    expect(screen.getByRole('button', { name: 'Semua' }).getAttribute('aria-pressed')).toBe(
+      'false',
+    );
+  });
+
+  test('deleting the last transaction of the filter shows the empty state', async () => {
+    show();
+    await tilesShown();
+    await userEvent.click(screen.getByRole('button', { name: 'Makan' }));
+    await waitFor(() => expect(listedTitles()).toEqual(['Nasi Padang']));
+    await userEvent.click(screen.getByRole('button', { name: 'Hapus Nasi Padang' }));
+    expect(await screen.findByText('Belum ada transaksi ditemukan.')).toBeTruthy();
+    expect(await ledger.transactions.getTransactions('period-1', 50)).toHaveLength(3);
+  });
+
+  test('a failed list shows its error, and changing the filter tries again', async () => {
+    const real = ledger.transactions;
+    let fail = true;
+    ledger.store.set(
+      transactionRepositoryProvider,
+      new Proxy(real, {
+        get: (target, name) =>
+          name === 'getTransactions'
+            ? (...args: Parameters<TransactionRepository['getTransactions']>) =>
+                fail
+                  ? Promise.reject(new AppException('Basis data terkunci.'))
+                  : real.getTransactions(...args)
+            : Reflect.get(target, name),
+      }) as TransactionRepository,
+    );
+    show();
+    expect(
+      await screen.findByText('Gagal memuat transaksi: Exception: Basis data terkunci.'),
+    ).toBeTruthy();
+    fail = false;
+    await userEvent.click(screen.getByRole('button', { name: 'Transport' }));
+    expect(await screen.findByText('Belum ada transaksi ditemukan.')).toBeTruthy();
+  });
+
+  test('a failed delete leaves the list as it was', async () => {
+    const real = ledger.transactions;
+    ledger.store.set(
+      transactionRepositoryProvider,
+      new Proxy(real, {
+        get: (target, name) =>
+          name === 'deleteTransaction'
+            ? () => Promise.reject(new Error('database is locked'))
+            : Reflect.get(target, name),
+      }) as TransactionRepository,
+    );
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    show();
+    await tilesShown();
+    await userEvent.click(screen.getByRole('button', { name: 'Hapus Es Kopi Susu' }));
+    await waitFor(() => expect(quiet).toHaveBeenCalled());
+    expect(listedTitles()).toHaveLength(4);
+    quiet.mockRestore();
+  });
+});
