@@ -10,7 +10,9 @@ const ROWS = Number(process.env.BENCH_ROWS ?? 10_000);
 const COMMITS = Number(process.env.BENCH_COMMITS ?? 60);
 
 const dist = path.resolve(process.argv[2] ?? 'dist');
-const workerFile = readdirSync(path.join(dist, 'assets')).find((f) => /^ledgerWorker-.*\.js$/.test(f));
+const workerFile = readdirSync(path.join(dist, 'assets')).find((f) =>
+  /^ledgerWorker-.*\.js$/.test(f),
+);
 if (!workerFile) throw new Error(`no ledgerWorker chunk in ${dist}/assets: build first`);
 
 const server = await serveDist(dist);
@@ -59,7 +61,10 @@ try {
           const t0 = performance.now();
           await call('batch', {
             statements: [
-              { sql: 'INSERT INTO t VALUES (?, ?, ?)', params: [crypto.randomUUID(), i, '2026-03-18'] },
+              {
+                sql: 'INSERT INTO t VALUES (?, ?, ?)',
+                params: [crypto.randomUUID(), i, '2026-03-18'],
+              },
             ],
           });
           times.push(performance.now() - t0);
@@ -79,7 +84,9 @@ try {
     ['wal', w],
   ]) {
     const { journalMode, lockingMode } = results[name].info;
-    console.log(`  ${name.padEnd(8)} journal=${journalMode} locking=${lockingMode}: median ${m.toFixed(1)} ms`);
+    console.log(
+      `  ${name.padEnd(8)} journal=${journalMode} locking=${lockingMode}: median ${m.toFixed(1)} ms`,
+    );
   }
   console.log(`  rollback / wal: ${(r / w).toFixed(2)}x`);
 } finally {

@@ -67,14 +67,18 @@ try {
           const found = () =>
             performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
           const tick = (left) =>
-            found() !== null || left === 0 ? resolve(found()) : setTimeout(() => tick(left - 1), 50);
+            found() !== null || left === 0
+              ? resolve(found())
+              : setTimeout(() => tick(left - 1), 50);
           tick(100);
         }),
     );
     if (fcp !== null) paints.push(fcp);
     await context.close();
   }
-  console.log(`  navigation -> root drawn: median ${median(roots).toFixed(0)} ms over ${LOADS} cold loads`);
+  console.log(
+    `  navigation -> root drawn: median ${median(roots).toFixed(0)} ms over ${LOADS} cold loads`,
+  );
   console.log(
     `  navigation -> first screen past the loading indicator: median ${median(ready).toFixed(0)} ms`,
   );

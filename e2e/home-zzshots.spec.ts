@@ -1,15 +1,16 @@
-import { expect, test } from '@playwright/test';
-test.use({ timezoneId: 'Asia/Jakarta' });
+import { test } from '@playwright/test';
 for (const [w, h] of [[390, 844], [1280, 800]] as const) {
-  test(`shot ${w}`, async ({ page }) => {
-    await page.setViewportSize({ width: w, height: h });
-    await page.clock.install({ time: new Date('2026-03-18T10:00:00+07:00') });
-    await page.goto('/');
-    await page.getByRole('button', { name: /Lanjut Cepat Tanpa Akun/ }).click();
-    await page.getByRole('button', { name: /Selesaikan & Atur Jatah/ }).click();
-    await expect(page.getByTestId('hero-amount')).toBeVisible();
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: `/tmp/home-shot-${w}.png` });
-    await page.screenshot({ path: `/tmp/home-shot-${w}-full.png`, fullPage: true });
-  });
+  for (const q of ['', '?deficit']) {
+    test(`shot ${w}${q}`, async ({ page }) => {
+      await page.setViewportSize({ width: w, height: h });
+      await page.goto(`http://localhost:4313/${q}`);
+      await page.getByTestId('hero-amount').waitFor();
+      await page.waitForTimeout(600);
+      const name = `/tmp/harness-${w}${q ? '-deficit' : ''}`;
+      await page.screenshot({ path: `${name}.png` });
+      const panel = page.getByTestId('tab-panel-0');
+      await panel.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.screenshot({ path: `${name}-bottom.png` });
+    });
+  }
 }

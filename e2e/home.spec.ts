@@ -53,6 +53,43 @@ test('after registering, the hero shows the allowance of that opening balance an
   ).toBeVisible();
 });
 
+test('an expense recorded from "+" lowers what is left today by exactly its amount and leads the list', async ({
+  page,
+}) => {
+  await registerByEmail(page, { openingBalance: '1500000', income: '3000000' });
+  await expect(heroAmount(page)).toHaveText('642.857');
+  // Nothing on the page may be reloaded: a marker on the window would not survive a reload.
+  await page.evaluate(() => ((window as unknown as { stayed: boolean }).stayed = true));
+
+  await page.getByTestId('bottom-bar').getByRole('button', { name: 'Catat' }).click();
+  const modal = page.getByRole('dialog');
+  for (const key of ['2', '5', '000']) {
+    await modal.getByRole('button', { name: key, exact: true }).click();
+  }
+  await modal.getByLabel('Catatan / Merchant').fill('Nasi Padang');
+  await modal.getByRole('button', { name: 'Simpan Pengeluaran (↵ Enter)' }).click();
+  await expect(modal).toHaveCount(0);
+
+  await expect(heroAmount(page)).toHaveText('617.857');
+  await expect(home(page).getByTestId('hero-pace')).toHaveText('96% Terjaga');
+  const tiles = home(page).getByTestId('transaction-tile');
+  await expect(tiles).toHaveCount(1);
+  await expect(tiles.first()).toContainText('Nasi Padang');
+  await expect(tiles.first()).toContainText('-Rp 25.000');
+
+  // A second, smaller one: it goes on top, and the allowance drops by its amount again.
+  await page.getByTestId('bottom-bar').getByRole('button', { name: 'Catat' }).click();
+  await modal.getByRole('button', { name: '+5rb' }).click();
+  await modal.getByLabel('Catatan / Merchant').fill('Es Teh');
+  await page.keyboard.press('Enter');
+  await expect(modal).toHaveCount(0);
+  await expect(heroAmount(page)).toHaveText('612.857');
+  await expect(tiles).toHaveCount(2);
+  await expect(tiles.first()).toContainText('Es Teh');
+  await expect(tiles.nth(1)).toContainText('Nasi Padang');
+  expect(await page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBe(true);
+});
+
 test.describe('desktop-only parts by width', () => {
   for (const [width, desktop] of [
     [1024, true],

@@ -1,13 +1,14 @@
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 
 // The built ledger worker, started on its own from a page of the same origin that is not
 // the app: that reads and writes the very file the app uses, over the app's own protocol.
 const dist = path.resolve(process.env.E2E_DIST ?? 'dist');
-const workerChunk = readdirSync(path.join(dist, 'assets')).find((f) =>
-  /^ledgerWorker-.*\.js$/.test(f),
-);
+const assets = path.join(dist, 'assets');
+const workerChunk = existsSync(assets)
+  ? readdirSync(assets).find((f) => /^ledgerWorker-.*\.js$/.test(f))
+  : undefined;
 const workerUrl = `/assets/${workerChunk}`;
 
 const BUSY = 'Ruvo sedang terbuka di tab atau jendela lain.';
@@ -20,6 +21,7 @@ type Step = [method: string, params: Record<string, unknown>];
  * With `crash`, the worker is killed right after the last answer instead of closing the file.
  */
 async function inLedgerWorker(page: Page, steps: Step[], crash = false): Promise<unknown[]> {
+  if (!workerChunk) throw new Error(`no ledgerWorker chunk in ${assets}: build the app first`);
   await page.goto(workerUrl);
   return page.evaluate(
     async ({ url, steps, crash }) => {
@@ -123,24 +125,30 @@ test('a second tab is told Ruvo is open elsewhere, takes over, and the first can
   await expect(second.getByRole('heading', { name: MOVED })).toBeVisible();
 });
 
-test('what the first tab left in the ledger is intact after the second took over', async ({
+test('what the first tab wrote through the app is shown by the tab that takes over, and after its reload', async ({
   context,
 }) => {
   const first = await context.newPage();
   await first.goto('/');
-  await expectAppShown(first);
-  await inLedgerWorker(first, [insertProfile('usr_a', 'Dari tab satu')]);
-  await first.goto('/');
-  await expectAppShown(first);
+  // A guest sign-in writes the account, the profile and the first period to the ledger.
+  await first.getByRole('button', { name: 'Lanjut Cepat Tanpa Akun (Mode Tamu Offline)' }).click();
+  await first.getByRole('button', { name: 'Selesaikan & Atur Jatah ✨' }).click();
+  // Opening balance 1.000.000 plus the routine income 2.500.000: the cycle's money.
+  const cycleMoney = (page: Page) => page.getByText('Rp 3.500.000').first();
+  await expect(cycleMoney(first)).toBeVisible();
 
   const second = await context.newPage();
   await second.goto('/');
   await second.getByRole('button', { name: 'Gunakan di sini' }).click();
-  await expectAppShown(second);
   await expect(first.getByRole('heading', { name: MOVED })).toBeVisible();
+  // Nothing of the first tab's memory reaches the second: this can only come from the file.
+  await expect(cycleMoney(second)).toBeVisible();
+  await second.reload();
+  await expect(cycleMoney(second)).toBeVisible();
 
-  // The second tab opened the file (its open step ran over it); once it goes, the row is there.
   await second.close();
-  const [profiles] = await inLedgerWorker(first, [readProfiles]);
-  expect(profiles).toEqual([{ id: 'usr_a', display_name: 'Dari tab satu' }]);
+  const [accounts] = await inLedgerWorker(first, [
+    ['query', { sql: 'SELECT id, auth_provider FROM user_accounts' }],
+  ]);
+  expect(accounts).toEqual([{ id: 'guest_offline_user', auth_provider: 'guest' }]);
 });

@@ -1,7 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
 const modal = (page: Page) => page.getByTestId('catat-modal');
-const tiles = (page: Page) => page.getByTestId('transaction-tile');
+// The home tab stays mounted behind the history tab and lists recent entries with the same tile.
+const history = (page: Page) => page.getByTestId('tab-panel-1');
+const tiles = (page: Page) => history(page).getByTestId('transaction-tile');
 const messages = (page: Page) => page.locator('.ruvo-message');
 
 /** The quickest real way in: the guest button, then the financial setup with its defaults. */

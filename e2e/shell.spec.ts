@@ -141,3 +141,16 @@ test('after one online visit the app opens offline', async ({ page, context }) =
   await expect(bottomBar(page).getByRole('button', { name: 'Catat' })).toBeVisible();
   await context.setOffline(false);
 });
+
+test('the browser finds nothing missing to install the app', async ({ page }) => {
+  await page.goto('/');
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  const cdp = await page.context().newCDPSession(page);
+  const manifest = await cdp.send('Page.getAppManifest');
+  expect(manifest.errors).toEqual([]);
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  // Every test context is a private window, which alone keeps the install prompt away.
+  expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual(
+    [],
+  );
+});

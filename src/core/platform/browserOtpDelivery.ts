@@ -82,7 +82,6 @@ function showCard(message: Message, code: string, destination: string, purpose: 
   card.dataset.purpose = purpose;
   card.setAttribute('role', 'status');
   card.setAttribute('aria-label', `Pesan masuk dari ${message.sender}`);
-  card.dataset.testid = 'otp-message';
   card.setAttribute('data-testid', 'otp-message');
   // A press on the card must not count as a click outside an open dialog and close it.
   card.addEventListener('pointerdown', (event) => event.stopPropagation());

@@ -1,4 +1,12 @@
 import type { ReactNode } from 'react';
+
+/** Opening a view puts the cursor in its first field, so the person can type straight away. */
+function focusFirstField(event: Event) {
+  const field = (event.currentTarget as HTMLElement | null)?.querySelector('input');
+  if (!field) return;
+  event.preventDefault();
+  field.focus();
+}
 import * as Dialog from '@radix-ui/react-dialog';
 import { X } from 'lucide-react';
 import { useKeyboardInset } from './useKeyboardInset';
@@ -24,6 +32,7 @@ export function BottomSheet({ icon, title, description, onClose, children, testI
         <Dialog.Content
           className={styles.sheet}
           data-testid={testId}
+          onOpenAutoFocus={focusFirstField}
           style={{
             bottom: keyboard,
             maxHeight: `calc(100dvh - ${keyboard}px - 16px)`,
@@ -69,6 +78,7 @@ export function CentredDialog({
         <Dialog.Content
           className={styles.dialog}
           data-testid={testId}
+          onOpenAutoFocus={focusFirstField}
           {...(description ? {} : { 'aria-describedby': undefined })}
         >
           <div className={styles.dialogHeader}>

@@ -53,12 +53,12 @@ export function CycleStatusCard({ period, result, onOpenSettings }: CycleStatusC
         </button>
       </div>
 
-      <div className={card.spread}>
+      <div className={card.spread} style={{ flexWrap: 'wrap', rowGap: 8 }}>
         <div style={{ minWidth: 0 }}>
-          <div className={card.caption} style={text.caption}>
+          <div className={card.caption} style={{ ...text.caption, whiteSpace: 'nowrap' }}>
             TOTAL ALOKASI SIKLUS
           </div>
-          <div className={card.ellipsis} style={{ ...text.data, fontSize: 18 }}>
+          <div style={{ ...text.data, fontSize: 18, whiteSpace: 'nowrap' }}>
             {CurrencyFormatter.format(result.totalBudget)}
           </div>
         </div>

@@ -1,6 +1,7 @@
 import { ArrowDown, ArrowRight, ArrowUp, Handshake } from 'lucide-react';
 import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
 import type { DebtSummary } from '../../features/debts/domain/debtSummary';
+import { ScaleToFit } from './ScaleToFit';
 import { text } from './text';
 import card from './card.module.css';
 import styles from './DebtSummaryWidget.module.css';
@@ -21,12 +22,12 @@ export function DebtSummaryWidget({ summary, onOpenDebts }: DebtSummaryWidgetPro
 
   return (
     <section className={card.card} aria-label="Ringkasan utang piutang" data-testid="debt-card">
-      <div className={card.spread}>
+      <div className={card.spread} style={{ flexWrap: 'wrap', rowGap: 6 }}>
         <div className={card.row}>
           <span className={card.iconBadge}>
             <Handshake size={16} color="var(--color-light-red)" aria-hidden />
           </span>
-          <span className={card.ellipsis} style={text.title}>
+          <span style={{ ...text.title, whiteSpace: 'nowrap' }}>
             {summary.receivableCount + summary.payableCount} Tagihan & Piutang
           </span>
         </div>
@@ -46,13 +47,11 @@ export function DebtSummaryWidget({ summary, onOpenDebts }: DebtSummaryWidgetPro
               Piutang Kamu
             </span>
           </div>
-          <div
-            className={card.ellipsis}
-            style={{ ...text.data, color: 'var(--color-secondary-green)' }}
-            data-testid="debt-receivable"
-          >
-            {CurrencyFormatter.format(summary.totalReceivable)}
-          </div>
+          <ScaleToFit fontSize={14} style={{ ...text.data, color: 'var(--color-secondary-green)' }}>
+            <span data-testid="debt-receivable">
+              {CurrencyFormatter.format(summary.totalReceivable)}
+            </span>
+          </ScaleToFit>
         </div>
         <div className={card.innerBox}>
           <div className={card.row}>
@@ -61,13 +60,9 @@ export function DebtSummaryWidget({ summary, onOpenDebts }: DebtSummaryWidgetPro
               Utang Kamu
             </span>
           </div>
-          <div
-            className={card.ellipsis}
-            style={{ ...text.data, color: 'var(--color-red)' }}
-            data-testid="debt-payable"
-          >
-            {CurrencyFormatter.format(summary.totalPayable)}
-          </div>
+          <ScaleToFit fontSize={14} style={{ ...text.data, color: 'var(--color-red)' }}>
+            <span data-testid="debt-payable">{CurrencyFormatter.format(summary.totalPayable)}</span>
+          </ScaleToFit>
         </div>
       </div>
 
@@ -81,7 +76,12 @@ export function DebtSummaryWidget({ summary, onOpenDebts }: DebtSummaryWidgetPro
       )}
 
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <button type="button" className={card.linkButton} style={text.label} onClick={onOpenDebts}>
+        <button
+          type="button"
+          className={card.linkButton}
+          style={{ ...text.label, textAlign: 'right' }}
+          onClick={onOpenDebts}
+        >
           Buka Detail Utang Piutang
           <ArrowRight size={14} aria-hidden />
         </button>

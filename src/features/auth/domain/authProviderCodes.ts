@@ -11,13 +11,13 @@ export type AuthProviderCode = (typeof AuthProviderCodes)[keyof typeof AuthProvi
 /**
  * Appended to a WhatsApp number's digits to form the account's unique key. It starts with
  * the at sign and holds no digit, so dropping every non-digit gives the number back; the
- * reserved ".invalid" domain keeps it from ever being someone's real address.
+ * ".local" domain is never anyone's real mailbox, so no typed address can collide with it.
  */
-export const WHATSAPP_EMAIL_SUFFIX = '@wa.ruvo.invalid';
+export const WHATSAPP_EMAIL_SUFFIX = '@whatsapp.ruvo.local';
 
 /** The one guest account of a device. */
 export const GUEST_ACCOUNT_ID = 'guest_offline_user';
-export const GUEST_EMAIL = 'tamu@offline.ruvo.invalid';
+export const GUEST_EMAIL = 'tamu@offline.ruvo.local';
 export const GUEST_DISPLAY_NAME = 'Tamu Ruvo';
 
 /** The profile used before any account has signed in on this device. */
