@@ -107,9 +107,33 @@ test.describe('desktop-only parts by width', () => {
         home(page).getByTestId('reserves-card'),
       ];
       for (const part of parts) await expect(part).toHaveCount(desktop ? 1 : 0);
+      if (desktop) {
+        await parts[1].click();
+        await expect(page.getByRole('dialog')).toBeVisible();
+        await page.keyboard.press('Escape');
+      }
       // The rest of the home screen is there in both layouts.
       await expect(home(page).getByTestId('cycle-card')).toBeVisible();
       await expect(home(page).getByTestId('night-card')).toBeVisible();
     });
   }
+});
+
+test('a very large allowance is scaled down to fit the phone-wide hero card', async ({ page }) => {
+  await registerByEmail(page, { openingBalance: '900000000000000', income: '2500000' });
+  const amount = heroAmount(page);
+  // (900.000.000.000.000 + 2.500.000) / 7 days, rounded down.
+  await expect(amount).toHaveText('128.571.428.928.571');
+  const fits = await home(page)
+    .getByTestId('hero-card')
+    .evaluate((card) => {
+      const line = card.querySelector('[data-testid="hero-amount"]')!.parentElement!;
+      const box = line.parentElement!;
+      return {
+        inside: line.getBoundingClientRect().right <= box.getBoundingClientRect().right + 0.5,
+        size: parseFloat(getComputedStyle(line).fontSize),
+      };
+    });
+  expect(fits.inside).toBe(true);
+  expect(fits.size).toBeLessThan(36);
 });

@@ -21,6 +21,10 @@ async function typeOnKeypad(page: Page, digits: string) {
 }
 
 async function openHistory(page: Page) {
+  // On a phone the message bar sits over the bottom bar until it goes; a pointer resting
+  // on it would hold it there.
+  await page.mouse.move(0, 0);
+  await expect(messages(page)).toHaveCount(0, { timeout: 8000 });
   await page
     .getByTestId('bottom-bar')
     .getByRole('button', { name: 'Riwayat', exact: true })

@@ -1,16 +1,31 @@
-import type { ReactNode } from 'react';
-
-/** Opening a view puts the cursor in its first field, so the person can type straight away. */
-function focusFirstField(event: Event) {
-  const field = (event.currentTarget as HTMLElement | null)?.querySelector('input');
-  if (!field) return;
-  event.preventDefault();
-  field.focus();
-}
+import { useRef, useState, type ReactNode } from 'react';
 import * as Dialog from '@radix-ui/react-dialog';
 import { X } from 'lucide-react';
 import { useKeyboardInset } from './useKeyboardInset';
 import styles from './dialogs.module.css';
+
+/**
+ * Focus moves into a view when it opens (its first field, so the person can type at once)
+ * and back to what opened it when it closes. These views are opened from handlers, not
+ * from a Dialog trigger, so the opener is remembered here.
+ */
+function useFocusHandoff() {
+  const content = useRef<HTMLDivElement>(null);
+  const [opener] = useState(() =>
+    typeof document === 'undefined' ? null : (document.activeElement as HTMLElement | null),
+  );
+  const onOpenAutoFocus = (event: Event) => {
+    const field = content.current?.querySelector('input');
+    if (!field) return;
+    event.preventDefault();
+    field.focus();
+  };
+  const onCloseAutoFocus = (event: Event) => {
+    event.preventDefault();
+    if (opener?.isConnected) opener.focus();
+  };
+  return { ref: content, onOpenAutoFocus, onCloseAutoFocus };
+}
 
 interface FrameProps {
   icon: ReactNode;
@@ -25,6 +40,7 @@ interface FrameProps {
 /** A sheet from the bottom edge that rides above the on-screen keyboard. */
 export function BottomSheet({ icon, title, description, onClose, children, testId }: FrameProps) {
   const keyboard = useKeyboardInset();
+  const focus = useFocusHandoff();
   return (
     <Dialog.Root open onOpenChange={(open) => !open && onClose()}>
       <Dialog.Portal>
@@ -32,7 +48,7 @@ export function BottomSheet({ icon, title, description, onClose, children, testI
         <Dialog.Content
           className={styles.sheet}
           data-testid={testId}
-          onOpenAutoFocus={focusFirstField}
+          {...focus}
           style={{
             bottom: keyboard,
             maxHeight: `calc(100dvh - ${keyboard}px - 16px)`,
@@ -71,6 +87,7 @@ export function CentredDialog({
   footer,
   testId,
 }: FrameProps) {
+  const focus = useFocusHandoff();
   return (
     <Dialog.Root open onOpenChange={(open) => !open && onClose()}>
       <Dialog.Portal>
@@ -78,7 +95,7 @@ export function CentredDialog({
         <Dialog.Content
           className={styles.dialog}
           data-testid={testId}
-          onOpenAutoFocus={focusFirstField}
+          {...focus}
           {...(description ? {} : { 'aria-describedby': undefined })}
         >
           <div className={styles.dialogHeader}>
