@@ -20,11 +20,17 @@ async function typeOnKeypad(page: Page, digits: string) {
   }
 }
 
-async function openHistory(page: Page) {
-  // On a phone the message bar sits over the bottom bar until it goes; a pointer resting
-  // on it would hold it there.
+/**
+ * On a phone the message bar sits over the bottom bar until it goes; a pointer resting on
+ * it would hold it there, so move away first.
+ */
+async function waitForMessagesToGo(page: Page) {
   await page.mouse.move(0, 0);
   await expect(messages(page)).toHaveCount(0, { timeout: 8000 });
+}
+
+async function openHistory(page: Page) {
+  await waitForMessagesToGo(page);
   await page
     .getByTestId('bottom-bar')
     .getByRole('button', { name: 'Riwayat', exact: true })
@@ -91,6 +97,7 @@ test('an expense recorded from the keypad is listed, found, deleted and survives
 
 test('a double press on save stores the expense once', async ({ page }) => {
   await signInAsGuest(page);
+  await waitForMessagesToGo(page);
   await page.getByTestId('bottom-bar').getByRole('button', { name: 'Catat', exact: true }).click();
   await typeOnKeypad(page, '7000');
   await modal(page).getByRole('button', { name: 'Simpan Pengeluaran (↵ Enter)' }).dblclick();

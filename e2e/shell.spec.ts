@@ -107,7 +107,7 @@ test.describe('quick record', () => {
     await page.keyboard.down('c');
     await page.keyboard.up('c');
     await expect(recordDialogs(page)).toHaveCount(1);
-    await page.keyboard.press('Escape');
+    await recordDialogs(page).getByRole('button', { name: 'Tutup' }).click();
     // A second modal stacked below the first would show now.
     await expect(recordDialogs(page)).toHaveCount(0);
   });

@@ -28,6 +28,8 @@ import { text } from './text';
 import card from './card.module.css';
 import styles from './BerandaScreen.module.css';
 
+const dayHeaderStyle = { ...text.title, fontSize: 22 };
+
 export interface BerandaScreenProps {
   onViewHistory: () => void;
   onOpenDebts: () => void;
@@ -101,7 +103,7 @@ function HomeContent({
   );
 
   return (
-    <div className={`${styles.column} ${isDesktop ? styles.desktop : styles.mobile}`}>
+    <div className={`${styles.column} ${isDesktop ? styles.desktop : ''}`}>
       <Header isDesktop={isDesktop} />
       {isDesktop ? (
         <>
@@ -148,7 +150,7 @@ function Header({ isDesktop }: { isDesktop: boolean }) {
           RITME HARIAN
         </div>
         <div className={card.row}>
-          <h1 className={styles.dayHeader} style={AppTitle}>
+          <h1 className={styles.dayHeader} style={dayHeaderStyle}>
             {DateTimeUtils.formatDayHeader(clock.now())}
           </h1>
           <span
@@ -176,8 +178,6 @@ function Header({ isDesktop }: { isDesktop: boolean }) {
     </header>
   );
 }
-
-const AppTitle = { ...text.title, fontSize: 22 };
 
 function ActivityHeader({ onViewHistory }: { onViewHistory: () => void }) {
   return (
