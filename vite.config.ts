@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { serviceWorkerPlugin } from './src/pwa/serviceWorkerPlugin';
+import { serviceWorkerPlugin } from './src/pwa/serviceWorkerPlugin.ts';
 
 export default defineConfig({
   plugins: [react(), serviceWorkerPlugin()],

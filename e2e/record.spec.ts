@@ -146,3 +146,29 @@ test('Esc closes the modal without saving', async ({ page }) => {
   await openHistory(page);
   await expect(page.getByText('Belum ada transaksi ditemukan.')).toBeVisible();
 });
+
+test.describe('the record modal lays itself out by the room it has', () => {
+  // [window width, keypad beside the form, category tiles per row]
+  for (const [width, sideBySide, perRow] of [
+    [390, false, 2],
+    [600, false, 3],
+    [1280, true, 2],
+  ] as const) {
+    test(`${width} px wide`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 900 });
+      await signInAsGuest(page);
+      await page.keyboard.press('c');
+      const form = modal(page).getByRole('region', { name: 'Detail transaksi' });
+      const keypad = modal(page).getByRole('region', { name: 'Keypad' });
+      const [formBox, keypadBox] = [await form.boundingBox(), await keypad.boundingBox()];
+      expect(keypadBox!.x > formBox!.x + formBox!.width - 1).toBe(sideBySide);
+      expect(keypadBox!.y >= formBox!.y + formBox!.height - 1).toBe(!sideBySide);
+
+      const tops = await modal(page)
+        .getByTestId('catat-categories')
+        .getByRole('button')
+        .evaluateAll((tiles) => tiles.map((t) => Math.round(t.getBoundingClientRect().top)));
+      expect(tops.filter((top) => top === tops[0])).toHaveLength(perRow);
+    });
+  }
+});

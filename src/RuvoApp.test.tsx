@@ -1,10 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import {
-  MemoryPreferenceBackend,
-  usePreferenceBackend as choosePreferenceBackend,
-} from './core/preferences/preferenceStore';
+import { MemoryPreferenceBackend, setPreferenceBackend } from './core/preferences/preferenceStore';
 import { createStore, StoreProvider } from './core/state';
 import { RuvoApp } from './RuvoApp';
 
@@ -26,7 +23,7 @@ afterEach(cleanup);
 function start(storedFlag: string | undefined) {
   const backend = new MemoryPreferenceBackend();
   if (storedFlag !== undefined) backend.values.set('ruvo_auth_status', storedFlag);
-  choosePreferenceBackend(backend);
+  setPreferenceBackend(backend);
   render(
     <StoreProvider store={createStore()}>
       <RuvoApp />

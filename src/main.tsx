@@ -16,15 +16,14 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import {
   LocalStoragePreferenceBackend,
-  // Named like a hook but a plain setter; the alias keeps the hook rules from misreading it.
-  usePreferenceBackend as choosePreferenceBackend,
+  setPreferenceBackend,
 } from './core/preferences/preferenceStore';
 import { createStore, StoreProvider } from './core/state';
 import { LedgerGuard } from './features/shared/presentation/LedgerGuard';
 import { registerServiceWorker } from './pwa/registerServiceWorker';
 import { RuvoApp } from './RuvoApp';
 
-choosePreferenceBackend(new LocalStoragePreferenceBackend());
+setPreferenceBackend(new LocalStoragePreferenceBackend());
 
 const store = createStore();
 

@@ -103,7 +103,7 @@ export class PreferenceStore {
 let backend: PreferenceBackend = new MemoryPreferenceBackend();
 
 /** Chosen once by the entry point; memory until then (Node, tests). */
-export function usePreferenceBackend(next: PreferenceBackend): void {
+export function setPreferenceBackend(next: PreferenceBackend): void {
   backend = next;
 }
 

@@ -95,6 +95,52 @@ describe('sign-in', () => {
   });
 });
 
+describe('while an operation runs', () => {
+  function pendingSignIn(env: ReturnType<typeof renderAuthScreen>) {
+    let fail!: (e: unknown) => void;
+    vi.spyOn(env.repository, 'loginWithEmail').mockReturnValue(
+      new Promise((_, reject) => {
+        fail = reject;
+      }),
+    );
+    return (e: unknown) => act(async () => fail(e));
+  }
+
+  async function pressSignIn(env: ReturnType<typeof renderAuthScreen>) {
+    await env.user.type(field('EMAIL ATAU NO. WHATSAPP'), 'sari@kampus.ac.id');
+    await env.user.type(field('KATA SANDI'), 'rahasia1');
+    await env.user.click(screen.getByRole('button', { name: 'Masuk ke Akun' }));
+  }
+
+  const disabled = (name: string | RegExp) =>
+    (screen.getByRole('button', { name }) as HTMLButtonElement).disabled;
+
+  test('the main, Google and WhatsApp buttons wait; tabs and guest stay usable', async () => {
+    const env = renderAuthScreen();
+    const fail = pendingSignIn(env);
+    await pressSignIn(env);
+    expect(screen.getByRole('status', { name: 'Memproses…' })).toBeTruthy();
+    expect(disabled('Memproses…')).toBe(true);
+    expect(disabled(/Pilih Akun Google/)).toBe(true);
+    expect(disabled('WhatsApp')).toBe(true);
+    expect(disabled(/Mode Tamu Offline/)).toBe(false);
+    expect((screen.getByRole('tab', { name: 'Daftar Akun' }) as HTMLButtonElement).disabled).toBe(
+      false,
+    );
+    await fail(new Error('x'));
+    await waitFor(() => expect(disabled('Masuk ke Akun')).toBe(false));
+  });
+
+  test('a screen that is gone by the time the sign-in fails shows no bar', async () => {
+    const env = renderAuthScreen();
+    const fail = pendingSignIn(env);
+    await pressSignIn(env);
+    env.unmount();
+    await fail(new Error('terlambat'));
+    expect(authBar.failure).not.toHaveBeenCalled();
+  });
+});
+
 describe('Google', () => {
   async function pickCustom(user: ReturnType<typeof renderAuthScreen>['user'], email: string) {
     await user.click(screen.getByRole('button', { name: /Gunakan akun Google lain/ }));
@@ -135,6 +181,24 @@ describe('Google', () => {
     );
     expect(find).not.toHaveBeenCalled();
     expect(screen.getByRole('tab', { name: 'Masuk' }).getAttribute('aria-selected')).toBe('true');
+  });
+
+  test('a known Google account on the registration tab offers "Masuk Sekarang"', async () => {
+    const { user, repository, login } = renderAuthScreen();
+    const known = await repository.signInOrRegisterWithGoogle('bima@gmail.com', 'Bima');
+    const google = vi.spyOn(repository, 'signInOrRegisterWithGoogle');
+    await user.click(screen.getByRole('tab', { name: 'Daftar Akun' }));
+    await user.click(screen.getByRole('button', { name: /Daftar via Google/ }));
+    await pickCustom(user, 'bima@gmail.com');
+    await waitFor(() => expect(authBar.success).toHaveBeenCalled());
+    const [text, action] = vi.mocked(authBar.success).mock.calls[0] as [string, BarAction];
+    expect(text).toBe('Akun Google bima@gmail.com sudah terdaftar sebelumnya. Langsung masuk?');
+    expect(action.label).toBe('Masuk Sekarang');
+    expect(screen.getByText('LANGKAH 1 DARI 2: DATA AKUN')).toBeTruthy();
+    act(() => action.onClick());
+    await waitFor(() => expect(login).toHaveBeenCalledTimes(1));
+    expect(login.mock.calls[0]).toEqual([expect.objectContaining({ id: known.id })]);
+    expect(google).not.toHaveBeenCalled();
   });
 
   test('a known Google account on the sign-in tab signs in with the chosen name', async () => {

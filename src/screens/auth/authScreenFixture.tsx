@@ -9,7 +9,7 @@ import { FakeGoogleSignIn } from '../../core/platform/fakeGoogleSignIn';
 import { googleSignInProvider } from '../../core/platform/googleSignInProvider';
 import {
   MemoryPreferenceBackend,
-  usePreferenceBackend as choosePreferenceBackend,
+  setPreferenceBackend,
 } from '../../core/preferences/preferenceStore';
 import { createStore, StoreProvider } from '../../core/state';
 import { AuthRepositoryImpl } from '../../features/auth/data/authRepositoryImpl';
@@ -18,7 +18,7 @@ import { authStatusProvider } from '../../features/auth/presentation/authStatusP
 import { AuthScreen } from './AuthScreen';
 
 export function renderAuthScreen() {
-  choosePreferenceBackend(new MemoryPreferenceBackend());
+  setPreferenceBackend(new MemoryPreferenceBackend());
   const store = createStore();
   const delivery = new CapturingOtpDelivery();
   const database = new LocalDatabase(new MemoryLedgerDriver());

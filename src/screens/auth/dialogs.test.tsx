@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { WRONG_CODE_MESSAGE } from '../../features/auth/data/authRepositoryImpl';
 import { authBar } from './authBar';
@@ -185,6 +185,21 @@ describe('WhatsAppOtpSheet', () => {
     await screen.findByRole('dialog', { name: 'Masuk via WhatsApp OTP' });
     return env;
   }
+
+  test('the sheet rides above the on-screen keyboard', async () => {
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
+    vi.stubGlobal('visualViewport', viewport);
+    try {
+      await openSheet();
+      const sheet = screen.getByRole('dialog', { name: 'Masuk via WhatsApp OTP' });
+      expect(sheet.style.bottom).toBe('0px');
+      viewport.height = window.innerHeight - 300;
+      act(() => void viewport.dispatchEvent(new Event('resize')));
+      expect(sheet.style.bottom).toBe('300px');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 
   test('8 characters are refused before anything is sent', async () => {
     const { user, delivery } = await openSheet();

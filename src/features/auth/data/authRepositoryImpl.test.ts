@@ -7,7 +7,7 @@ import type { OtpDeliveryChannel } from '../../../core/platform/otpDelivery';
 import {
   getPreferences,
   MemoryPreferenceBackend,
-  usePreferenceBackend,
+  setPreferenceBackend,
 } from '../../../core/preferences/preferenceStore';
 import { AppException } from '../../../core/utils/appException';
 import { CadenceType } from '../../budget/domain/cadenceType';
@@ -49,7 +49,7 @@ const makeRepo = (otpDelivery: OtpDeliveryChannel = delivery) =>
 beforeEach(() => {
   db = new LocalDatabase(new MemoryLedgerDriver());
   prefs = new RecordingBackend();
-  usePreferenceBackend(prefs);
+  setPreferenceBackend(prefs);
   delivery = new CapturingOtpDelivery();
   clock = new SteppingClock('2026-03-18T10:00:00');
   repo = makeRepo();

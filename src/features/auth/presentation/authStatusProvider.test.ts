@@ -8,7 +8,7 @@ import { clockProvider } from '../../../core/platform/clockProvider';
 import {
   getPreferences,
   MemoryPreferenceBackend,
-  usePreferenceBackend,
+  setPreferenceBackend,
 } from '../../../core/preferences/preferenceStore';
 import { createStore, type Store } from '../../../core/state';
 import { BudgetRepositoryImpl } from '../../budget/data/budgetRepositoryImpl';
@@ -73,7 +73,7 @@ function newStore(): Store {
 beforeEach(() => {
   db = new LocalDatabase(new MemoryLedgerDriver());
   prefs = new MemoryPreferenceBackend();
-  usePreferenceBackend(prefs);
+  setPreferenceBackend(prefs);
   clock = new SteppingClock('2026-03-18T10:00:00');
   delivery = new CapturingOtpDelivery();
   repo = new AuthRepositoryImpl(db, { otpDelivery: delivery, clock, passwordIterations: 1000 });

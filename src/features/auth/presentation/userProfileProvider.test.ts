@@ -4,7 +4,7 @@ import { MemoryLedgerDriver } from '../../../core/database/memoryDriver';
 import { CapturingOtpDelivery } from '../../../core/platform/capturingOtpDelivery';
 import {
   MemoryPreferenceBackend,
-  usePreferenceBackend,
+  setPreferenceBackend,
 } from '../../../core/preferences/preferenceStore';
 import { asyncValueOf, createStore, type Store } from '../../../core/state';
 import { CadenceType } from '../../budget/domain/cadenceType';
@@ -15,7 +15,7 @@ let repo: AuthRepositoryImpl;
 let store: Store;
 
 beforeEach(() => {
-  usePreferenceBackend(new MemoryPreferenceBackend());
+  setPreferenceBackend(new MemoryPreferenceBackend());
   repo = new AuthRepositoryImpl(new LocalDatabase(new MemoryLedgerDriver()), {
     otpDelivery: new CapturingOtpDelivery(),
     passwordIterations: 1000,
