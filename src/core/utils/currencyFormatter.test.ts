@@ -18,7 +18,12 @@ describe('CurrencyFormatter.format', () => {
     [1000, {}, 'Rp 1.000'],
     [Number.MAX_SAFE_INTEGER, {}, 'Rp 9.007.199.254.740.991'],
     [-Number.MAX_SAFE_INTEGER, { withSymbol: false }, '-9.007.199.254.740.991'],
-  ])('%d with %o gives %s', (amount, options, text) => {
+    // Past the safe range only a bigint holds the exact figure; no digit may be rounded.
+    [9_007_199_254_740_993n, {}, 'Rp 9.007.199.254.740.993'],
+    [-9_007_199_254_740_993n, { withSign: true }, '-Rp 9.007.199.254.740.993'],
+    [1n, { withSign: true }, '+Rp 1'],
+    [0n, { withSign: true }, 'Rp 0'],
+  ])('%s with %o gives %s', (amount, options, text) => {
     expect(CurrencyFormatter.format(amount, options)).toBe(text);
   });
 });

@@ -2,7 +2,7 @@
 
 let grouping: Intl.NumberFormat | null = null;
 
-function groupedDigits(absolute: number): string {
+function groupedDigits(absolute: number | bigint): string {
   // Made on first use and shared: building an Intl formatter is far dearer than using one.
   grouping ??= new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0, useGrouping: true });
   return grouping.format(absolute);
@@ -19,9 +19,16 @@ export interface FormatOptions {
 }
 
 export const CurrencyFormatter = {
-  format(amount: number, { withSign = false, withSymbol = true }: FormatOptions = {}): string {
+  /**
+   * Takes a bigint too, for sums that may leave the safe integer range (the record modal's
+   * prediction): those are written exactly instead of as a rounded neighbour.
+   */
+  format(
+    amount: number | bigint,
+    { withSign = false, withSymbol = true }: FormatOptions = {},
+  ): string {
     const prefix = withSymbol ? 'Rp ' : '';
-    const digits = groupedDigits(Math.abs(amount));
+    const digits = groupedDigits(amount < 0 ? -amount : amount);
     if (amount < 0) return `-${prefix}${digits}`;
     if (withSign && amount >= 1) return `+${prefix}${digits}`;
     return `${prefix}${digits}`;

@@ -74,6 +74,16 @@ describe('CatatModal', () => {
     expect(prediction()).toContain('Rp 290.000');
   });
 
+  test('the prediction stays exact to the rupiah when amount and allowance pass the safe range', async () => {
+    await open();
+    await waitFor(() => expect(prediction()).toContain('Rp 140.000'));
+    await typeKeys('🟡 Dana Kaget', ...String(Number.MAX_SAFE_INTEGER).split(''));
+    expect(amountText()).toBe('Rp 9.007.199.254.740.991');
+    // 140,000 + 9,007,199,254,740,991 is odd and beyond 2^53: a Number would show ...990 or ...992.
+    expect(prediction()).toContain('Rp 9.007.199.254.880.991');
+    expect(prediction()).toContain('AMAN');
+  });
+
   test('switching modes resets the category to the mode default, keeping amount and wallet', async () => {
     await open();
     const grid = screen.getByTestId('catat-categories');

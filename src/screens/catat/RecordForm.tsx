@@ -12,6 +12,7 @@ import { ScaleToFit } from '../beranda/ScaleToFit';
 import styles from './CatatModal.module.css';
 import { applyKey, type KeypadKey } from './keypad';
 import {
+  predictRemaining,
   saveRecord,
   successMessage,
   ZERO_AMOUNT_MESSAGE,
@@ -112,8 +113,8 @@ export function RecordForm({ onClose }: { onClose: () => void }) {
 
   const base =
     allowance.state === 'data' ? allowance.value.remainingToday : FALLBACK_PREDICTION_BASE;
-  const predicted = expenseMode ? base - amount : base + amount;
-  const predictionTone = predicted < 0 ? 'red' : 'green';
+  const predicted = predictRemaining(base, amount, expenseMode);
+  const predictionTone = predicted < 0n ? 'red' : 'green';
   const categories = expenseMode ? EXPENSE_CATEGORIES : WINDFALL_CATEGORIES;
 
   return (
@@ -323,7 +324,7 @@ export function RecordForm({ onClose }: { onClose: () => void }) {
                   className={styles.status}
                   data-tone={predictionTone}
                 >
-                  {predicted < 0 ? 'DEFISIT' : 'AMAN'}
+                  {predicted < 0n ? 'DEFISIT' : 'AMAN'}
                 </span>
               </div>
               <span

@@ -32,6 +32,17 @@ export function successMessage(draft: Pick<RecordDraft, 'expenseMode' | 'amount'
     : `Dana kaget ${amount} berhasil dialokasikan!`;
 }
 
+/**
+ * Today's remaining allowance after the typed amount. Worked out in bigint: a huge amount
+ * on top of the allowance can pass the safe integer range, and a Number would then show a
+ * figure a few rupiah off.
+ */
+export function predictRemaining(base: number, amount: number, expenseMode: boolean): bigint {
+  const typed = BigInt(amount);
+  const start = BigInt(Math.trunc(base));
+  return expenseMode ? start - typed : start + typed;
+}
+
 export function buildTransaction(
   draft: RecordDraft,
   ids: { id: string; userId: string; periodId: string; now: Temporal.PlainDateTime },
