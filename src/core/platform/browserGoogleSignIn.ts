@@ -9,19 +9,9 @@ import {
   type GoogleIdentity,
   type GoogleSignIn,
 } from './googleSignIn';
+import { overlayElement as el } from './overlayElement';
 
 const DIALOG_ID = 'ruvo-google-confirm';
-
-function el<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  style: Partial<CSSStyleDeclaration>,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  Object.assign(node.style, style);
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
 
 const buttonStyle = (primary: boolean): Partial<CSSStyleDeclaration> => ({
   flex: '1',

@@ -5,6 +5,7 @@
  */
 import { AppException } from '../utils/appException';
 import type { OtpDeliveryChannel, OtpPurpose } from './otpDelivery';
+import { overlayElement as el } from './overlayElement';
 
 const CARD_ID = 'ruvo-otp-message';
 const CARD_LIFETIME_MS = 120_000;
@@ -42,17 +43,6 @@ function showSystemNotification(message: Message): boolean {
     // Some mobile browsers only allow notifications from a service worker: use the card.
     return false;
   }
-}
-
-function el<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  style: Partial<CSSStyleDeclaration>,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  Object.assign(node.style, style);
-  if (text !== undefined) node.textContent = text;
-  return node;
 }
 
 function showCard(message: Message, code: string, destination: string, purpose: OtpPurpose): void {

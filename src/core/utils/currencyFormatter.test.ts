@@ -5,6 +5,7 @@ describe('CurrencyFormatter.format', () => {
   test.each([
     [0, {}, 'Rp 0'],
     [0, { withSign: true }, 'Rp 0'],
+    [-0, { withSign: true }, 'Rp 0'],
     [1, { withSign: true }, '+Rp 1'],
     [-1, { withSign: true }, '-Rp 1'],
     [25000, {}, 'Rp 25.000'],

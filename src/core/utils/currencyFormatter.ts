@@ -28,7 +28,10 @@ export const CurrencyFormatter = {
     { withSign = false, withSymbol = true }: FormatOptions = {},
   ): string {
     const prefix = withSymbol ? 'Rp ' : '';
-    const digits = groupedDigits(amount < 0 ? -amount : amount);
+    // Math.abs for a Number, so a -0 reads as 0 and not as "-0".
+    const digits = groupedDigits(
+      typeof amount === 'bigint' ? (amount < 0n ? -amount : amount) : Math.abs(amount),
+    );
     if (amount < 0) return `-${prefix}${digits}`;
     if (withSign && amount >= 1) return `+${prefix}${digits}`;
     return `${prefix}${digits}`;

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import * as Dialog from '@radix-ui/react-dialog';
 import { X } from 'lucide-react';
 import { useKeyboardInset } from './useKeyboardInset';
@@ -37,43 +37,69 @@ interface FrameProps {
   testId?: string;
 }
 
-/** A sheet from the bottom edge that rides above the on-screen keyboard. */
-export function BottomSheet({ icon, title, description, onClose, children, testId }: FrameProps) {
-  const keyboard = useKeyboardInset();
+/** The Radix frame both views share: always open while mounted, closed through `onClose`. */
+function ModalShell({
+  className,
+  style,
+  testId,
+  described,
+  onClose,
+  children,
+}: {
+  className: string;
+  style?: CSSProperties;
+  testId?: string;
+  described: boolean;
+  onClose: () => void;
+  children: ReactNode;
+}) {
   const focus = useFocusHandoff();
   return (
     <Dialog.Root open onOpenChange={(open) => !open && onClose()}>
       <Dialog.Portal>
         <Dialog.Overlay className={styles.overlay} />
         <Dialog.Content
-          className={styles.sheet}
+          className={className}
           data-testid={testId}
           {...focus}
-          style={{
-            bottom: keyboard,
-            maxHeight: `calc(100dvh - ${keyboard}px - 16px)`,
-          }}
-          {...(description ? {} : { 'aria-describedby': undefined })}
+          style={style}
+          {...(described ? {} : { 'aria-describedby': undefined })}
         >
-          <div className={styles.handle} aria-hidden />
-          <div className={styles.sheetHeader}>
-            <span className={styles.headerIcon} aria-hidden>
-              {icon}
-            </span>
-            <div className={styles.headerText}>
-              <Dialog.Title className={styles.title}>{title}</Dialog.Title>
-              {description && (
-                <Dialog.Description className={styles.subtitle}>{description}</Dialog.Description>
-              )}
-            </div>
-            <Dialog.Close className={styles.closeButton} aria-label="Tutup">
-              <X size={18} />
-            </Dialog.Close>
-          </div>
-          <div className={styles.sheetBody}>{children}</div>
+          {children}
         </Dialog.Content>
       </Dialog.Portal>
     </Dialog.Root>
+  );
+}
+
+/** A sheet from the bottom edge that rides above the on-screen keyboard. */
+export function BottomSheet({ icon, title, description, onClose, children, testId }: FrameProps) {
+  const keyboard = useKeyboardInset();
+  return (
+    <ModalShell
+      className={styles.sheet}
+      testId={testId}
+      described={Boolean(description)}
+      onClose={onClose}
+      style={{ bottom: keyboard, maxHeight: `calc(100dvh - ${keyboard}px - 16px)` }}
+    >
+      <div className={styles.handle} aria-hidden />
+      <div className={styles.sheetHeader}>
+        <span className={styles.headerIcon} aria-hidden>
+          {icon}
+        </span>
+        <div className={styles.headerText}>
+          <Dialog.Title className={styles.title}>{title}</Dialog.Title>
+          {description && (
+            <Dialog.Description className={styles.subtitle}>{description}</Dialog.Description>
+          )}
+        </div>
+        <Dialog.Close className={styles.closeButton} aria-label="Tutup">
+          <X size={18} />
+        </Dialog.Close>
+      </div>
+      <div className={styles.sheetBody}>{children}</div>
+    </ModalShell>
   );
 }
 
@@ -87,30 +113,24 @@ export function CentredDialog({
   footer,
   testId,
 }: FrameProps) {
-  const focus = useFocusHandoff();
   return (
-    <Dialog.Root open onOpenChange={(open) => !open && onClose()}>
-      <Dialog.Portal>
-        <Dialog.Overlay className={styles.overlay} />
-        <Dialog.Content
-          className={styles.dialog}
-          data-testid={testId}
-          {...focus}
-          {...(description ? {} : { 'aria-describedby': undefined })}
-        >
-          <div className={styles.dialogHeader}>
-            <span className={styles.headerIcon} aria-hidden>
-              {icon}
-            </span>
-            <Dialog.Title className={styles.title}>{title}</Dialog.Title>
-          </div>
-          {description && (
-            <Dialog.Description className={styles.subtitle}>{description}</Dialog.Description>
-          )}
-          <div className={styles.dialogBody}>{children}</div>
-          {footer}
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
+    <ModalShell
+      className={styles.dialog}
+      testId={testId}
+      described={Boolean(description)}
+      onClose={onClose}
+    >
+      <div className={styles.dialogHeader}>
+        <span className={styles.headerIcon} aria-hidden>
+          {icon}
+        </span>
+        <Dialog.Title className={styles.title}>{title}</Dialog.Title>
+      </div>
+      {description && (
+        <Dialog.Description className={styles.subtitle}>{description}</Dialog.Description>
+      )}
+      <div className={styles.dialogBody}>{children}</div>
+      {footer}
+    </ModalShell>
   );
 }

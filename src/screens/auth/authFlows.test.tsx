@@ -2,7 +2,7 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { authBar, type BarAction } from './authBar';
-import { renderAuthScreen } from './authScreenFixture';
+import { field, renderAuthScreen } from './authScreenFixture';
 
 vi.mock('./authBar', () => ({
   authBar: { success: vi.fn(), failure: vi.fn(), plain: vi.fn() },
@@ -12,8 +12,6 @@ afterEach(() => {
   cleanup();
   vi.clearAllMocks();
 });
-
-const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 
 describe('registration step 1', () => {
   test('an e-mail already registered shows the red bar with "Ke Tab Masuk" and stays on step 1', async () => {

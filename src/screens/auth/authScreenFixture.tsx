@@ -1,5 +1,5 @@
 /** A sign-in screen over a real in-memory ledger, with the code channel and the Google step as doubles. */
-import { render } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
 import { LocalDatabase } from '../../core/database/localDatabase';
@@ -40,3 +40,6 @@ export function renderAuthScreen() {
   );
   return { ...view, store, repository, database, delivery, google, login, user: userEvent.setup() };
 }
+
+/** A field of the screen or of an open dialog, found by its label as a person reads it. */
+export const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;

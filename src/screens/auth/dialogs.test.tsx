@@ -3,7 +3,7 @@ import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { WRONG_CODE_MESSAGE } from '../../features/auth/data/authRepositoryImpl';
 import { authBar } from './authBar';
-import { renderAuthScreen } from './authScreenFixture';
+import { field, renderAuthScreen } from './authScreenFixture';
 import { applyDomainChip } from './GoogleAccountPickerDialog';
 
 vi.mock('./authBar', () => ({
@@ -14,8 +14,6 @@ afterEach(() => {
   cleanup();
   vi.clearAllMocks();
 });
-
-const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 
 describe('ForgotPasswordDialog', () => {
   async function openRecovery() {

@@ -8,6 +8,7 @@ import type { TransactionRepository } from '../../features/transactions/domain/t
 import { transactionRepositoryProvider } from '../../features/transactions/presentation/transactionRepositoryProvider';
 import { CatatModal, CatatModalHost } from './CatatModal';
 import { createLedger, type Ledger } from './ledgerFixture';
+import { replaceMethod } from './replaceMethod';
 
 vi.mock('../../features/shared/presentation/messageBar', () => ({ showMessage: vi.fn() }));
 
@@ -141,12 +142,7 @@ describe('CatatModal', () => {
       await gate;
       return real.addTransaction(...args);
     });
-    ledger.store.set(
-      transactionRepositoryProvider,
-      new Proxy(real, {
-        get: (target, name) => (name === 'addTransaction' ? add : Reflect.get(target, name)),
-      }) as TransactionRepository,
-    );
+    ledger.store.set(transactionRepositoryProvider, replaceMethod(real, 'addTransaction', add));
 
     await open();
     await typeKeys('9');
@@ -167,15 +163,10 @@ describe('CatatModal', () => {
     let fail = true;
     ledger.store.set(
       transactionRepositoryProvider,
-      new Proxy(real, {
-        get: (target, name) =>
-          name === 'addTransaction'
-            ? async (...args: Parameters<TransactionRepository['addTransaction']>) => {
-                if (fail) throw new Error('database is locked');
-                return real.addTransaction(...args);
-              }
-            : Reflect.get(target, name),
-      }) as TransactionRepository,
+      replaceMethod(real, 'addTransaction', async (...args) => {
+        if (fail) throw new Error('database is locked');
+        return real.addTransaction(...args);
+      }),
     );
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
 
@@ -208,5 +199,18 @@ describe('CatatModal', () => {
     });
     expect(amountText()).toBe('Rp 0');
     expect(screen.getByRole('button', { name: 'Simpan Pengeluaran (↵ Enter)' })).toBeTruthy();
+  });
+
+  test.each<[string, () => HTMLElement]>([
+    ['the close button', () => key('Tutup')],
+    ['a tap on the barrier', () => screen.getByTestId('catat-barrier')],
+  ])('%s closes without saving', async (_label, target) => {
+    await open();
+    await typeKeys('4', '000');
+    await user().click(target());
+    await act(() => closed);
+    expect(screen.queryByTestId('catat-modal')).toBeNull();
+    expect(await storedCount()).toBe(0);
+    expect(showMessage).not.toHaveBeenCalled();
   });
 });

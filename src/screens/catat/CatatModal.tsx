@@ -63,7 +63,7 @@ function RecordDialog({ onClose }: { onClose: () => void }) {
   return (
     <Dialog.Root open onOpenChange={(isOpen) => !isOpen && onClose()}>
       <Dialog.Portal>
-        <Dialog.Overlay className={styles.barrier} />
+        <Dialog.Overlay className={styles.barrier} data-testid="catat-barrier" />
         <RecordForm onClose={onClose} />
       </Dialog.Portal>
     </Dialog.Root>

@@ -5,11 +5,11 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { StoreProvider } from '../../core/state';
 import { AppException } from '../../core/utils/appException';
 import { TransactionItem } from '../../features/transactions/domain/transactionItem';
-import type { TransactionRepository } from '../../features/transactions/domain/transactionRepository';
 import { TransactionType } from '../../features/transactions/domain/transactionType';
 import { transactionFilterProvider } from '../../features/transactions/presentation/transactionFilter';
 import { transactionRepositoryProvider } from '../../features/transactions/presentation/transactionRepositoryProvider';
 import { createLedger, NOW, type Ledger } from '../catat/ledgerFixture';
+import { replaceMethod } from '../catat/replaceMethod';
 import { RiwayatScreen } from './RiwayatScreen';
 
 let ledger: Ledger;
@@ -108,15 +108,11 @@ describe('RiwayatScreen', () => {
     let fail = true;
     ledger.store.set(
       transactionRepositoryProvider,
-      new Proxy(real, {
-        get: (target, name) =>
-          name === 'getTransactions'
-            ? (...args: Parameters<TransactionRepository['getTransactions']>) =>
-                fail
-                  ? Promise.reject(new AppException('Basis data terkunci.'))
-                  : real.getTransactions(...args)
-            : Reflect.get(target, name),
-      }) as TransactionRepository,
+      replaceMethod(real, 'getTransactions', (...args) =>
+        fail
+          ? Promise.reject(new AppException('Basis data terkunci.'))
+          : real.getTransactions(...args),
+      ),
     );
     show();
     expect(
@@ -131,12 +127,9 @@ describe('RiwayatScreen', () => {
     const real = ledger.transactions;
     ledger.store.set(
       transactionRepositoryProvider,
-      new Proxy(real, {
-        get: (target, name) =>
-          name === 'deleteTransaction'
-            ? () => Promise.reject(new Error('database is locked'))
-            : Reflect.get(target, name),
-      }) as TransactionRepository,
+      replaceMethod(real, 'deleteTransaction', () =>
+        Promise.reject(new Error('database is locked')),
+      ),
     );
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
     show();

@@ -5,6 +5,7 @@ import { useAsyncValue, useNotifier, useProvider } from '../../core/state';
 import { errorText } from '../../core/utils/appException';
 import { transactionFilterProvider } from '../../features/transactions/presentation/transactionFilter';
 import { transactionListProvider } from '../../features/transactions/presentation/transactionListProvider';
+import { Spinner } from '../../features/shared/presentation/LoadingIndicator';
 import { CatatModal } from '../catat/CatatModal';
 import styles from './RiwayatScreen.module.css';
 import { TransactionTile } from './TransactionTile';
@@ -127,7 +128,7 @@ export function RiwayatScreen() {
 
       {list.state === 'loading' && (
         <div className={styles.centre}>
-          <span className={styles.spinner} role="progressbar" aria-label="Memuat transaksi" />
+          <Spinner size={28} role="progressbar" aria-label="Memuat transaksi" />
         </div>
       )}
       {list.state === 'error' && (

@@ -55,6 +55,21 @@ interface NewProfile {
   now: Temporal.PlainDateTime;
 }
 
+/** A new account as each creating path fills it in; both time stamps are the operation's now. */
+interface NewAccount {
+  id: string;
+  email: string;
+  passwordHash: string | null;
+  displayName: string;
+  avatarUrl: string | null;
+  authProvider: string;
+}
+
+interface NewAccountProfile {
+  cadenceType: CadenceType;
+  routineIncomeAmount: number;
+}
+
 function newProfile(p: NewProfile): UserProfile {
   return new UserProfile({
     id: p.id,
@@ -70,6 +85,16 @@ function newProfile(p: NewProfile): UserProfile {
     createdAt: p.now,
   });
 }
+
+/** What a new account's profile starts with, before sign-in completion applies the choices. */
+const MONTHLY_START: NewAccountProfile = {
+  cadenceType: CadenceType.monthly,
+  routineIncomeAmount: 2500000,
+};
+const WEEKLY_START: NewAccountProfile = {
+  cadenceType: CadenceType.weekly,
+  routineIncomeAmount: 250000,
+};
 
 const emailKey = (email: string) => email.trim().toLowerCase();
 
@@ -111,30 +136,19 @@ export class AuthRepositoryImpl implements AuthRepository {
     if (await this.findAccountByEmail(key)) {
       throw new AppException(`Email ${email} sudah terdaftar. Silakan login di tab Masuk.`);
     }
-    const name = displayName.trim();
-    const account = new UserAccount({
-      id: newAccountId('email'),
-      email: key,
-      passwordHash: await this._hasher.hash(password),
-      displayName: name,
-      avatarUrl: null,
-      authProvider: AuthProviderCodes.email,
-      createdAt: now,
-      lastLoginAt: now,
-    });
-    await this._insert('user_accounts', account.toMap(), 'replace');
-    const profile = newProfile({
-      id: account.id,
-      displayName: name,
-      cadenceType: CadenceType.monthly,
-      routineIncomeAmount: 2500000,
-      defaultAccountHolder: PROFILE_FALLBACK_NAME,
+    return this._createSignedIn(
       now,
-    });
-    await this._insert('profiles', profile.toMap(), 'replace');
-    await this._writeSignedInTexts(account.id, name, key, AuthProviderCodes.email);
-    this.profileChanges.publish(profile);
-    return account;
+      {
+        id: newAccountId('email'),
+        email: key,
+        passwordHash: await this._hasher.hash(password),
+        displayName: displayName.trim(),
+        avatarUrl: null,
+        authProvider: AuthProviderCodes.email,
+      },
+      MONTHLY_START,
+      'replace',
+    );
   }
 
   async loginWithEmail(email: string, password: string): Promise<UserAccount> {
@@ -161,35 +175,20 @@ export class AuthRepositoryImpl implements AuthRepository {
   }
 
   async continueAsGuest(): Promise<UserAccount> {
-    const now = this._clock.now();
-    const account = new UserAccount({
-      id: GUEST_ACCOUNT_ID,
-      email: GUEST_EMAIL,
-      passwordHash: null,
-      displayName: GUEST_DISPLAY_NAME,
-      avatarUrl: null,
-      authProvider: AuthProviderCodes.guest,
-      createdAt: now,
-      lastLoginAt: now,
-    });
-    await this._insert('user_accounts', account.toMap(), 'replace');
-    const profile = newProfile({
-      id: GUEST_ACCOUNT_ID,
-      displayName: GUEST_DISPLAY_NAME,
-      cadenceType: CadenceType.weekly,
-      routineIncomeAmount: 250000,
-      defaultAccountHolder: PROFILE_FALLBACK_NAME,
-      now,
-    });
-    await this._insert('profiles', profile.toMap(), 'replace');
-    await this._writeSignedInTexts(
-      GUEST_ACCOUNT_ID,
-      GUEST_DISPLAY_NAME,
-      GUEST_EMAIL,
-      AuthProviderCodes.guest,
+    // Replacing, so a second guest entry resets the guest row and its profile.
+    return this._createSignedIn(
+      this._clock.now(),
+      {
+        id: GUEST_ACCOUNT_ID,
+        email: GUEST_EMAIL,
+        passwordHash: null,
+        displayName: GUEST_DISPLAY_NAME,
+        avatarUrl: null,
+        authProvider: AuthProviderCodes.guest,
+      },
+      WEEKLY_START,
+      'replace',
     );
-    this.profileChanges.publish(profile);
-    return account;
   }
 
   async signInOrRegisterWithGoogle(
@@ -203,30 +202,19 @@ export class AuthRepositoryImpl implements AuthRepository {
     const givenName = displayName.trim();
 
     if (!existing) {
-      const name = givenName || GOOGLE_FALLBACK_NAME;
-      const account = new UserAccount({
-        id: newAccountId('google'),
-        email: key,
-        passwordHash: null,
-        displayName: name,
-        avatarUrl: avatarUrl ?? null,
-        authProvider: AuthProviderCodes.google,
-        createdAt: now,
-        lastLoginAt: now,
-      });
-      await this._insert('user_accounts', account.toMap(), 'replace');
-      const profile = newProfile({
-        id: account.id,
-        displayName: name,
-        cadenceType: CadenceType.monthly,
-        routineIncomeAmount: 2500000,
-        defaultAccountHolder: PROFILE_FALLBACK_NAME,
+      return this._createSignedIn(
         now,
-      });
-      await this._insert('profiles', profile.toMap(), 'replace');
-      await this._writeSignedInTexts(account.id, name, key, AuthProviderCodes.google);
-      this.profileChanges.publish(profile);
-      return account;
+        {
+          id: newAccountId('google'),
+          email: key,
+          passwordHash: null,
+          displayName: givenName || GOOGLE_FALLBACK_NAME,
+          avatarUrl: avatarUrl ?? null,
+          authProvider: AuthProviderCodes.google,
+        },
+        MONTHLY_START,
+        'replace',
+      );
     }
 
     const name = givenName || existing.displayName;
@@ -260,34 +248,21 @@ export class AuthRepositoryImpl implements AuthRepository {
     const existing = await this.findAccountByEmail(key);
 
     if (!existing) {
-      const account = new UserAccount({
-        id: newAccountId('whatsapp'),
-        email: key,
-        passwordHash: null,
-        displayName: WHATSAPP_DISPLAY_NAME,
-        avatarUrl: null,
-        authProvider: AuthProviderCodes.whatsapp,
-        createdAt: now,
-        lastLoginAt: now,
-      });
-      await this._insert('user_accounts', account.toMap(), 'fail');
-      const profile = newProfile({
-        id: account.id,
-        displayName: WHATSAPP_DISPLAY_NAME,
-        cadenceType: CadenceType.weekly,
-        routineIncomeAmount: 250000,
-        defaultAccountHolder: PROFILE_FALLBACK_NAME,
+      // A plain insert: a clashing row is a failure here, never silently replaced.
+      return this._createSignedIn(
         now,
-      });
-      await this._insert('profiles', profile.toMap(), 'fail');
-      await this._writeSignedInTexts(
-        account.id,
-        WHATSAPP_DISPLAY_NAME,
+        {
+          id: newAccountId('whatsapp'),
+          email: key,
+          passwordHash: null,
+          displayName: WHATSAPP_DISPLAY_NAME,
+          avatarUrl: null,
+          authProvider: AuthProviderCodes.whatsapp,
+        },
+        WEEKLY_START,
+        'fail',
         digits,
-        AuthProviderCodes.whatsapp,
       );
-      this.profileChanges.publish(profile);
-      return account;
     }
 
     await this._touchLastLogin(existing.id, now);
@@ -338,8 +313,7 @@ export class AuthRepositoryImpl implements AuthRepository {
     const profile = newProfile({
       id,
       displayName: name,
-      cadenceType: CadenceType.weekly,
-      routineIncomeAmount: 250000,
+      ...WEEKLY_START,
       defaultAccountHolder: name,
       now,
     });
@@ -377,6 +351,32 @@ export class AuthRepositoryImpl implements AuthRepository {
     const preferences = await getPreferences();
     await preferences.setBool(PreferenceKeys.authStatus, false);
     this.profileChanges.publish(null);
+  }
+
+  /**
+   * The account row, then its profile, then the four sign-in texts, then the published
+   * profile. The stored "user_email" is the account's key unless a path names another text.
+   */
+  private async _createSignedIn(
+    now: Temporal.PlainDateTime,
+    fields: NewAccount,
+    start: NewAccountProfile,
+    conflict: Conflict,
+    userEmail: string = fields.email,
+  ): Promise<UserAccount> {
+    const account = new UserAccount({ ...fields, createdAt: now, lastLoginAt: now });
+    await this._insert('user_accounts', account.toMap(), conflict);
+    const profile = newProfile({
+      id: account.id,
+      displayName: account.displayName,
+      ...start,
+      defaultAccountHolder: PROFILE_FALLBACK_NAME,
+      now,
+    });
+    await this._insert('profiles', profile.toMap(), conflict);
+    await this._writeSignedInTexts(account.id, account.displayName, userEmail, fields.authProvider);
+    this.profileChanges.publish(profile);
+    return account;
   }
 
   /** Issues a fresh code and hands it over; a code the channel refused is forgotten at once. */

@@ -34,11 +34,12 @@ export function newAccountId(provider: keyof typeof AccountIdPrefixes): string {
   return AccountIdPrefixes[provider] + crypto.randomUUID().slice(0, 8);
 }
 
-/** The WhatsApp account key of a number as typed: its digits plus the pseudo-domain. */
+/** A number as typed, reduced to its digits: "+62 812-3456" and "628123456" are one number. */
 export function whatsAppDigits(number: string): string {
   return number.replace(/\D/g, '');
 }
 
+/** The WhatsApp account key: the number's digits plus the pseudo-domain. */
 export function whatsAppEmailKey(digits: string): string {
   return digits + WHATSAPP_EMAIL_SUFFIX;
 }

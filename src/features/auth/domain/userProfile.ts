@@ -1,9 +1,8 @@
 /** The budgeting profile of one person: a row of `profiles`, sharing the account's id. */
 import type { Temporal } from 'temporal-polyfill';
 import type { Row } from '../../../core/database/types';
-import { AppException } from '../../../core/utils/appException';
 import { formatIsoMoment, parseIsoMoment } from '../../../core/utils/isoTime';
-import { optionalText, requireText } from '../../../core/utils/rowValues';
+import { optionalText, requireText, truncatedInteger } from '../../../core/utils/rowValues';
 import { CadenceType } from '../../budget/domain/cadenceType';
 
 export const DEFAULT_TIMEZONE = 'Asia/Jakarta';
@@ -40,16 +39,9 @@ export type UserProfileChanges = Partial<
 
 /** A numeric column read with a default for NULL; stored reals are truncated, never rounded. */
 function integerOr(row: Row, column: string, fallback: number): number {
-  const value = row[column];
-  if (value === null || value === undefined) return fallback;
-  if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new AppException(`Data tidak valid: kolom ${column} harus berisi angka`);
-  }
-  const whole = Math.trunc(value);
-  if (!Number.isSafeInteger(whole)) {
-    throw new AppException(`Data tidak valid: angka di kolom ${column} terlalu besar`);
-  }
-  return whole === 0 ? 0 : whole;
+  return row[column] === null || row[column] === undefined
+    ? fallback
+    : truncatedInteger(row, column);
 }
 
 export class UserProfile implements UserProfileFields {

@@ -53,7 +53,10 @@ WHERE id = ?`;
 
 const SUM_BY_TYPE = `SELECT COALESCE(SUM(amount), 0) AS total FROM transactions
 WHERE period_id = ? AND type = ? AND status = 'VERIFIED'`;
-const SUM_BY_TYPE_ON_DAY = `SELECT COALESCE(SUM(amount), 0) AS total FROM transactions
+// Left to itself SQLite picks the (period_id, type) index and walks every everyday expense of
+// the period; one day's rows by budget date are a small slice of that, whatever the period holds.
+const SUM_BY_TYPE_ON_DAY = `SELECT COALESCE(SUM(amount), 0) AS total
+FROM transactions INDEXED BY idx_transactions_budget_date
 WHERE period_id = ? AND budget_date = ? AND type = ? AND status = 'VERIFIED'`;
 const SUM_CONFIRMED_ADHOC = `SELECT COALESCE(SUM(a.allocated_amount), 0) AS total
 FROM income_allocations a JOIN transactions t ON a.transaction_id = t.id
