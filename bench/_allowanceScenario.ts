@@ -8,7 +8,6 @@ import { fixedClock } from '../src/core/platform/clock';
 import { clockProvider } from '../src/core/platform/clockProvider';
 import { createStore, invalidate } from '../src/core/state';
 import type { AuthRepository } from '../src/features/auth/domain/authRepository';
-import { UserProfile } from '../src/features/auth/domain/userProfile';
 import { authRepositoryProvider } from '../src/features/auth/presentation/authProviders';
 import { BudgetRepositoryImpl } from '../src/features/budget/data/budgetRepositoryImpl';
 import { CadenceType } from '../src/features/budget/domain/cadenceType';
@@ -24,6 +23,7 @@ import { IncomeAllocation } from '../src/features/transactions/domain/incomeAllo
 import { TransactionItem } from '../src/features/transactions/domain/transactionItem';
 import { TransactionType } from '../src/features/transactions/domain/transactionType';
 import { transactionRepositoryProvider } from '../src/features/transactions/presentation/transactionRepositoryProvider';
+import { testProfile } from '../src/testing/ledgerFixture';
 
 const NOW = Temporal.PlainDateTime.from('2026-03-18T10:00:00');
 const CHUNK = 5_000;
@@ -47,18 +47,11 @@ export async function measureAllowance(count: number, runs: number): Promise<All
   const database = new LocalDatabase(new MemoryLedgerDriver());
   const budgets = new BudgetRepositoryImpl(database, fixedClock(NOW));
   const transactions = new TransactionRepositoryImpl(database);
-  const profile = new UserProfile({
+  const profile = testProfile({
     id: 'bench_user',
     displayName: 'Bench',
-    timezone: 'Asia/Jakarta',
     cadenceType: CadenceType.monthly,
     routineIncomeAmount: 2_500_000_000,
-    routineIncomeDayOfWeek: 1,
-    routineIncomeDateOfMonth: 1,
-    defaultPaymentChannel: null,
-    defaultAccountNumber: null,
-    defaultAccountHolder: null,
-    createdAt: NOW,
   });
   const auth = { getCurrentProfile: async () => profile } as unknown as AuthRepository;
   const period = await budgets.getActivePeriod(profile.id);

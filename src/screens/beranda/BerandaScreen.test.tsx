@@ -10,61 +10,24 @@ import { AppException } from '../../core/utils/appException';
 import { authRepositoryProvider } from '../../features/auth/presentation/authProviders';
 import type { AuthRepository } from '../../features/auth/domain/authRepository';
 import type { BudgetRepository } from '../../features/budget/domain/budgetRepository';
-import { BudgetPeriod } from '../../features/budget/domain/budgetPeriod';
-import { CadenceType } from '../../features/budget/domain/cadenceType';
-import { FixedReserve } from '../../features/budget/domain/fixedReserve';
 import { budgetRepositoryProvider } from '../../features/budget/presentation/budgetProviders';
 import { dailyAllowanceProvider } from '../../features/budget/presentation/dailyAllowanceProvider';
 import type { DebtRepository } from '../../features/debts/domain/debtRepository';
 import { debtRepositoryProvider } from '../../features/debts/presentation/debtRepositoryProvider';
 import type { TransactionRepository } from '../../features/transactions/domain/transactionRepository';
 import { TransactionItem } from '../../features/transactions/domain/transactionItem';
-import { TransactionType } from '../../features/transactions/domain/transactionType';
 import { transactionRepositoryProvider } from '../../features/transactions/presentation/transactionRepositoryProvider';
+import { lockedReserve, testTransaction, weekPeriod } from '../../testing/ledgerFixture';
 import { BerandaScreen } from './BerandaScreen';
 
 const NOW = '2026-03-18T10:00:00';
 const created = Temporal.PlainDateTime.from('2026-03-16T08:00:00');
 
-const period = new BudgetPeriod({
-  id: 'p1',
-  userId: 'u1',
-  cadenceType: CadenceType.weekly,
-  startDate: Temporal.PlainDate.from('2026-03-16'),
-  endDate: Temporal.PlainDate.from('2026-03-23'),
-  routineIncomeSnapshot: 700_000,
-  openingBalance: 0,
-  isActive: true,
-  createdAt: created,
-});
+const period = weekPeriod({ createdAt: created });
+const reserve = lockedReserve({ createdAt: created });
 
-const reserve = new FixedReserve({
-  id: 'r1',
-  userId: 'u1',
-  periodId: 'p1',
-  categoryName: 'Kos',
-  allocatedAmount: 140_000,
-  spentAmount: 0,
-  createdAt: created,
-});
-
-function expense(id: string, amount: number, notes: string, time: string): TransactionItem {
-  const at = Temporal.PlainDateTime.from(time);
-  return new TransactionItem({
-    id,
-    userId: 'u1',
-    periodId: 'p1',
-    type: TransactionType.expenseDiscretionary,
-    amount,
-    category: 'Makan',
-    notes,
-    transactionTime: at,
-    budgetDate: at.toPlainDate(),
-    source: 'QRIS',
-    status: 'VERIFIED',
-    createdAt: at,
-  });
-}
+const expense = (id: string, amount: number, notes: string, time: string): TransactionItem =>
+  testTransaction({ id, amount, notes, at: time });
 
 const failing = (message: string) => () => Promise.reject(new AppException(message));
 

@@ -3,16 +3,16 @@ import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
-import { BudgetPeriod } from '../../features/budget/domain/budgetPeriod';
+import type { BudgetPeriod } from '../../features/budget/domain/budgetPeriod';
 import { CadenceType } from '../../features/budget/domain/cadenceType';
 import {
   DailyAllowanceResult,
   type DailyAllowanceResultFields,
 } from '../../features/budget/domain/dailyAllowanceResult';
-import { FixedReserve } from '../../features/budget/domain/fixedReserve';
 import { DebtItem } from '../../features/debts/domain/debtItem';
 import { DebtSummary } from '../../features/debts/domain/debtSummary';
 import { DebtType } from '../../features/debts/domain/debtType';
+import { lockedReserve, weekPeriod } from '../../testing/ledgerFixture';
 import { CycleStatusCard } from './CycleStatusCard';
 import { DebtSummaryWidget } from './DebtSummaryWidget';
 import { FixedReservesCard } from './FixedReservesCard';
@@ -42,19 +42,8 @@ function result(changes: Partial<DailyAllowanceResultFields> = {}): DailyAllowan
   });
 }
 
-function period(cadenceType = CadenceType.weekly): BudgetPeriod {
-  return new BudgetPeriod({
-    id: 'p1',
-    userId: 'u1',
-    cadenceType,
-    startDate: Temporal.PlainDate.from('2026-03-16'),
-    endDate: Temporal.PlainDate.from('2026-03-23'),
-    routineIncomeSnapshot: 700_000,
-    openingBalance: 0,
-    isActive: true,
-    createdAt: created,
-  });
-}
+const period = (cadenceType = CadenceType.weekly): BudgetPeriod =>
+  weekPeriod({ cadenceType, createdAt: created });
 
 describe('HeroMetricCard', () => {
   const renderHero = (r: DailyAllowanceResult) => {
@@ -208,15 +197,7 @@ describe('CycleStatusCard', () => {
 
 describe('FixedReservesCard', () => {
   const reserve = (id: string, categoryName: string, allocatedAmount: number) =>
-    new FixedReserve({
-      id,
-      userId: 'u1',
-      periodId: 'p1',
-      categoryName,
-      allocatedAmount,
-      spentAmount: 0,
-      createdAt: created,
-    });
+    lockedReserve({ id, categoryName, allocatedAmount, createdAt: created });
 
   it('with no reserves shows the empty box', () => {
     render(<FixedReservesCard reserves={[]} onOpenSettings={() => {}} />);

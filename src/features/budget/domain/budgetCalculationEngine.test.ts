@@ -1,32 +1,16 @@
 import { describe, expect, test } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
 import { BudgetCalculationEngine, type AllowanceInputs } from './budgetCalculationEngine';
-import { BudgetPeriod } from './budgetPeriod';
-import { CadenceType } from './cadenceType';
 import { DailyAllowanceResult } from './dailyAllowanceResult';
-import { FixedReserve } from './fixedReserve';
+import { lockedReserve, weekPeriod } from '../../../testing/ledgerFixture';
 
 // The week of Monday 16 to Monday 23 March 2026, amounts in rupiah.
-const week = new BudgetPeriod({
-  id: 'p1',
-  userId: 'u1',
-  cadenceType: CadenceType.weekly,
-  startDate: Temporal.PlainDate.from('2026-03-16'),
-  endDate: Temporal.PlainDate.from('2026-03-23'),
-  routineIncomeSnapshot: 700_000,
-  openingBalance: 0,
-  isActive: true,
-  createdAt: Temporal.PlainDateTime.from('2026-03-16T08:00:00'),
-});
+const week = weekPeriod({ createdAt: Temporal.PlainDateTime.from('2026-03-16T08:00:00') });
 
 const reserve = (amount: number, id = 'r1') =>
-  new FixedReserve({
+  lockedReserve({
     id,
-    userId: 'u1',
-    periodId: 'p1',
-    categoryName: 'Kos',
     allocatedAmount: amount,
-    spentAmount: 0,
     createdAt: Temporal.PlainDateTime.from('2026-03-16T08:00:00'),
   });
 

@@ -6,41 +6,32 @@ import { fixedClock } from '../../../core/platform/clock';
 import { clockProvider } from '../../../core/platform/clockProvider';
 import { asyncValueOf, createStore, invalidate, type Store } from '../../../core/state';
 import type { AuthRepository } from '../../auth/domain/authRepository';
-import { UserProfile } from '../../auth/domain/userProfile';
+import type { UserProfile, UserProfileFields } from '../../auth/domain/userProfile';
 import { authRepositoryProvider } from '../../auth/presentation/authProviders';
 import { userProfileProvider } from '../../auth/presentation/userProfileProvider';
 import { TransactionRepositoryImpl } from '../../transactions/data/transactionRepositoryImpl';
 import { AllocationTargetType } from '../../transactions/domain/allocationTargetType';
 import { IncomeAllocation } from '../../transactions/domain/incomeAllocation';
-import { TransactionItem } from '../../transactions/domain/transactionItem';
 import type { TransactionRepository } from '../../transactions/domain/transactionRepository';
 import { TransactionType } from '../../transactions/domain/transactionType';
 import { transactionRepositoryProvider } from '../../transactions/presentation/transactionRepositoryProvider';
 import { BudgetRepositoryImpl } from '../data/budgetRepositoryImpl';
 import type { BudgetRepository } from '../domain/budgetRepository';
 import { CadenceType } from '../domain/cadenceType';
-import { FixedReserve } from '../domain/fixedReserve';
 import {
   activePeriodProvider,
   budgetRepositoryProvider,
   fixedReservesProvider,
 } from './budgetProviders';
 import { dailyAllowanceProvider } from './dailyAllowanceProvider';
+import { lockedReserve, testProfile, testTransaction } from '../../../testing/ledgerFixture';
 
 const NOW = '2026-03-18T10:00:00';
 
-const profile = (id: string, changes: Partial<UserProfile> = {}) =>
-  new UserProfile({
+const profile = (id: string, changes: Partial<UserProfileFields> = {}) =>
+  testProfile({
     id,
     displayName: 'Rani',
-    timezone: 'Asia/Jakarta',
-    cadenceType: CadenceType.weekly,
-    routineIncomeAmount: 700000,
-    routineIncomeDayOfWeek: 1,
-    routineIncomeDateOfMonth: 1,
-    defaultPaymentChannel: null,
-    defaultAccountNumber: null,
-    defaultAccountHolder: null,
     createdAt: Temporal.PlainDateTime.from('2026-01-01T00:00:00'),
     ...changes,
   });
@@ -173,15 +164,7 @@ function wrap(repository: BudgetRepository): BudgetRepository {
 }
 
 const reserve = (periodId: string, id = 'r1') =>
-  new FixedReserve({
-    id,
-    userId: 'u1',
-    periodId,
-    categoryName: 'Kos',
-    allocatedAmount: 140000,
-    spentAmount: 0,
-    createdAt: Temporal.PlainDateTime.from(NOW),
-  });
+  lockedReserve({ id, periodId, createdAt: Temporal.PlainDateTime.from(NOW) });
 
 describe('fixedReservesProvider', () => {
   test('adding and deleting a reserve reads the list afresh each time', async () => {
@@ -217,21 +200,8 @@ describe('fixedReservesProvider', () => {
 
 describe('dailyAllowanceProvider', () => {
   async function spend(periodId: string, type: TransactionType, amount: number, at: string) {
-    const when = Temporal.PlainDateTime.from(at);
     await transactions.addTransaction(
-      new TransactionItem({
-        id: crypto.randomUUID(),
-        userId: 'u1',
-        periodId,
-        type,
-        amount,
-        category: 'Makan',
-        transactionTime: when,
-        budgetDate: when.toPlainDate(),
-        source: 'Tunai',
-        status: 'VERIFIED',
-        createdAt: when,
-      }),
+      testTransaction({ id: crypto.randomUUID(), periodId, type, amount, at, source: 'Tunai' }),
     );
   }
 
@@ -239,18 +209,14 @@ describe('dailyAllowanceProvider', () => {
     const period = await store.get(activePeriodProvider);
     await budgets.addFixedReserve(reserve(period.id));
     const windfallAt = Temporal.PlainDateTime.from('2026-03-17T09:00:00');
-    const windfall = new TransactionItem({
+    const windfall = testTransaction({
       id: 'w1',
-      userId: 'u1',
       periodId: period.id,
       type: TransactionType.incomeAdhoc,
       amount: 70000,
       category: 'Dana Kaget',
-      transactionTime: windfallAt,
-      budgetDate: windfallAt.toPlainDate(),
+      at: windfallAt,
       source: 'Bank',
-      status: 'VERIFIED',
-      createdAt: windfallAt,
     });
     await transactions.addTransaction(windfall, [
       new IncomeAllocation({

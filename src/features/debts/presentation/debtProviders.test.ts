@@ -3,50 +3,24 @@ import { Temporal } from 'temporal-polyfill';
 import { LocalDatabase } from '../../../core/database/localDatabase';
 import { MemoryLedgerDriver } from '../../../core/database/memoryDriver';
 import { createStore, type Store } from '../../../core/state';
-import { CadenceType } from '../../budget/domain/cadenceType';
 import type { AuthRepository } from '../../auth/domain/authRepository';
-import { UserProfile } from '../../auth/domain/userProfile';
 import { authRepositoryProvider } from '../../auth/presentation/authProviders';
 import { DebtRepositoryImpl } from '../data/debtRepositoryImpl';
 import { DebtItem } from '../domain/debtItem';
-import type { DebtRepository } from '../domain/debtRepository';
 import { DebtStatus } from '../domain/debtStatus';
 import { DebtType } from '../domain/debtType';
 import { debtFilterProvider } from './debtFilterProvider';
 import { debtRepositoryProvider } from './debtRepositoryProvider';
 import { debtSummaryProvider } from './debtSummaryProvider';
 import { debtsListProvider } from './debtsListProvider';
+import { countCalls, testProfile } from '../../../testing/ledgerFixture';
 
 const profile = (id: string) =>
-  new UserProfile({
+  testProfile({
     id,
-    displayName: 'Mahasiswa Ruvo',
-    timezone: 'Asia/Jakarta',
-    cadenceType: CadenceType.weekly,
     routineIncomeAmount: 250000,
-    routineIncomeDayOfWeek: 1,
-    routineIncomeDateOfMonth: 1,
-    defaultPaymentChannel: null,
-    defaultAccountNumber: null,
-    defaultAccountHolder: null,
     createdAt: Temporal.PlainDateTime.from('2026-03-01T08:00:00'),
   });
-
-/** The real repository, with a tally of how often each operation was asked for. */
-function counted(inner: DebtRepository) {
-  const calls: Record<string, number> = {};
-  const wrapper = new Proxy(inner, {
-    get(target, name: string) {
-      const member = Reflect.get(target, name) as unknown;
-      if (typeof member !== 'function') return member;
-      return (...args: unknown[]) => {
-        calls[name] = (calls[name] ?? 0) + 1;
-        return (member as (...a: unknown[]) => unknown).apply(target, args);
-      };
-    },
-  });
-  return { wrapper, calls };
-}
 
 function debt(
   id: string,
@@ -72,7 +46,7 @@ let currentUser: string;
 
 beforeEach(async () => {
   repo = new DebtRepositoryImpl(new LocalDatabase(new MemoryLedgerDriver()));
-  const c = counted(repo);
+  const c = countCalls(repo);
   calls = c.calls;
   currentUser = 'u1';
   store = createStore();
@@ -186,7 +160,7 @@ describe('DebtsListNotifier actions', () => {
   });
 
   it('passes a storage failure to the caller and recomputes nothing', async () => {
-    const failing = counted(
+    const failing = countCalls(
       Object.assign(Object.create(repo) as DebtRepositoryImpl, {
         addDebt: async () => {
           throw new Error('disk penuh');

@@ -8,6 +8,7 @@ import { IncomeAllocation } from '../domain/incomeAllocation';
 import { TransactionItem, type TransactionItemFields } from '../domain/transactionItem';
 import { TransactionType } from '../domain/transactionType';
 import { TransactionRepositoryImpl } from './transactionRepositoryImpl';
+import { testTransaction } from '../../../testing/ledgerFixture';
 
 let database: LocalDatabase;
 let repository: TransactionRepositoryImpl;
@@ -22,22 +23,8 @@ const sql = async (text: string, params: SqlValue[] = []) =>
 
 let serial = 0;
 function tx(changes: Partial<TransactionItemFields> & { at?: string } = {}): TransactionItem {
-  const at = Temporal.PlainDateTime.from(changes.at ?? '2026-03-18T10:00:00');
   serial += 1;
-  return new TransactionItem({
-    id: `t${serial}`,
-    userId: 'u1',
-    periodId: 'p1',
-    type: TransactionType.expenseDiscretionary,
-    amount: 10000,
-    category: 'Makan',
-    transactionTime: at,
-    budgetDate: at.toPlainDate(),
-    source: 'Tunai',
-    status: 'VERIFIED',
-    createdAt: at,
-    ...changes,
-  });
+  return testTransaction({ id: `t${serial}`, source: 'Tunai', ...changes });
 }
 
 function share(

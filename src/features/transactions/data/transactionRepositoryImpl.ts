@@ -58,8 +58,11 @@ WHERE period_id = ? AND type = ? AND status = 'VERIFIED'`;
 const SUM_BY_TYPE_ON_DAY = `SELECT COALESCE(SUM(amount), 0) AS total
 FROM transactions INDEXED BY idx_transactions_budget_date
 WHERE period_id = ? AND budget_date = ? AND type = ? AND status = 'VERIFIED'`;
+// Windfalls are few next to everyday spending: walking the shares and looking each one's
+// transaction up by id beats walking every transaction of the period. CROSS JOIN is SQLite's
+// way of fixing that order; it is the same inner join.
 const SUM_CONFIRMED_ADHOC = `SELECT COALESCE(SUM(a.allocated_amount), 0) AS total
-FROM income_allocations a JOIN transactions t ON a.transaction_id = t.id
+FROM income_allocations a CROSS JOIN transactions t ON a.transaction_id = t.id
 WHERE t.period_id = ? AND a.target_type = ? AND t.status = 'VERIFIED'`;
 
 export const SUM_TOO_LARGE_MESSAGE = 'Jumlah transaksi melebihi batas angka yang aman.';

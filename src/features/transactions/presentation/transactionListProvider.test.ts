@@ -6,11 +6,8 @@ import { fixedClock } from '../../../core/platform/clock';
 import { clockProvider } from '../../../core/platform/clockProvider';
 import { asyncValueOf, createStore, type Store } from '../../../core/state';
 import type { AuthRepository } from '../../auth/domain/authRepository';
-import { UserProfile } from '../../auth/domain/userProfile';
 import { authRepositoryProvider } from '../../auth/presentation/authProviders';
 import { BudgetRepositoryImpl } from '../../budget/data/budgetRepositoryImpl';
-import { BudgetPeriod } from '../../budget/domain/budgetPeriod';
-import { CadenceType } from '../../budget/domain/cadenceType';
 import { budgetRepositoryProvider } from '../../budget/presentation/budgetProviders';
 import { dailyAllowanceProvider } from '../../budget/presentation/dailyAllowanceProvider';
 import { DebtRepositoryImpl } from '../../debts/data/debtRepositoryImpl';
@@ -24,79 +21,27 @@ import { debtsListProvider } from '../../debts/presentation/debtsListProvider';
 import { TransactionRepositoryImpl } from '../data/transactionRepositoryImpl';
 import { AdhocAllocationEngine } from '../domain/adhocAllocationEngine';
 import { AllocationPreset } from '../domain/allocationPreset';
-import { TransactionItem } from '../domain/transactionItem';
+import { TransactionItem, type TransactionItemFields } from '../domain/transactionItem';
 import type { TransactionRepository } from '../domain/transactionRepository';
 import { TransactionType } from '../domain/transactionType';
 import { recentTransactionsProvider } from './recentTransactionsProvider';
 import { TransactionFilterState, transactionFilterProvider } from './transactionFilter';
 import { transactionListProvider } from './transactionListProvider';
 import { transactionRepositoryProvider } from './transactionRepositoryProvider';
+import {
+  countCalls,
+  NOW,
+  testProfile,
+  testTransaction,
+  weekPeriod,
+} from '../../../testing/ledgerFixture';
 
-const NOW = Temporal.PlainDateTime.from('2026-03-18T10:00:00');
+const profile = testProfile();
+const period = weekPeriod();
 
-/** The real repository, with a tally of how often each operation was asked for. */
-function counted<T extends object>(inner: T) {
-  const calls: Record<string, number> = {};
-  const wrapper = new Proxy(inner, {
-    get(target, name: string) {
-      const member = Reflect.get(target, name) as unknown;
-      if (typeof member !== 'function') return member;
-      return (...args: unknown[]) => {
-        calls[name] = (calls[name] ?? 0) + 1;
-        return (member as (...a: unknown[]) => unknown).apply(target, args);
-      };
-    },
-  });
-  return { wrapper, calls };
-}
-
-const profile = new UserProfile({
-  id: 'u1',
-  displayName: 'Mahasiswa Ruvo',
-  timezone: 'Asia/Jakarta',
-  cadenceType: CadenceType.weekly,
-  routineIncomeAmount: 700000,
-  routineIncomeDayOfWeek: 1,
-  routineIncomeDateOfMonth: 1,
-  defaultPaymentChannel: null,
-  defaultAccountNumber: null,
-  defaultAccountHolder: null,
-  createdAt: NOW,
-});
-
-// Monday 16 to Monday 23 March: on Wednesday 18 five days are left, today included.
-const period = new BudgetPeriod({
-  id: 'p1',
-  userId: 'u1',
-  cadenceType: CadenceType.weekly,
-  startDate: Temporal.PlainDate.from('2026-03-16'),
-  endDate: Temporal.PlainDate.from('2026-03-23'),
-  routineIncomeSnapshot: 700000,
-  openingBalance: 0,
-  isActive: true,
-  createdAt: NOW,
-});
-
-let n = 0;
-function tx(
-  over: Partial<ConstructorParameters<typeof TransactionItem>[0]> & { minutesAgo?: number } = {},
-): TransactionItem {
+function tx(over: Partial<TransactionItemFields> & { minutesAgo?: number } = {}): TransactionItem {
   const { minutesAgo = 0, ...rest } = over;
-  const at = NOW.subtract({ minutes: minutesAgo });
-  return new TransactionItem({
-    id: `t${++n}`,
-    userId: 'u1',
-    periodId: 'p1',
-    type: TransactionType.expenseDiscretionary,
-    amount: 10000,
-    category: 'Makan',
-    transactionTime: at,
-    budgetDate: at.toPlainDate(),
-    source: 'QRIS',
-    status: 'VERIFIED',
-    createdAt: at,
-    ...rest,
-  });
+  return testTransaction({ at: NOW.subtract({ minutes: minutesAgo }), ...rest });
 }
 
 function debt(id: string, remaining: number, due: string | null, type = DebtType.payable) {
@@ -124,8 +69,8 @@ beforeEach(async () => {
   await budget.savePeriod(period);
   transactions = new TransactionRepositoryImpl(database);
   debts = new DebtRepositoryImpl(database);
-  const t = counted<TransactionRepository>(transactions);
-  const d = counted(debts);
+  const t = countCalls<TransactionRepository>(transactions);
+  const d = countCalls(debts);
   txCalls = t.calls;
   debtCalls = d.calls;
   store = createStore();
@@ -295,7 +240,7 @@ describe('TransactionListNotifier actions', () => {
 
   it('passes a storage failure to the caller and recomputes nothing', async () => {
     await readAll();
-    const failing = counted<TransactionRepository>(
+    const failing = countCalls<TransactionRepository>(
       Object.assign(Object.create(transactions) as TransactionRepositoryImpl, {
         addTransaction: async () => {
           throw new Error('disk penuh');
@@ -354,14 +299,8 @@ describe('TransactionListNotifier actions', () => {
       await debts.addDebt(debt('lent', 50000, '2026-04-01', DebtType.receivable));
     });
 
-    it.each([
-      ['all', 'earliest', 75000],
-      ['utang', 'earliest', 75000],
-      ['piutang', null, 100000],
-      ['lunas', null, 100000],
-    ])('with filter %j it pays %j and adds %i to spending', async (filter, paid, toSpending) => {
-      store.set(debtFilterProvider.notifier).state = filter;
-      const before = await readAll();
+    /** A windfall of 100,000 split as the record modal does for "Bayar Utang". */
+    async function addDebtReliefWindfall() {
       const windfall = tx({ id: 'kaget', type: TransactionType.incomeAdhoc, amount: 100000 });
       const allocations = AdhocAllocationEngine.generatePreset(
         await store.get(debtsListProvider),
@@ -371,6 +310,17 @@ describe('TransactionListNotifier actions', () => {
         profile.id,
       );
       await list().addTransaction(windfall, { allocations });
+    }
+
+    it.each([
+      ['all', 'earliest', 75000],
+      ['utang', 'earliest', 75000],
+      ['piutang', null, 100000],
+      ['lunas', null, 100000],
+    ])('with filter %j it pays %j and adds %i to spending', async (filter, paid, toSpending) => {
+      store.set(debtFilterProvider.notifier).state = filter;
+      const before = await readAll();
+      await addDebtReliefWindfall();
       const after = await readAll();
 
       const stored = await debts.getDebts('u1');
@@ -385,15 +335,7 @@ describe('TransactionListNotifier actions', () => {
     });
 
     it('deleting the windfall afterwards leaves the debt paid and the debt states alone', async () => {
-      const windfall = tx({ id: 'kaget', type: TransactionType.incomeAdhoc, amount: 100000 });
-      const allocations = AdhocAllocationEngine.generatePreset(
-        await store.get(debtsListProvider),
-        AllocationPreset.debtReliefFirst,
-        100000,
-        windfall.id,
-        profile.id,
-      );
-      await list().addTransaction(windfall, { allocations });
+      await addDebtReliefWindfall();
       const before = await readAll();
       await list().deleteTransaction('kaget');
       const after = await readAll();
