@@ -9,7 +9,7 @@ import { GUEST_EMAIL } from '../../features/auth/domain/authProviderCodes';
 import { authStatusProvider } from '../../features/auth/presentation/authStatusProvider';
 import { authRepositoryProvider } from '../../features/auth/presentation/authProviders';
 import { googleSignInProvider } from '../../core/platform/googleSignInProvider';
-import { GOOGLE_OTHER_ADDRESS_MESSAGE } from '../../core/platform/googleSignIn';
+import { requireChosenAddress } from '../../core/platform/googleSignIn';
 import { CredentialForm } from './CredentialForm';
 import { FinancialSetupStep, type FinancialSetupValues } from './FinancialSetupStep';
 import { StepProgress } from './StepProgress';
@@ -132,9 +132,9 @@ export function AuthScreen() {
 
     try {
       const identity = await store.get(googleSignInProvider).confirm(email, choice.displayName);
-      // The address goes into the account key, so only the one chosen may pass.
-      if (identity.email.trim().toLowerCase() !== email.trim().toLowerCase())
-        throw new AppException(GOOGLE_OTHER_ADDRESS_MESSAGE);
+      // The address goes into the account key, so only the one chosen may pass, whatever
+      // the platform layer let through.
+      requireChosenAddress(email, identity);
     } catch (e) {
       if (mounted.current)
         authBar.failure(

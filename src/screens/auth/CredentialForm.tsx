@@ -1,7 +1,7 @@
 import type { FormEvent } from 'react';
 import { ArrowRight } from 'lucide-react';
 import { EyeToggle, TextField } from './TextField';
-import { Spinner } from './Spinner';
+import { BusyButton } from './Spinner';
 import type { CredentialErrors, CredentialFields } from './credentialValidation';
 import styles from './authParts.module.css';
 
@@ -93,17 +93,15 @@ export function CredentialForm({
           trailing={<EyeToggle hidden={confirmationHidden} onToggle={onToggleConfirmation} />}
         />
       )}
-      <button type="submit" className={styles.mainButton} disabled={busy} aria-busy={busy}>
-        {busy ? (
-          <Spinner />
-        ) : registration ? (
+      <BusyButton busy={busy} className={styles.mainButton}>
+        {registration ? (
           <>
             Lanjut: Set Up Saldo &amp; Siklus <ArrowRight size={18} aria-hidden />
           </>
         ) : (
           'Masuk ke Akun'
         )}
-      </button>
+      </BusyButton>
     </form>
   );
 }

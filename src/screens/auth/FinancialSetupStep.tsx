@@ -2,7 +2,7 @@ import type { FormEvent, ReactNode } from 'react';
 import { ArrowLeft, Banknote, Check, Minus, Plus, RefreshCw, Wallet } from 'lucide-react';
 import { CadenceType } from '../../features/budget/domain/cadenceType';
 import { AmountField, type AmountChip } from './AmountField';
-import { Spinner } from './Spinner';
+import { BusyButton } from './Spinner';
 import styles from './authParts.module.css';
 
 export const WEEKDAY_NAMES = ['Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu', 'Minggu'];
@@ -231,9 +231,9 @@ export function FinancialSetupStep({
         <button type="button" className={styles.outlinedButton} onClick={onBack} disabled={busy}>
           Kembali
         </button>
-        <button type="submit" className={styles.completeButton} disabled={busy} aria-busy={busy}>
-          {busy ? <Spinner /> : 'Selesaikan & Atur Jatah ✨'}
-        </button>
+        <BusyButton busy={busy} className={styles.completeButton}>
+          Selesaikan &amp; Atur Jatah ✨
+        </BusyButton>
       </div>
     </form>
   );

@@ -5,7 +5,7 @@ import { errorText } from '../../core/utils/appException';
 import { authRepositoryProvider } from '../../features/auth/presentation/authProviders';
 import { CentredDialog } from './ModalFrames';
 import { EyeToggle, TextField } from './TextField';
-import { Spinner } from './Spinner';
+import { BusyButton } from './Spinner';
 import { authBar } from './authBar';
 import { EXAMPLE_EMAIL } from './CredentialForm';
 import type { DialogHost } from './dialogHost';
@@ -141,9 +141,9 @@ function ForgotPasswordView({ onClose }: { onClose: () => void }) {
           <button type="button" className={styles.textButton} onClick={onClose}>
             Batal
           </button>
-          <button type="submit" className={styles.primaryButton} disabled={busy} aria-busy={busy}>
-            {busy ? <Spinner /> : step === 1 ? 'Kirim Kode OTP' : 'Simpan Sandi Baru'}
-          </button>
+          <BusyButton busy={busy} className={styles.primaryButton}>
+            {step === 1 ? 'Kirim Kode OTP' : 'Simpan Sandi Baru'}
+          </BusyButton>
         </div>
       </form>
     </CentredDialog>

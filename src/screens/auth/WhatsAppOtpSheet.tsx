@@ -6,7 +6,7 @@ import type { UserAccount } from '../../features/auth/domain/userAccount';
 import { authRepositoryProvider } from '../../features/auth/presentation/authProviders';
 import { BottomSheet } from './ModalFrames';
 import { TextField } from './TextField';
-import { Spinner } from './Spinner';
+import { BusyButton } from './Spinner';
 import { authBar } from './authBar';
 import type { DialogHost } from './dialogHost';
 import { useMountedRef } from './useMountedRef';
@@ -95,14 +95,9 @@ function WhatsAppOtpView({ registration, onClose }: WhatsAppOtpViewProps) {
               value={number}
               onChange={(e) => setNumber(e.target.value)}
             />
-            <button
-              type="submit"
-              className={styles.primaryButtonWide}
-              disabled={busy}
-              aria-busy={busy}
-            >
-              {busy ? <Spinner /> : 'Kirim Kode OTP WhatsApp'}
-            </button>
+            <BusyButton busy={busy} className={styles.primaryButtonWide}>
+              Kirim Kode OTP WhatsApp
+            </BusyButton>
           </>
         ) : (
           <>
@@ -124,14 +119,9 @@ function WhatsAppOtpView({ registration, onClose }: WhatsAppOtpViewProps) {
               >
                 Ubah Nomor
               </button>
-              <button
-                type="submit"
-                className={styles.primaryButtonDouble}
-                disabled={busy}
-                aria-busy={busy}
-              >
-                {busy ? <Spinner /> : 'Verifikasi & Masuk'}
-              </button>
+              <BusyButton busy={busy} className={styles.primaryButtonDouble}>
+                Verifikasi &amp; Masuk
+              </BusyButton>
             </div>
           </>
         )}

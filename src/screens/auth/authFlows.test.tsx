@@ -1,6 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { FakeGoogleSignIn } from '../../core/platform/fakeGoogleSignIn';
+import { GOOGLE_OTHER_ADDRESS_MESSAGE } from '../../core/platform/googleSignIn';
+import { googleSignInProvider } from '../../core/platform/googleSignInProvider';
 import { authBar, type BarAction } from './authBar';
 import { field, renderAuthScreen } from './authScreenFixture';
 
@@ -166,19 +169,31 @@ describe('Google', () => {
     expect(field('NAMA LENGKAP').value).toBe('Bima Sakti');
   });
 
-  test('a confirmation that fails stops with a red bar and stores nothing', async () => {
-    const { user, google, repository } = renderAuthScreen();
-    google.outcome = 'cancel';
+  // The second platform layer answers with another address instead of refusing: the screen
+  // itself must still refuse it, since the address becomes the account key.
+  test.each([
+    {
+      title: 'a cancelled confirmation',
+      platform: new FakeGoogleSignIn('cancel'),
+      reason: 'Masuk dengan Google dibatalkan.',
+    },
+    {
+      title: 'a confirmation of another address',
+      platform: { confirm: async () => ({ email: 'lain@gmail.com', displayName: 'Lain' }) },
+      reason: GOOGLE_OTHER_ADDRESS_MESSAGE,
+    },
+  ])('$title stops with a red bar and stores nothing', async ({ platform, reason }) => {
+    const { user, store, repository } = renderAuthScreen();
+    store.set(googleSignInProvider, platform);
     const find = vi.spyOn(repository, 'findAccountByEmail');
     await user.click(screen.getByRole('button', { name: /Pilih Akun Google/ }));
     await pickCustom(user, 'bima@gmail.com');
     await waitFor(() =>
-      expect(authBar.failure).toHaveBeenCalledWith(
-        'Akun Google belum dikonfirmasi: Masuk dengan Google dibatalkan.',
-      ),
+      expect(authBar.failure).toHaveBeenCalledWith(`Akun Google belum dikonfirmasi: ${reason}`),
     );
     expect(find).not.toHaveBeenCalled();
     expect(screen.getByRole('tab', { name: 'Masuk' }).getAttribute('aria-selected')).toBe('true');
+    expect(screen.queryByText('LANGKAH 2 DARI 2: SET UP KEUANGAN')).toBeNull();
   });
 
   test('a known Google account on the registration tab offers "Masuk Sekarang"', async () => {

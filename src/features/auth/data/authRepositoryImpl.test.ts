@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalDatabase } from '../../../core/database/localDatabase';
 import { MemoryLedgerDriver } from '../../../core/database/memoryDriver';
 import { fixedClock, type Clock } from '../../../core/platform/clock';
@@ -235,6 +235,45 @@ describe('WhatsApp one-time code', () => {
     const other = await signInWithWhatsApp('6281234567890');
     expect(other.id).not.toBe(created.id);
     expect(await rows('SELECT id FROM user_accounts')).toHaveLength(2);
+  });
+});
+
+describe('a new identifier that clashes with a stored profile', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  // Only the WhatsApp path inserts plainly; the others replace the whole row by design.
+  it.each([
+    {
+      path: 'WhatsApp',
+      id: 'wa_abcdef12',
+      create: () => signInWithWhatsApp('081234567890'),
+      profileName: 'Lama',
+    },
+    {
+      path: 'e-mail',
+      id: 'usr_abcdef12',
+      create: () => repo.registerWithEmail('ani@example.com', 'Ani', 'rahasia123'),
+      profileName: 'Ani',
+    },
+  ])('$path', async ({ id, create, profileName }) => {
+    vi.spyOn(crypto, 'randomUUID').mockReturnValue('abcdef12-3456-4789-8abc-def012345678');
+    await (
+      await db.database
+    ).execute('INSERT INTO profiles (id, display_name, created_at) VALUES (?, ?, ?)', [
+      id,
+      'Lama',
+      '2026-01-01T00:00:00',
+    ]);
+    const outcome = await create().then(
+      () => 'created',
+      () => 'failed',
+    );
+    expect(outcome).toBe(profileName === 'Lama' ? 'failed' : 'created');
+    expect(await rows('SELECT display_name FROM profiles WHERE id = ?', [id])).toEqual([
+      { display_name: profileName },
+    ]);
   });
 });
 

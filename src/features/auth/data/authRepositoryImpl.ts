@@ -21,7 +21,7 @@ import {
   whatsAppEmailKey,
 } from '../domain/authProviderCodes';
 import { ProfileChangeStream } from '../domain/profileChangeStream';
-import { UserAccount } from '../domain/userAccount';
+import { UserAccount, type UserAccountFields } from '../domain/userAccount';
 import { DEFAULT_TIMEZONE, UserProfile } from '../domain/userProfile';
 import { IssuedCodes } from './otpCodes';
 import { DEFAULT_PBKDF2_ITERATIONS, PasswordHasher } from './passwordHasher';
@@ -56,14 +56,7 @@ interface NewProfile {
 }
 
 /** A new account as each creating path fills it in; both time stamps are the operation's now. */
-interface NewAccount {
-  id: string;
-  email: string;
-  passwordHash: string | null;
-  displayName: string;
-  avatarUrl: string | null;
-  authProvider: string;
-}
+type NewAccount = Omit<UserAccountFields, 'createdAt' | 'lastLoginAt'>;
 
 interface NewAccountProfile {
   cadenceType: CadenceType;
