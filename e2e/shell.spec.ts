@@ -139,6 +139,8 @@ test('after one online visit the app opens offline', async ({ page, context }) =
   await page.reload();
   await expect(shell(page)).toBeVisible();
   await expect(bottomBar(page).getByRole('button', { name: 'Catat' })).toBeVisible();
+  // The allowance comes from the ledger worker and the SQLite wasm, both from the cache.
+  await expect(page.getByTestId('hero-amount')).toContainText(/\d/);
   await context.setOffline(false);
 });
 

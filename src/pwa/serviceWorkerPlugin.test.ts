@@ -24,6 +24,10 @@ const app = {
   'assets/index-abc.js': 'console.log(1)',
   'assets/index-abc.js.map': '{}',
   'assets/sqlite3-x.wasm': 'wasm',
+  'assets/memoryDriver-B0usdJA0.js': 'in-process engine',
+  'assets/sqlite3-worker1-D0te_av03.js': 'unused worker',
+  'assets/sqlite3-opfs-async-proxy-Ck-yCayi.js': 'unused proxy',
+  'assets/ledgerWorker-C0-9d7E-.js': 'worker',
   'assets/font-1.woff2': 'w2',
   'assets/font-1.woff': 'w1',
   'icons/icon-192.png': 'png',
@@ -38,6 +42,7 @@ describe('serviceWorkerSource', () => {
     expect(precache).toEqual([
       './assets/font-1.woff2',
       './assets/index-abc.js',
+      './assets/ledgerWorker-C0-9d7E-.js',
       './assets/sqlite3-x.wasm',
       './icons/icon-192.png',
       './index.html',

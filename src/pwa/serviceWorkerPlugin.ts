@@ -20,13 +20,23 @@ function listFiles(dir: string): string[] {
 }
 
 /**
+ * Chunks the page never loads: the in-process engine (the browser always uses the ledger
+ * worker) and the sqlite-wasm package's own worker front-ends, which the app does not use.
+ */
+const NEVER_LOADED = /^(memoryDriver|sqlite3-worker1|sqlite3-opfs-async-proxy)-[\w-]+\.js$/;
+
+/**
  * Source maps are for developers and large; every browser with service workers reads
  * woff2, so the woff fallbacks would only take space; the worker never caches itself.
  */
 export function isPrecached(path: string): boolean {
   const name = path.split('/').pop()!;
   return (
-    path !== OUTPUT && !name.startsWith('.') && !name.endsWith('.map') && !name.endsWith('.woff')
+    path !== OUTPUT &&
+    !name.startsWith('.') &&
+    !name.endsWith('.map') &&
+    !name.endsWith('.woff') &&
+    !NEVER_LOADED.test(name)
   );
 }
 
