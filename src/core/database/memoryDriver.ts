@@ -11,7 +11,7 @@ function sqlite3(): Promise<Sqlite3> {
   return engine;
 }
 
-export function connectionOver(engineOf: SqliteEngine): LedgerConnection {
+function connectionOver(engineOf: SqliteEngine): LedgerConnection {
   return {
     query: async (sql, params) => engineOf.query(sql, params),
     execute: async (sql, params) => engineOf.execute(sql, params),

@@ -45,7 +45,7 @@ export class LocalStoragePreferenceBackend implements PreferenceBackend {
   }
 }
 
-export class PreferenceTypeError extends Error {
+class PreferenceTypeError extends Error {
   constructor(key: string, expected: string) {
     super(`Nilai tersimpan "${key}" bukan ${expected}.`);
   }

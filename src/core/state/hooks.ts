@@ -1,13 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback } from 'react';
 import type { AsyncValue } from './asyncValue';
-import {
-  asyncValueOf,
-  invalidate,
-  type AsyncProvider,
-  type StoreRef,
-  type SyncProvider,
-} from './providers';
+import { asyncValueOf, type AsyncProvider, type StoreRef, type SyncProvider } from './providers';
 import type { Atom, WritableAtom } from 'jotai';
 
 /** The one way a view reads an async provider: loading, data or error, never Suspense. */
@@ -30,11 +23,4 @@ export function useNotifier<N>(provider: { notifier: WritableAtom<N, [], N> }): 
 export function useStoreRef(): StoreRef {
   const store = useStore();
   return { get: store.get, set: store.set };
-}
-
-export function useInvalidate(): (
-  provider: AsyncProvider<unknown> | SyncProvider<unknown>,
-) => void {
-  const store = useStore();
-  return useCallback((provider) => invalidate(store.set, provider), [store]);
 }

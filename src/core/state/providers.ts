@@ -67,13 +67,19 @@ function makeAsync<T>(
 ): { provider: AsyncProvider<T>; base: Atom<Promise<T>> } {
   const refresh: Counter = atom(0);
   const settled = new WeakMap<Promise<T>, AsyncValue<T>>();
+  // Setters of the stores that watch this provider, woken when a build settles.
+  const watchers = new Set<(what: 'tick' | 'refresh') => void>();
   const base = atom((get) => {
     get(refresh);
     const p = Promise.resolve().then(() => build(get));
     // Recorded before anyone else can await it, so the state is known synchronously after.
+    const record = (state: AsyncValue<T>) => {
+      settled.set(p, state);
+      watchers.forEach((wake) => wake('tick'));
+    };
     p.then(
-      (v) => settled.set(p, AsyncValue.data(v)),
-      (e) => settled.set(p, AsyncValue.error(e)),
+      (v) => record(AsyncValue.data(v)),
+      (e) => record(AsyncValue.error(e)),
     );
     return p;
   });
@@ -86,19 +92,12 @@ function makeAsync<T>(
     (_get, set) => set(refresh, (n) => n + 1),
   );
   const tick = atom(0);
-  // Setters of the stores that watch this provider, woken when a pending build settles.
-  const watchers = new Set<(what: 'tick' | 'refresh') => void>();
   const value = atom(
     (get) => {
       get(tick);
       const o = current(get);
       if (o) return o.value;
-      const p = get(base);
-      const known = settled.get(p);
-      if (known) return known;
-      const wake = () => watchers.forEach((w) => w('tick'));
-      p.then(wake, wake);
-      return AsyncValue.loading<T>();
+      return settled.get(get(base)) ?? AsyncValue.loading<T>();
     },
     (_get, set, what: 'tick' | 'refresh') =>
       what === 'tick' ? set(tick, (n) => n + 1) : set(refresh, (n) => n + 1),
@@ -125,19 +124,13 @@ export function asyncProvider<T>(
   return makeAsync(build, options, null).provider;
 }
 
-interface Attachable<S> {
-  _attach(ref: StoreRef, wiring: S): void;
-}
-
-/** Base class of async notifiers: `build` computes the state; actions may set it directly. */
-export abstract class AsyncNotifier<T> implements Attachable<AsyncWiring<T>> {
+/** What both kinds of notifier share: the store they act on and their provider's atoms. */
+abstract class StoreBound<W> {
   private _ref: StoreRef | null = null;
-  private _wiring: AsyncWiring<T> | null = null;
-  private _pending: { resolve: (v: T) => void; reject: (e: unknown) => void } | null = null;
+  private _wiring: W | null = null;
 
-  abstract build(get: Getter): Promise<T>;
-
-  _attach(ref: StoreRef, wiring: AsyncWiring<T>): void {
+  /** @internal done by the provider when a store reads `provider.notifier` */
+  _attach(ref: StoreRef, wiring: W): void {
     this._ref = ref;
     this._wiring = wiring;
   }
@@ -147,18 +140,29 @@ export abstract class AsyncNotifier<T> implements Attachable<AsyncWiring<T>> {
     return this._ref;
   }
 
+  protected get wiring(): W {
+    return this._wiring!;
+  }
+}
+
+/** Base class of async notifiers: `build` computes the state; actions may set it directly. */
+export abstract class AsyncNotifier<T> extends StoreBound<AsyncWiring<T>> {
+  private _pending: { resolve: (v: T) => void; reject: (e: unknown) => void } | null = null;
+
+  abstract build(get: Getter): Promise<T>;
+
   /** The future of the current state, as watchers see it. */
   get future(): Promise<T> {
-    return this.ref.get(this._wiring!.provider);
+    return this.ref.get(this.wiring.provider);
   }
 
   get state(): AsyncValue<T> {
-    return this.ref.get(asyncValueOf(this._wiring!.provider));
+    return this.ref.get(asyncValueOf(this.wiring.provider));
   }
 
   /** Kept until the provider is rebuilt by a watched change or an invalidation. */
   set state(value: AsyncValue<T>) {
-    const { base, override } = this._wiring!;
+    const { base, override } = this.wiring;
     let future: Promise<T>;
     if (value.state === 'loading') {
       future = new Promise<T>((resolve, reject) => {
@@ -203,7 +207,7 @@ export function asyncNotifierProvider<N extends AsyncNotifier<any>>(
   return Object.assign(provider, { notifier: notifierAtom(instance, wiring) });
 }
 
-function notifierAtom<N extends Attachable<W>, W>(
+function notifierAtom<N extends { _attach(ref: StoreRef, wiring: W): void }, W>(
   instance: Atom<N>,
   wiring: W,
 ): WritableAtom<N, [], N> {
@@ -228,28 +232,15 @@ interface SyncWiring<T> {
 }
 
 /** Base class of synchronous notifiers (filters and other small view state). */
-export abstract class Notifier<T> implements Attachable<SyncWiring<T>> {
-  private _ref: StoreRef | null = null;
-  private _wiring: SyncWiring<T> | null = null;
-
+export abstract class Notifier<T> extends StoreBound<SyncWiring<T>> {
   abstract build(get: Getter): T;
 
-  _attach(ref: StoreRef, wiring: SyncWiring<T>): void {
-    this._ref = ref;
-    this._wiring = wiring;
-  }
-
-  protected get ref(): StoreRef {
-    if (!this._ref) throw new Error('Notifier used before it was read from a store');
-    return this._ref;
-  }
-
   get state(): T {
-    return this.ref.get(this._wiring!.provider);
+    return this.ref.get(this.wiring.provider);
   }
 
   set state(value: T) {
-    const { state, refresh } = this._wiring!;
+    const { state, refresh } = this.wiring;
     this.ref.set(state, { value, generation: this.ref.get(refresh) });
   }
 }
