@@ -41,7 +41,7 @@ export interface LockRequester {
 export interface LedgerHostDeps {
   /** Absent when the browser has no Web Locks. */
   locks: LockRequester | undefined;
-  /** Names what this browser lacks for a durable ledger, or null when nothing is missing. */
+  /** Names what else this browser lacks for a durable ledger, or null when nothing is missing. */
   missingSupport(): string | null;
   openFile(params: OpenParams): Promise<LedgerFile>;
 }
@@ -86,14 +86,14 @@ export function createLedgerHost(deps: LedgerHostDeps) {
 
   async function open(params: OpenParams): Promise<OpenInfo> {
     if (file || opening) throw new Error('Buku kas sudah dibuka di pekerja ini.');
+    const { locks } = deps;
+    if (!locks) throw new LedgerRefusal({ kind: 'unsupported', detail: 'Web Locks' });
     const missing = deps.missingSupport();
-    if (missing || !deps.locks) {
-      throw new LedgerRefusal({ kind: 'unsupported', detail: missing ?? 'Web Locks' });
-    }
+    if (missing) throw new LedgerRefusal({ kind: 'unsupported', detail: missing });
     opening = true;
     try {
       // The lock comes first: without it another tab may still hold the access handles.
-      await acquireLock(deps.locks, params.lockWaitMs);
+      await acquireLock(locks, params.lockWaitMs);
       try {
         file = await deps.openFile(params);
       } catch (error) {

@@ -17,7 +17,6 @@ interface WorkerScope {
 const scope = self as unknown as WorkerScope;
 
 function missingSupport(): string | null {
-  if (!('locks' in navigator) || !navigator.locks) return 'Web Locks';
   if (!navigator.storage?.getDirectory) return 'Origin Private File System';
   if (
     typeof FileSystemFileHandle === 'undefined' ||
@@ -65,6 +64,13 @@ function pragma(db: OoDatabase, sql: string): string {
 async function openFile(params: OpenParams): Promise<LedgerFile> {
   const vfs = await installPool();
   const db = new vfs.OpfsSAHPoolDb(`/${params.fileName}`) as unknown as OoDatabase;
+  const close = () => {
+    try {
+      db.close();
+    } finally {
+      vfs.pauseVfs();
+    }
+  };
   try {
     if ((params.journal ?? 'wal') === 'wal') {
       // sahpool has no shared memory, so WAL needs exclusive locking; only this worker
@@ -79,20 +85,9 @@ async function openFile(params: OpenParams): Promise<LedgerFile> {
       lockingMode: pragma(db, 'PRAGMA locking_mode'),
       sqliteVersion: pragma(db, 'SELECT sqlite_version()'),
     };
-    return {
-      engine: new SqliteEngine(db),
-      info,
-      close() {
-        try {
-          db.close();
-        } finally {
-          vfs.pauseVfs();
-        }
-      },
-    };
+    return { engine: new SqliteEngine(db), info, close };
   } catch (e) {
-    db.close();
-    vfs.pauseVfs();
+    close();
     throw e;
   }
 }

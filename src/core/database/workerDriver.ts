@@ -9,8 +9,6 @@ import type {
   LedgerMethod,
   LedgerRequest,
   LedgerResponse,
-  OpenInfo,
-  OpenParams,
   ParamsOf,
   ResultOf,
 } from './protocol';
@@ -110,13 +108,7 @@ export interface WorkerDriverOptions {
   lockWaitMs?: number;
   /** Gives up a waiting open (the tab learnt that a live owner exists). */
   signal?: AbortSignal;
-  journal?: OpenParams['journal'];
-  fileName?: string;
   createWorker?: () => WorkerPort;
-}
-
-export interface WorkerLedgerConnection extends LedgerConnection {
-  readonly info: OpenInfo;
 }
 
 function startLedgerWorker(): WorkerPort {
@@ -139,7 +131,7 @@ export class WorkerLedgerDriver implements LedgerDriver {
     this.released = true;
   }
 
-  async open(): Promise<WorkerLedgerConnection> {
+  async open(): Promise<LedgerConnection> {
     if (this.released) throw new LedgerUnavailableError('released');
     const { signal } = this.options;
     if (signal?.aborted) throw new LedgerUnavailableError('busy');
@@ -152,12 +144,10 @@ export class WorkerLedgerDriver implements LedgerDriver {
     const client = new WorkerClient(worker);
     const onAbort = () => client.end(new LedgerUnavailableError('busy'));
     signal?.addEventListener('abort', onAbort, { once: true });
-    let info: OpenInfo;
     try {
-      info = await client.call('open', {
-        fileName: this.options.fileName ?? LEDGER_FILE_NAME,
+      await client.call('open', {
+        fileName: LEDGER_FILE_NAME,
         lockWaitMs: this.options.lockWaitMs ?? 0,
-        journal: this.options.journal,
       });
     } catch (error) {
       client.end(error instanceof Error ? error : new Error(String(error)));
@@ -166,7 +156,6 @@ export class WorkerLedgerDriver implements LedgerDriver {
       signal?.removeEventListener('abort', onAbort);
     }
     return {
-      info,
       query: (sql, params) => client.call('query', { sql, params }),
       execute: (sql, params) => client.call('execute', { sql, params }),
       batch: (statements, options) =>

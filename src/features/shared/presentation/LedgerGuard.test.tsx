@@ -23,16 +23,19 @@ function stubSession(phase: LedgerPhase) {
   return stub;
 }
 
+const showGuard = (session: ReturnType<typeof stubSession>) =>
+  render(
+    <LedgerGuard session={session as unknown as LedgerSession}>
+      <p>isi aplikasi</p>
+    </LedgerGuard>,
+  );
+
 afterEach(cleanup);
 
 describe('LedgerGuard', () => {
   it('starts the session once and shows the app only while this tab owns the ledger', () => {
     const session = stubSession({ phase: 'opening' });
-    render(
-      <LedgerGuard session={session as unknown as LedgerSession}>
-        <p>isi aplikasi</p>
-      </LedgerGuard>,
-    );
+    showGuard(session);
     expect(session.start).toHaveBeenCalledOnce();
     expect(screen.getByTestId('loading-indicator')).toBeTruthy();
     session.set({ phase: 'ready' });
@@ -63,11 +66,7 @@ describe('LedgerGuard', () => {
     ],
   ])('%o shows its message and wires its button', async (phase, title, note, action) => {
     const session = stubSession(phase);
-    render(
-      <LedgerGuard session={session as unknown as LedgerSession}>
-        <p>isi aplikasi</p>
-      </LedgerGuard>,
-    );
+    showGuard(session);
     expect(screen.getByRole('heading', { name: title })).toBeTruthy();
     if (note) expect(screen.getByText(note)).toBeTruthy();
     const button = screen.queryByRole('button', { name: 'Gunakan di sini' });
@@ -81,11 +80,7 @@ describe('LedgerGuard', () => {
 
   it('disables the button while the ledger is being moved here', () => {
     const session = stubSession({ phase: 'taking-over' });
-    render(
-      <LedgerGuard session={session as unknown as LedgerSession}>
-        <p>isi aplikasi</p>
-      </LedgerGuard>,
-    );
+    showGuard(session);
     expect(screen.getByRole('button', { name: 'Memindahkan…' }).hasAttribute('disabled')).toBe(
       true,
     );

@@ -5,11 +5,11 @@
  * is the layer that knows them.
  */
 import { Calculator, Plus } from 'lucide-react';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import styles from './NavigationShell.module.css';
 import { isQuickRecordKey } from './quickRecordKey';
 import { useIsDesktop } from './responsiveLayout';
-import { SHELL_TABS, TAB_DEBTS, TAB_HISTORY, TAB_SETTINGS } from './shellTabs';
+import { SHELL_TABS, TAB_DEBTS, TAB_HISTORY, TAB_HOME, TAB_SETTINGS } from './shellTabs';
 import { UserChip } from './UserChip';
 
 export interface ShellCallbacks {
@@ -30,7 +30,7 @@ export interface NavigationShellProps {
 
 export function NavigationShell({ renderScreens, onQuickRecord, children }: NavigationShellProps) {
   const isDesktop = useIsDesktop();
-  const [selected, setSelected] = useState(0);
+  const [selected, setSelected] = useState(TAB_HOME);
   const focusHandle = useRef<HTMLDivElement>(null);
 
   const callbacks = useMemo<ShellCallbacks>(
@@ -64,7 +64,6 @@ export function NavigationShell({ renderScreens, onQuickRecord, children }: Navi
     };
   }, []);
 
-  const select = useCallback((index: number) => setSelected(index), []);
   const screens = renderScreens(callbacks);
 
   return (
@@ -74,7 +73,9 @@ export function NavigationShell({ renderScreens, onQuickRecord, children }: Navi
       className={isDesktop ? styles.shellDesktop : styles.shellMobile}
       data-testid="navigation-shell"
     >
-      {isDesktop && <Sidebar selected={selected} onSelect={select} onQuickRecord={onQuickRecord} />}
+      {isDesktop && (
+        <Sidebar selected={selected} onSelect={setSelected} onQuickRecord={onQuickRecord} />
+      )}
       <div className={styles.stack}>
         {screens.map((screen, index) => (
           <div
@@ -88,7 +89,7 @@ export function NavigationShell({ renderScreens, onQuickRecord, children }: Navi
         ))}
       </div>
       {!isDesktop && (
-        <BottomBar selected={selected} onSelect={select} onQuickRecord={onQuickRecord} />
+        <BottomBar selected={selected} onSelect={setSelected} onQuickRecord={onQuickRecord} />
       )}
       {children}
     </div>

@@ -4,10 +4,8 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { asyncValueOf, createStore, StoreProvider } from '../../../core/state';
 import type { AuthRepository } from '../../auth/domain/authRepository';
 import type { UserProfile } from '../../auth/domain/userProfile';
-import {
-  authRepositoryProvider,
-  userProfileProvider,
-} from '../../auth/presentation/userProfileProvider';
+import { authRepositoryProvider } from '../../auth/presentation/authProviders';
+import { userProfileProvider } from '../../auth/presentation/userProfileProvider';
 import { avatarLetter, UserChip } from './UserChip';
 
 afterEach(cleanup);

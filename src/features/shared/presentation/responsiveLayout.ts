@@ -8,10 +8,9 @@ function currentWidth(): number {
 }
 
 export const ResponsiveLayout = {
-  desktopMinWidth: DESKTOP_MIN_WIDTH,
   /** 1024 itself is desktop. */
-  isDesktop(width: number = currentWidth()): boolean {
-    return width >= DESKTOP_MIN_WIDTH;
+  isDesktop(): boolean {
+    return currentWidth() >= DESKTOP_MIN_WIDTH;
   },
 };
 
@@ -20,9 +19,7 @@ function subscribe(onChange: () => void): () => void {
   return () => window.removeEventListener('resize', onChange);
 }
 
-const desktopNow = () => ResponsiveLayout.isDesktop();
-
 /** Follows the window width, so a view switches layout as the window crosses 1024. */
 export function useIsDesktop(): boolean {
-  return useSyncExternalStore(subscribe, desktopNow, () => false);
+  return useSyncExternalStore(subscribe, ResponsiveLayout.isDesktop, () => false);
 }
