@@ -83,32 +83,38 @@ function showCard(message: Message, code: string, destination: string, purpose: 
     fontSize: '12px',
     color: '#A7AFBA',
   });
-  const badge = el('span', {
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    width: '20px',
-    height: '20px',
-    borderRadius: '6px',
-    background: accent,
-    color: '#0B0D10',
-    fontWeight: '700',
-    fontSize: '12px',
-  });
-  badge.textContent = message.sender.charAt(0);
+  const badge = el(
+    'span',
+    {
+      display: 'inline-flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      width: '20px',
+      height: '20px',
+      borderRadius: '6px',
+      background: accent,
+      color: '#0B0D10',
+      fontWeight: '700',
+      fontSize: '12px',
+    },
+    message.sender.charAt(0),
+  );
   badge.setAttribute('aria-hidden', 'true');
   const sender = el('span', { fontWeight: '700', color: '#F5F7FA' }, message.sender);
   const when = el('span', { flex: '1' }, '· Pesan masuk · sekarang');
-  const close = el('button', {
-    background: 'transparent',
-    border: 'none',
-    color: '#A7AFBA',
-    cursor: 'pointer',
-    fontSize: '12px',
-    padding: '2px 4px',
-  });
+  const close = el(
+    'button',
+    {
+      background: 'transparent',
+      border: 'none',
+      color: '#A7AFBA',
+      cursor: 'pointer',
+      fontSize: '12px',
+      padding: '2px 4px',
+    },
+    'Tutup',
+  );
   close.type = 'button';
-  close.textContent = 'Tutup';
   close.tabIndex = -1;
   // Keeps focus inside whatever dialog asked for the code.
   close.addEventListener('mousedown', (event) => event.preventDefault());

@@ -1,6 +1,5 @@
 import { useLayoutEffect, useRef, type ChangeEvent } from 'react';
 import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
-import { formatAmountInput } from './amountInput';
 import { TextField } from './TextField';
 import styles from './authParts.module.css';
 
@@ -15,11 +14,17 @@ interface AmountFieldProps {
   value: string;
   onChange: (text: string) => void;
   chips: readonly AmountChip[];
-  disabled?: boolean;
+}
+
+/** What an amount field shows after any edit: grouped digits, or "0" when none are left. */
+function formatAmountInput(text: string): string {
+  const digits = text.replace(/\D/g, '');
+  if (digits === '') return '0';
+  return CurrencyFormatter.format(CurrencyFormatter.parseInteger(digits), { withSymbol: false });
 }
 
 /** A rupiah field that regroups its digits on every edit and keeps the cursor at the end. */
-export function AmountField({ label, hint, value, onChange, chips, disabled }: AmountFieldProps) {
+export function AmountField({ label, hint, value, onChange, chips }: AmountFieldProps) {
   const ref = useRef<HTMLInputElement>(null);
 
   // A chip tap or a reformat that changes the length would otherwise leave the cursor mid-number.
@@ -50,7 +55,6 @@ export function AmountField({ label, hint, value, onChange, chips, disabled }: A
         inputMode="numeric"
         autoComplete="off"
         className={styles.amountInput}
-        disabled={disabled}
       />
       <div className={styles.chipRow} role="group" aria-label={`Pilihan cepat ${label}`}>
         {chips.map((chip) => (

@@ -29,6 +29,9 @@ import styles from './AuthScreen.module.css';
 
 type PendingProvider = 'email' | 'google' | 'whatsapp' | 'guest';
 
+/** A repository message as the person reads it, without the "Exception: " of its text form. */
+const bareMessage = (error: unknown) => errorText(error).replaceAll('Exception: ', '');
+
 const EMPTY_FIELDS: CredentialFields = { name: '', email: '', password: '', confirmation: '' };
 
 const INITIAL_SETUP: FinancialSetupValues = {
@@ -81,7 +84,7 @@ export function AuthScreen() {
       // Shown over the shell that has just replaced this screen.
       authBar.success(`Selamat datang kembali, ${account.displayName}! ✨`);
     } catch (e) {
-      if (mounted.current) authBar.failure(errorText(e).replaceAll('Exception: ', ''));
+      if (mounted.current) authBar.failure(bareMessage(e));
     } finally {
       if (mounted.current) setBusy(false);
     }
@@ -136,10 +139,7 @@ export function AuthScreen() {
       // the platform layer let through.
       requireChosenAddress(email, identity);
     } catch (e) {
-      if (mounted.current)
-        authBar.failure(
-          `Akun Google belum dikonfirmasi: ${errorText(e).replaceAll('Exception: ', '')}`,
-        );
+      if (mounted.current) authBar.failure(`Akun Google belum dikonfirmasi: ${bareMessage(e)}`);
       return;
     }
     if (!mounted.current) return;

@@ -5,7 +5,7 @@ import { AmountField, type AmountChip } from './AmountField';
 import { BusyButton } from './Spinner';
 import styles from './authParts.module.css';
 
-export const WEEKDAY_NAMES = ['Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu', 'Minggu'];
+const WEEKDAY_NAMES = ['Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu', 'Minggu'];
 
 const OPENING_CHIPS: readonly AmountChip[] = [
   { label: 'Rp 100 rb', amount: 100000 },
@@ -51,7 +51,7 @@ interface FinancialSetupStepProps {
   onComplete: () => void;
 }
 
-export function weekdayName(day: number): string {
+function weekdayName(day: number): string {
   return WEEKDAY_NAMES[day - 1] ?? 'Senin';
 }
 

@@ -1,6 +1,7 @@
 import { useState, type FormEvent } from 'react';
 import { Check, ChevronRight, Mail, Plus, User } from 'lucide-react';
 import { useAsyncValue } from '../../core/state';
+import { Spinner } from '../../features/shared/presentation/LoadingIndicator';
 import { savedGoogleAccountsProvider } from '../../features/auth/presentation/authProviders';
 import { BottomSheet } from './ModalFrames';
 import { TextField } from './TextField';
@@ -27,7 +28,7 @@ const PRESETS = [
   { label: 'Tirta (Pribadi)', name: 'Tirta', email: 'tirta.wangsa@gmail.com' },
 ];
 
-export const DOMAIN_CHIPS = ['@gmail.com', '@ui.ac.id', '@itb.ac.id'];
+const DOMAIN_CHIPS = ['@gmail.com', '@ui.ac.id', '@itb.ac.id'];
 
 /** The e-mail field after a domain chip: what is typed up to the first "@", then the chip. */
 export function applyDomainChip(emailText: string, domain: string): string {
@@ -38,7 +39,7 @@ export function applyDomainChip(emailText: string, domain: string): string {
 }
 
 /** Validation of the custom entry; null when the address can be given back. */
-export function googleEmailError(emailText: string): string | null {
+function googleEmailError(emailText: string): string | null {
   const trimmed = emailText.trim();
   if (trimmed === '') return 'Email Google wajib diisi';
   if (!trimmed.includes('@')) return 'Format email tidak valid (harus mengandung @)';
@@ -155,7 +156,7 @@ function AccountList({
   if (saved.state === 'loading')
     return (
       <div className={styles.listSpinner}>
-        <span className={styles.bigSpinner} role="status" aria-label="Memuat akun" />
+        <Spinner size={28} role="status" aria-label="Memuat akun" />
       </div>
     );
   if (saved.state === 'error') return null;

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 
 /** Renders one dialog; `close` ends it with a result. */
 export type DialogRender<R> = (close: (result: R) => void) => ReactNode;
@@ -35,10 +35,6 @@ export function useDialogHost(): [DialogHost, ReactNode] {
   }, []);
 
   const host = useMemo<DialogHost>(() => ({ open }), [open]);
-  const element = entries.map((e) => <DialogSlot key={e.key}>{e.node}</DialogSlot>);
+  const element = entries.map((e) => <Fragment key={e.key}>{e.node}</Fragment>);
   return [host, element];
-}
-
-function DialogSlot({ children }: { children: ReactNode }) {
-  return <>{children}</>;
 }

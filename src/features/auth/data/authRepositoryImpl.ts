@@ -4,7 +4,7 @@ import type { LocalDatabase } from '../../../core/database/localDatabase';
 import type { Row, SqlValue } from '../../../core/database/types';
 import type { Clock } from '../../../core/platform/clock';
 import { systemClock } from '../../../core/platform/clock';
-import type { OtpDeliveryChannel } from '../../../core/platform/otpDelivery';
+import type { OtpDeliveryChannel, OtpPurpose } from '../../../core/platform/otpDelivery';
 import { getPreferences, PreferenceKeys } from '../../../core/preferences/preferenceStore';
 import { AppException } from '../../../core/utils/appException';
 import { formatIsoMoment } from '../../../core/utils/isoTime';
@@ -38,7 +38,6 @@ const PROFILE_FALLBACK_NAME = 'Mahasiswa Ruvo';
 export interface AuthRepositoryOptions {
   /** Carries sign-in and recovery codes to the person. */
   otpDelivery: OtpDeliveryChannel;
-  profileChanges?: ProfileChangeStream;
   clock?: Clock;
   /** PBKDF2 work factor for new password hashes; tests lower it for speed. */
   passwordIterations?: number;
@@ -94,7 +93,7 @@ const emailKey = (email: string) => email.trim().toLowerCase();
 const notFoundMessage = (email: string) => `Akun dengan email "${email}" tidak ditemukan.`;
 
 export class AuthRepositoryImpl implements AuthRepository {
-  readonly profileChanges: ProfileChangeStream;
+  readonly profileChanges = new ProfileChangeStream();
   private readonly _otpDelivery: OtpDeliveryChannel;
   private readonly _clock: Clock;
   private readonly _hasher: PasswordHasher;
@@ -106,7 +105,6 @@ export class AuthRepositoryImpl implements AuthRepository {
     options: AuthRepositoryOptions,
   ) {
     this._otpDelivery = options.otpDelivery;
-    this.profileChanges = options.profileChanges ?? new ProfileChangeStream();
     this._clock = options.clock ?? systemClock;
     this._hasher = new PasswordHasher(options.passwordIterations ?? DEFAULT_PBKDF2_ITERATIONS);
   }
@@ -157,13 +155,12 @@ export class AuthRepositoryImpl implements AuthRepository {
       throw new AppException(WRONG_PASSWORD_MESSAGE);
     }
     await this._touchLastLogin(account.id, now);
-    await this._writeSignedInTexts(
+    await this._resumeSignedIn(
       account.id,
       account.displayName,
       account.email,
       account.authProvider,
     );
-    this.profileChanges.publish(await this.getCurrentProfile());
     return account.copyWith({ lastLoginAt: now });
   }
 
@@ -217,8 +214,7 @@ export class AuthRepositoryImpl implements AuthRepository {
       'UPDATE user_accounts SET display_name = ?, avatar_url = ?, last_login_at = ? WHERE id = ?',
       [name, avatar, formatIsoMoment(now), existing.id],
     );
-    await this._writeSignedInTexts(existing.id, name, key, AuthProviderCodes.google);
-    this.profileChanges.publish(await this.getCurrentProfile());
+    await this._resumeSignedIn(existing.id, name, key, AuthProviderCodes.google);
     return existing.copyWith({
       lastLoginAt: now,
       displayName: name,
@@ -229,7 +225,7 @@ export class AuthRepositoryImpl implements AuthRepository {
   async sendWhatsAppOtp(number: string): Promise<void> {
     const digits = whatsAppDigits(number);
     if (digits.length < MIN_WHATSAPP_DIGITS) throw new AppException(INVALID_WHATSAPP_MESSAGE);
-    await this._deliver(this._signInCodes, digits, digits, 'whatsappSignIn');
+    await this._deliver(this._signInCodes, digits, 'whatsappSignIn');
   }
 
   async verifyPhoneOtp(number: string, code: string): Promise<UserAccount> {
@@ -259,20 +255,19 @@ export class AuthRepositoryImpl implements AuthRepository {
     }
 
     await this._touchLastLogin(existing.id, now);
-    await this._writeSignedInTexts(
+    await this._resumeSignedIn(
       existing.id,
       existing.displayName,
       digits,
       AuthProviderCodes.whatsapp,
     );
-    this.profileChanges.publish(await this.getCurrentProfile());
     return existing.copyWith({ lastLoginAt: now });
   }
 
   async sendPasswordResetCode(email: string): Promise<void> {
     const account = await this.findAccountByEmail(email);
     if (!account) throw new AppException(notFoundMessage(email));
-    await this._deliver(this._recoveryCodes, account.email, account.email, 'passwordReset');
+    await this._deliver(this._recoveryCodes, account.email, 'passwordReset');
   }
 
   async resetPassword(email: string, code: string, newPassword: string): Promise<void> {
@@ -372,18 +367,20 @@ export class AuthRepositoryImpl implements AuthRepository {
     return account;
   }
 
-  /** Issues a fresh code and hands it over; a code the channel refused is forgotten at once. */
+  /**
+   * Issues a fresh code for the destination, which is also its key, and hands it over; a
+   * code the channel refused is forgotten at once.
+   */
   private async _deliver(
     codes: IssuedCodes,
-    key: string,
     destination: string,
-    purpose: 'whatsappSignIn' | 'passwordReset',
+    purpose: OtpPurpose,
   ): Promise<void> {
-    const code = codes.issue(key);
+    const code = codes.issue(destination);
     try {
       await this._otpDelivery.deliver(destination, code, purpose);
     } catch (error) {
-      codes.revoke(key, code);
+      codes.revoke(destination, code);
       throw error;
     }
   }
@@ -394,6 +391,17 @@ export class AuthRepositoryImpl implements AuthRepository {
       formatIsoMoment(now),
       id,
     ]);
+  }
+
+  /** A sign-in to an account that already has its rows: the texts, then its stored profile. */
+  private async _resumeSignedIn(
+    id: string,
+    name: string,
+    email: string,
+    provider: string,
+  ): Promise<void> {
+    await this._writeSignedInTexts(id, name, email, provider);
+    this.profileChanges.publish(await this.getCurrentProfile());
   }
 
   /** Always all four, always in this order. */

@@ -2,6 +2,7 @@
  * The one-time codes issued and not yet accepted, in memory only: a restart forgets them.
  * One code per key; a new one replaces the old, an accepted one is forgotten.
  */
+import { equalInConstantTime } from './constantTime';
 
 const CODE_SPACE = 1_000_000;
 // The largest multiple of a million below 2^32: draws at or above it are thrown back,
@@ -23,6 +24,8 @@ export function randomSixDigitCode(fill: RandomFill = cryptoFill): string {
   }
 }
 
+const encode = (text: string) => new TextEncoder().encode(text);
+
 export class IssuedCodes {
   private readonly _codes = new Map<string, string>();
 
@@ -43,16 +46,10 @@ export class IssuedCodes {
   accept(key: string, entered: string): boolean {
     const issued = this._codes.get(key);
     const candidate = entered.trim();
-    if (issued === undefined || !sameCode(issued, candidate)) return false;
+    if (issued === undefined || !equalInConstantTime(encode(issued), encode(candidate))) {
+      return false;
+    }
     this._codes.delete(key);
     return true;
   }
-}
-
-function sameCode(a: string, b: string): boolean {
-  let diff = a.length ^ b.length;
-  for (let i = 0; i < Math.max(a.length, b.length); i++) {
-    diff |= (a.charCodeAt(i) || 0) ^ (b.charCodeAt(i) || 0);
-  }
-  return diff === 0;
 }

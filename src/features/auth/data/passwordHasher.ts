@@ -3,6 +3,8 @@
  * algorithm, iteration count, salt and hash ("pbkdf2-sha256$600000$<salt>$<hash>", base64),
  * so an older count still verifies after the default is raised.
  */
+import { equalInConstantTime } from './constantTime';
+
 const ALGORITHM = 'pbkdf2-sha256';
 export const DEFAULT_PBKDF2_ITERATIONS = 600_000;
 const SALT_BYTES = 16;
@@ -39,14 +41,6 @@ async function derive(password: string, salt: Uint8Array, iterations: number): P
     HASH_BITS,
   );
   return new Uint8Array(bits);
-}
-
-/** Every byte is looked at, so the time taken says nothing about where they differ. */
-function equalInConstantTime(a: Uint8Array, b: Uint8Array): boolean {
-  let diff = a.length ^ b.length;
-  const n = Math.max(a.length, b.length);
-  for (let i = 0; i < n; i++) diff |= (a[i] ?? 0) ^ (b[i] ?? 0);
-  return diff === 0;
 }
 
 export class PasswordHasher {

@@ -5,15 +5,10 @@ import { getPreferences, PreferenceKeys } from '../../../core/preferences/prefer
 import { asyncProvider, plainProvider } from '../../../core/state';
 import { AuthRepositoryImpl } from '../data/authRepositoryImpl';
 import type { AuthRepository } from '../domain/authRepository';
-import { ProfileChangeStream } from '../domain/profileChangeStream';
 import type { UserAccount } from '../domain/userAccount';
 
 export const authRepositoryProvider = plainProvider<AuthRepository>(
-  () =>
-    new AuthRepositoryImpl(LocalDatabase.instance, {
-      otpDelivery: new BrowserOtpDelivery(),
-      profileChanges: new ProfileChangeStream(),
-    }),
+  () => new AuthRepositoryImpl(LocalDatabase.instance, { otpDelivery: new BrowserOtpDelivery() }),
 );
 
 export const savedAccountsProvider = asyncProvider<UserAccount[]>(async (get) =>

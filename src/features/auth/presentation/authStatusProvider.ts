@@ -29,10 +29,6 @@ import { userProfileProvider } from './userProfileProvider';
 export class AuthStatus {
   static readonly authenticated = new AuthStatus('authenticated');
   static readonly unauthenticated = new AuthStatus('unauthenticated');
-  static readonly values: readonly AuthStatus[] = [
-    AuthStatus.authenticated,
-    AuthStatus.unauthenticated,
-  ];
 
   private constructor(readonly name: 'authenticated' | 'unauthenticated') {
     Object.freeze(this);
