@@ -9,7 +9,8 @@ import {
 import { asyncValueOf, createStore, type Store } from '../../../core/state';
 import { CadenceType } from '../../budget/domain/cadenceType';
 import { AuthRepositoryImpl } from '../data/authRepositoryImpl';
-import { authRepositoryProvider, userProfileProvider } from './userProfileProvider';
+import { authRepositoryProvider } from './authProviders';
+import { userProfileProvider } from './userProfileProvider';
 
 let repo: AuthRepositoryImpl;
 let store: Store;

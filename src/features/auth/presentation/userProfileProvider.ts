@@ -25,4 +25,3 @@ export class UserProfileNotifier extends AsyncNotifier<UserProfile> {
 
 export const userProfileProvider = asyncNotifierProvider(() => new UserProfileNotifier());
 
-export { authRepositoryProvider };
