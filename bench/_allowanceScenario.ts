@@ -7,6 +7,7 @@ import type { Statement } from '../src/core/database/types';
 import { fixedClock } from '../src/core/platform/clock';
 import { clockProvider } from '../src/core/platform/clockProvider';
 import { createStore, invalidate } from '../src/core/state';
+import { placeholders } from '../src/core/utils/rowValues';
 import type { AuthRepository } from '../src/features/auth/domain/authRepository';
 import { authRepositoryProvider } from '../src/features/auth/presentation/authProviders';
 import { BudgetRepositoryImpl } from '../src/features/budget/data/budgetRepositoryImpl';
@@ -82,7 +83,7 @@ export async function measureAllowance(count: number, runs: number): Promise<All
   const insert = (table: string, row: Record<string, unknown>) => {
     const names = Object.keys(row);
     batch.push({
-      sql: `INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
+      sql: `INSERT INTO ${table} (${names.join(', ')}) VALUES (${placeholders(names.length)})`,
       params: Object.values(row) as Statement['params'],
     });
   };

@@ -132,13 +132,11 @@ export interface Ledger {
 }
 
 /**
- * A fresh store over the real ledger engine in memory: the clock stands at NOW, the
- * profile and the active period are given (no reserves), transactions and debts are stored.
+ * A fresh store over the real ledger engine in memory: the clock stands at NOW, the test
+ * profile and the given active period (no reserves) are served, transactions and debts are stored.
  */
-export function createLedger({
-  profile = testProfile(),
-  period = weekPeriod(),
-}: { profile?: UserProfile; period?: BudgetPeriod } = {}): Ledger {
+export function createLedger({ period = weekPeriod() }: { period?: BudgetPeriod } = {}): Ledger {
+  const profile = testProfile();
   const db = new LocalDatabase(new MemoryLedgerDriver());
   const transactions = new TransactionRepositoryImpl(db);
   const debts = new DebtRepositoryImpl(db);

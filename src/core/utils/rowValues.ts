@@ -1,5 +1,8 @@
-/** Reading typed values out of ledger rows, failing loudly instead of guessing. */
-import type { Row } from '../database/types';
+/**
+ * Typed values out of ledger rows, failing loudly instead of guessing, and records' rows
+ * into the bound values of a statement.
+ */
+import type { Row, SqlValue } from '../database/types';
 import { AppException } from './appException';
 
 /** A text column the record cannot do without. */
@@ -37,4 +40,14 @@ export function truncatedInteger(row: Row, column: string): number {
   }
   // -0 would print as "0" anyway, but keeps equality checks honest.
   return whole === 0 ? 0 : whole;
+}
+
+/** "?, ?, ?" for a statement whose column list is fixed in code. */
+export function placeholders(count: number): string {
+  return Array.from({ length: count }, () => '?').join(', ');
+}
+
+/** The row's values in the order of `columns`, a missing one bound as NULL. */
+export function valuesOf(row: Row, columns: readonly string[]): SqlValue[] {
+  return columns.map((c) => row[c] ?? null);
 }

@@ -1,7 +1,7 @@
 import type { LocalDatabase } from '../../../core/database/localDatabase';
-import type { Row, SqlValue } from '../../../core/database/types';
 import { systemClock, type Clock } from '../../../core/platform/clock';
 import { DateTimeUtils } from '../../../core/utils/dateTimeUtils';
+import { placeholders, valuesOf } from '../../../core/utils/rowValues';
 import { UserProfile } from '../../auth/domain/userProfile';
 import { BudgetPeriod } from '../domain/budgetPeriod';
 import type { BudgetRepository } from '../domain/budgetRepository';
@@ -29,10 +29,6 @@ const RESERVE_COLUMNS = [
   'spent_amount',
   'created_at',
 ] as const;
-
-const placeholders = (n: number) => Array.from({ length: n }, () => '?').join(', ');
-const valuesOf = (row: Row, columns: readonly string[]): SqlValue[] =>
-  columns.map((c) => row[c] ?? null);
 
 const SELECT_ACTIVE =
   'SELECT * FROM budget_periods WHERE user_id = ? AND is_active = 1 ORDER BY created_at DESC LIMIT 1';

@@ -17,7 +17,7 @@ export interface AllowanceInputs {
   totalFixedSpend: number;
 }
 
-export const ALLOWANCE_TOO_LARGE_MESSAGE =
+const ALLOWANCE_TOO_LARGE_MESSAGE =
   'Jumlah anggaran melebihi batas angka yang aman, periksa kembali nominalnya.';
 
 /** Every step stays exact in whole rupiah; a step that would leave the safe range fails. */
@@ -60,10 +60,7 @@ export const BudgetCalculationEngine = {
       exact(dailyAllowance - todayDiscretionarySpend) - todayFixedOverrun,
     );
     const totalDays = DateTimeUtils.countCalendarDays(period.startDate, period.endDate);
-    const sinceStart = DateTimeUtils.toDateOnly(period.startDate).until(
-      DateTimeUtils.toDateOnly(now),
-      { largestUnit: 'days' },
-    ).days;
+    const sinceStart = period.startDate.until(now.toPlainDate(), { largestUnit: 'days' }).days;
     const currentDay = Math.min(totalDays, Math.max(1, sinceStart + 1));
 
     return new DailyAllowanceResult({

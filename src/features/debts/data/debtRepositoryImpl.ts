@@ -1,5 +1,6 @@
 import type { LocalDatabase } from '../../../core/database/localDatabase';
 import type { Row, SqlValue } from '../../../core/database/types';
+import { placeholders, truncatedInteger, valuesOf } from '../../../core/utils/rowValues';
 import { DebtItem } from '../domain/debtItem';
 import type { DebtRepository } from '../domain/debtRepository';
 import type { DebtStatus } from '../domain/debtStatus';
@@ -21,20 +22,14 @@ const DEBT_COLUMNS = [
   'created_at',
 ] as const;
 
-const INSERT_DEBT = `INSERT OR REPLACE INTO debts (${DEBT_COLUMNS.join(', ')}) VALUES (${DEBT_COLUMNS.map(() => '?').join(', ')})`;
+const INSERT_DEBT = `INSERT OR REPLACE INTO debts (${DEBT_COLUMNS.join(', ')}) VALUES (${placeholders(DEBT_COLUMNS.length)})`;
 const UPDATE_DEBT = `UPDATE debts SET ${DEBT_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
 const OPEN_TOTAL =
   "SELECT COALESCE(SUM(initial_amount - settled_amount), 0) as total FROM debts WHERE user_id = ? AND type = ? AND status != 'SETTLED'";
 
-function valuesOf(debt: DebtItem): SqlValue[] {
-  const row = debt.toMap();
-  return DEBT_COLUMNS.map((c) => row[c]);
-}
+const debtValues = (debt: DebtItem): SqlValue[] => valuesOf(debt.toMap(), DEBT_COLUMNS);
 
-function totalOf(rows: Row[]): number {
-  const total = rows[0]?.total;
-  return typeof total === 'number' ? Math.trunc(total) : 0;
-}
+const totalOf = (rows: Row[]): number => (rows.length > 0 ? truncatedInteger(rows[0], 'total') : 0);
 
 export class DebtRepositoryImpl implements DebtRepository {
   constructor(private readonly localDatabase: LocalDatabase) {}
@@ -74,12 +69,12 @@ export class DebtRepositoryImpl implements DebtRepository {
 
   async addDebt(debt: DebtItem): Promise<void> {
     const db = await this.localDatabase.database;
-    await db.execute(INSERT_DEBT, valuesOf(debt));
+    await db.execute(INSERT_DEBT, debtValues(debt));
   }
 
   async updateDebt(debt: DebtItem): Promise<void> {
     const db = await this.localDatabase.database;
-    await db.execute(UPDATE_DEBT, [...valuesOf(debt), debt.id]);
+    await db.execute(UPDATE_DEBT, [...debtValues(debt), debt.id]);
   }
 
   async deleteDebt(debtId: string): Promise<void> {

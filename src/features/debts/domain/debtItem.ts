@@ -1,6 +1,6 @@
 /** One debt or receivable of the debts book, and its row in the `debts` table. */
 import { Temporal } from 'temporal-polyfill';
-import type { Row, SqlValue } from '../../../core/database/types';
+import type { Row } from '../../../core/database/types';
 import {
   formatIsoDate,
   formatIsoMoment,
@@ -65,13 +65,13 @@ export class DebtItem {
   /** Only the repayment changes; used when the user marks a debt as paid. */
   copyWith(changes: { settledAmount?: number; status?: DebtStatus }): DebtItem {
     return new DebtItem({
-      ...this.fields(),
+      ...this,
       settledAmount: changes.settledAmount ?? this.settledAmount,
       status: changes.status ?? this.status,
     });
   }
 
-  toMap(): Record<string, SqlValue> {
+  toMap(): Row {
     return {
       id: this.id,
       user_id: this.userId,
@@ -107,22 +107,5 @@ export class DebtItem {
       notes: optionalText(row, 'notes'),
       createdAt: parseIsoMoment(requireText(row, 'created_at')),
     });
-  }
-
-  private fields(): DebtItemFields {
-    return {
-      id: this.id,
-      userId: this.userId,
-      type: this.type,
-      counterpartName: this.counterpartName,
-      counterpartPhone: this.counterpartPhone,
-      initialAmount: this.initialAmount,
-      settledAmount: this.settledAmount,
-      dueDate: this.dueDate,
-      status: this.status,
-      reminderEnabled: this.reminderEnabled,
-      notes: this.notes,
-      createdAt: this.createdAt,
-    };
   }
 }

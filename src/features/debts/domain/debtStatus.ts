@@ -17,6 +17,6 @@ export class DebtStatus {
   /** Stored codes of any letter case; an unknown code reads as unpaid. */
   static fromCode(code: string): DebtStatus {
     const wanted = code.toUpperCase();
-    return DebtStatus.values.find((m) => m.code.toUpperCase() === wanted) ?? DebtStatus.unpaid;
+    return DebtStatus.values.find((m) => m.code === wanted) ?? DebtStatus.unpaid;
   }
 }

@@ -18,6 +18,6 @@ export class DebtType {
   /** Stored codes of any letter case; an unknown code reads as a receivable. */
   static fromCode(code: string): DebtType {
     const wanted = code.toUpperCase();
-    return DebtType.values.find((m) => m.code.toUpperCase() === wanted) ?? DebtType.receivable;
+    return DebtType.values.find((m) => m.code === wanted) ?? DebtType.receivable;
   }
 }

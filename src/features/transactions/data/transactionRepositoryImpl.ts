@@ -1,11 +1,11 @@
 import type { Temporal } from 'temporal-polyfill';
 import type { LocalDatabase } from '../../../core/database/localDatabase';
 import { UNSAFE_INTEGER_MESSAGE } from '../../../core/database/sqliteEngine';
-import type { Row, SqlValue, Statement } from '../../../core/database/types';
+import type { Row, SqlConnection, SqlValue, Statement } from '../../../core/database/types';
 import { AppException } from '../../../core/utils/appException';
 import { DateTimeUtils } from '../../../core/utils/dateTimeUtils';
 import { formatIsoDate } from '../../../core/utils/isoTime';
-import { truncatedInteger } from '../../../core/utils/rowValues';
+import { placeholders, truncatedInteger, valuesOf } from '../../../core/utils/rowValues';
 import { AllocationTargetType } from '../domain/allocationTargetType';
 import type { IncomeAllocation } from '../domain/incomeAllocation';
 import { TransactionItem } from '../domain/transactionItem';
@@ -39,10 +39,6 @@ const ALLOCATION_COLUMNS = [
   'created_at',
 ] as const;
 
-const placeholders = (n: number) => Array.from({ length: n }, () => '?').join(', ');
-const valuesOf = (row: Row, columns: readonly string[]): SqlValue[] =>
-  columns.map((c) => row[c] ?? null);
-
 // Column lists are fixed here in code; only values travel as bound parameters.
 const UPSERT_TRANSACTION = `INSERT OR REPLACE INTO transactions (${TRANSACTION_COLUMNS.join(', ')}) VALUES (${placeholders(TRANSACTION_COLUMNS.length)})`;
 const UPSERT_ALLOCATION = `INSERT OR REPLACE INTO income_allocations (${ALLOCATION_COLUMNS.join(', ')}) VALUES (${placeholders(ALLOCATION_COLUMNS.length)})`;
@@ -65,9 +61,30 @@ const SUM_CONFIRMED_ADHOC = `SELECT COALESCE(SUM(a.allocated_amount), 0) AS tota
 FROM income_allocations a CROSS JOIN transactions t ON a.transaction_id = t.id
 WHERE t.period_id = ? AND a.target_type = ? AND t.status = 'VERIFIED'`;
 
-export const SUM_TOO_LARGE_MESSAGE = 'Jumlah transaksi melebihi batas angka yang aman.';
-export const SETTLEMENT_TOO_LARGE_MESSAGE =
+const SUM_TOO_LARGE_MESSAGE = 'Jumlah transaksi melebihi batas angka yang aman.';
+const SETTLEMENT_TOO_LARGE_MESSAGE =
   'Pembayaran utang ini membuat jumlah lunas melebihi batas angka yang aman.';
+
+/**
+ * SQLite would quietly turn a settled amount past the safe range into an unreadable
+ * value, breaking the debt list for good; refuse the payment before anything is written.
+ */
+async function refuseUnsafeSettlements(
+  db: SqlConnection,
+  payments: ReadonlyMap<string, number>,
+): Promise<void> {
+  const ids = [...payments.keys()];
+  const rows = await db.query(
+    `SELECT id, settled_amount FROM debts WHERE id IN (${placeholders(ids.length)})`,
+    ids,
+  );
+  for (const row of rows) {
+    const settled = truncatedInteger(row, 'settled_amount');
+    if (!Number.isSafeInteger(settled + (payments.get(row.id as string) ?? 0))) {
+      throw new AppException(SETTLEMENT_TOO_LARGE_MESSAGE);
+    }
+  }
+}
 
 const isAllFilter = (filter: string) => ['semua', 'all'].includes(filter.toLowerCase());
 
@@ -95,27 +112,8 @@ export class TransactionRepositoryImpl implements TransactionRepository {
         payments.set(debtId, (payments.get(debtId) ?? 0) + amount);
       }
     }
-    if (payments.size > 0) await this._refuseUnsafeSettlements(payments);
+    if (payments.size > 0) await refuseUnsafeSettlements(db, payments);
     await db.batch(statements);
-  }
-
-  /**
-   * SQLite would quietly turn a settled amount past the safe range into an unreadable
-   * value, breaking the debt list for good; refuse the payment before anything is written.
-   */
-  private async _refuseUnsafeSettlements(payments: Map<string, number>): Promise<void> {
-    const db = await this.localDatabase.database;
-    const ids = [...payments.keys()];
-    const rows = await db.query(
-      `SELECT id, settled_amount FROM debts WHERE id IN (${placeholders(ids.length)})`,
-      ids,
-    );
-    for (const row of rows) {
-      const settled = truncatedInteger(row, 'settled_amount');
-      if (!Number.isSafeInteger(settled + (payments.get(row.id as string) ?? 0))) {
-        throw new AppException(SETTLEMENT_TOO_LARGE_MESSAGE);
-      }
-    }
   }
 
   async getTransactions(

@@ -57,11 +57,11 @@ function generatePreset(
   }
   if (preset === AllocationPreset.debtReliefFirst) {
     const [first] = debts
-      .filter((d) => d.type === DebtType.payable && d.settledAmount < d.initialAmount)
+      .filter((d) => d.type === DebtType.payable && d.remainingAmount > 0)
       .sort(byDueDate);
     if (first) {
       // One debt per windfall: the rest goes to spending, never to the next debt.
-      const payment = Math.min(first.initialAmount - first.settledAmount, total);
+      const payment = Math.min(first.remainingAmount, total);
       const shares = [share(AllocationTargetType.debtPayoff, payment, first.id)];
       if (total - payment > 0)
         shares.push(share(AllocationTargetType.discretionary, total - payment));

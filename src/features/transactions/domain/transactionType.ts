@@ -43,8 +43,7 @@ export class TransactionType {
   static fromCode(code: string | null | undefined): TransactionType {
     const wanted = (code ?? '').toUpperCase();
     return (
-      TransactionType.values.find((t) => t.code.toUpperCase() === wanted) ??
-      TransactionType.expenseDiscretionary
+      TransactionType.values.find((t) => t.code === wanted) ?? TransactionType.expenseDiscretionary
     );
   }
 
