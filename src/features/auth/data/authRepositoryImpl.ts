@@ -1,13 +1,14 @@
 /** Local accounts and the current profile, over the ledger database and the preference store. */
 import type { Temporal } from 'temporal-polyfill';
 import type { LocalDatabase } from '../../../core/database/localDatabase';
-import type { Row, SqlValue } from '../../../core/database/types';
+import type { Row } from '../../../core/database/types';
 import type { Clock } from '../../../core/platform/clock';
 import { systemClock } from '../../../core/platform/clock';
 import type { OtpDeliveryChannel, OtpPurpose } from '../../../core/platform/otpDelivery';
 import { getPreferences, PreferenceKeys } from '../../../core/preferences/preferenceStore';
 import { AppException } from '../../../core/utils/appException';
 import { formatIsoMoment } from '../../../core/utils/isoTime';
+import { placeholders, valuesOf } from '../../../core/utils/rowValues';
 import { CadenceType } from '../../budget/domain/cadenceType';
 import type { AuthRepository } from '../domain/authRepository';
 import {
@@ -424,8 +425,8 @@ export class AuthRepositoryImpl implements AuthRepository {
     const verb = conflict === 'replace' ? 'INSERT OR REPLACE' : 'INSERT';
     const db = await this._localDatabase.database;
     await db.execute(
-      `${verb} INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-      columns.map((c) => row[c] as SqlValue),
+      `${verb} INTO ${table} (${columns.join(', ')}) VALUES (${placeholders(columns.length)})`,
+      valuesOf(row, columns),
     );
   }
 }
