@@ -4,10 +4,16 @@ import { toast } from 'sonner';
 
 export type MessageTone = 'neutral' | 'success' | 'error';
 
+export interface MessageAction {
+  label: string;
+  onClick: () => void;
+}
+
 export interface MessageOptions {
   tone?: MessageTone;
-  /** 4 seconds unless a screen needs otherwise. */
+  /** 4 seconds unless a screen needs otherwise; a bar with an action ignores it. */
   durationMs?: number;
+  action?: MessageAction;
 }
 
 export const MESSAGE_DURATION_MS = 4000;
@@ -37,13 +43,35 @@ const toneStyle: Record<MessageTone, CSSProperties> = {
   },
 };
 
+/** The action button reads in the bar's text colour on the bar's own colour, reversed. */
+const actionStyle: Record<MessageTone, CSSProperties> = {
+  neutral: { fontWeight: 700 },
+  success: {
+    background: 'var(--color-on-primary)',
+    color: 'var(--color-primary)',
+    fontWeight: 700,
+  },
+  error: { background: 'var(--color-on-red)', color: 'var(--color-red)', fontWeight: 700 },
+};
+
 export function showMessage(
   text: string,
-  { tone = 'neutral', durationMs = MESSAGE_DURATION_MS }: MessageOptions = {},
+  { tone = 'neutral', durationMs = MESSAGE_DURATION_MS, action }: MessageOptions = {},
 ): void {
-  toast(text, {
-    duration: durationMs,
+  const look = {
     style: { ...messageBarStyle, ...toneStyle[tone] },
     className: `ruvo-message ruvo-message-${tone}`,
+  };
+  if (!action) {
+    toast(text, { ...look, duration: durationMs });
+    return;
+  }
+  // A bar that offers a way forward waits for the person instead of timing out.
+  toast(text, {
+    ...look,
+    duration: Infinity,
+    closeButton: true,
+    action: { label: action.label, onClick: action.onClick },
+    actionButtonStyle: actionStyle[tone],
   });
 }
