@@ -13,6 +13,7 @@ import { createStore } from '../src/core/state';
 import { activePeriodProvider } from '../src/features/budget/presentation/budgetProviders';
 import { TransactionItem } from '../src/features/transactions/domain/transactionItem';
 import { TransactionType } from '../src/features/transactions/domain/transactionType';
+import { EXPENSE_CATEGORIES, WALLETS } from '../src/screens/catat/recordOptions';
 
 declare global {
   interface Window {
@@ -21,8 +22,9 @@ declare global {
 }
 
 const CHUNK = 1_000;
-const CATEGORIES = ['Makan', 'Jajan / Kopi', 'Transport', 'Kuliah', 'Kos', 'Lainnya'];
-const WALLETS = ['QRIS', 'Tunai', 'Bank'];
+// The choices the record modal offers, so the seeded rows look like recorded ones.
+const CATEGORIES = EXPENSE_CATEGORIES.map((c) => c.name);
+const SOURCES = WALLETS.map((w) => w.code);
 
 window.seedLedger = async (count) => {
   setPreferenceBackend(new LocalStoragePreferenceBackend());
@@ -47,7 +49,7 @@ window.seedLedger = async (count) => {
       notes: i % 3 === 0 ? `Catatan ${i}` : null,
       transactionTime: at,
       budgetDate: day,
-      source: WALLETS[i % WALLETS.length],
+      source: SOURCES[i % SOURCES.length],
       status: 'VERIFIED',
       createdAt: at,
     });

@@ -14,10 +14,7 @@ interface DebtSummaryWidgetProps {
 /** The debts book at a glance: what friends owe minus what the user owes. */
 export function DebtSummaryWidget({ summary, onOpenDebts }: DebtSummaryWidgetProps) {
   const net = summary.totalReceivable - summary.totalPayable;
-  const netColour =
-    summary.totalReceivable < summary.totalPayable
-      ? 'var(--color-red)'
-      : 'var(--color-secondary-green)';
+  const netColour = net < 0 ? 'var(--color-red)' : 'var(--color-secondary-green)';
   const first = summary.firstUnpaidDebt;
 
   return (

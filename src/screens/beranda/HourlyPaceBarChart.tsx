@@ -12,7 +12,7 @@ interface HourBar {
 }
 
 // An illustration of a typical day, not computed from the user's transactions.
-export const HOURLY_BARS: readonly HourBar[] = [
+const HOURLY_BARS: readonly HourBar[] = [
   { time: '08:00', share: 0.2, bonus: false, expense: false },
   { time: '10:00', share: 0.15, bonus: false, expense: false },
   { time: '12:00', share: 0.75, bonus: false, expense: true, label: '18k' },

@@ -1,4 +1,11 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 
 interface ScaleToFitProps {
   fontSize: number;
@@ -12,25 +19,29 @@ export function ScaleToFit({ fontSize, style, children }: ScaleToFitProps) {
   const line = useRef<HTMLSpanElement>(null);
   const [size, setSize] = useState(fontSize);
 
+  const fit = useCallback(() => {
+    const outer = box.current;
+    const inner = line.current;
+    if (!outer || !inner) return;
+    // Measure at the full size so a box that grew again lets the text grow back.
+    inner.style.fontSize = `${fontSize}px`;
+    const natural = inner.scrollWidth;
+    const room = outer.clientWidth;
+    const next = natural > room && room > 0 ? Math.max(8, (fontSize * room) / natural) : fontSize;
+    inner.style.fontSize = `${next}px`;
+    setSize(next);
+  }, [fontSize]);
+
+  // New text is measured at once; the observer only follows the box's width, so it is not
+  // set up again for every keypress of the record modal's amount.
+  useLayoutEffect(() => fit(), [fit, children]);
+
   useLayoutEffect(() => {
-    const fit = () => {
-      const outer = box.current;
-      const inner = line.current;
-      if (!outer || !inner) return;
-      // Measure at the full size so a box that grew again lets the text grow back.
-      inner.style.fontSize = `${fontSize}px`;
-      const natural = inner.scrollWidth;
-      const room = outer.clientWidth;
-      const next = natural > room && room > 0 ? Math.max(8, (fontSize * room) / natural) : fontSize;
-      inner.style.fontSize = `${next}px`;
-      setSize(next);
-    };
-    fit();
     if (typeof ResizeObserver === 'undefined' || !box.current) return;
     const observer = new ResizeObserver(fit);
     observer.observe(box.current);
     return () => observer.disconnect();
-  }, [fontSize, children]);
+  }, [fit]);
 
   return (
     <div ref={box} style={{ width: '100%', minWidth: 0, overflow: 'hidden' }}>

@@ -6,8 +6,6 @@ export interface Countdown {
   seconds: number;
 }
 
-export const ZERO_COUNTDOWN: Countdown = { hours: 0, minutes: 0, seconds: 0 };
-
 const REVIEW_HOUR = 20;
 
 /** Time left until the next evening review at 20:00; at 20:00 itself the review is due now. */

@@ -44,8 +44,6 @@ const KEY_ROWS: readonly { label: string; key: KeypadKey }[] = [
   { label: '0', key: { kind: 'digit', digit: 0 } },
 ];
 
-const caption = { ...AppTypography.labelSm };
-
 /** The dialog's panel with everything in it; state starts afresh with every opening. */
 export function RecordForm({ onClose }: { onClose: () => void }) {
   const [expenseMode, setExpenseMode] = useState(true);
@@ -163,7 +161,7 @@ export function RecordForm({ onClose }: { onClose: () => void }) {
           <section className={styles.section} aria-label="Detail transaksi">
             <div className={styles.amountCard}>
               <div className={styles.amountTop}>
-                <span style={caption} className={styles.caption}>
+                <span style={AppTypography.labelSm} className={styles.caption}>
                   NOMINAL TRANSAKSI
                 </span>
                 <span
@@ -198,7 +196,7 @@ export function RecordForm({ onClose }: { onClose: () => void }) {
 
             {!expenseMode && (
               <>
-                <span style={caption} className={styles.caption}>
+                <span style={AppTypography.labelSm} className={styles.caption}>
                   ATURAN ALOKASI DANA KAGET
                 </span>
                 <div className={styles.chips}>
@@ -219,7 +217,7 @@ export function RecordForm({ onClose }: { onClose: () => void }) {
               </>
             )}
 
-            <span style={caption} className={styles.caption}>
+            <span style={AppTypography.labelSm} className={styles.caption}>
               KATEGORI
             </span>
             <div className={styles.gridBox}>
@@ -248,11 +246,11 @@ export function RecordForm({ onClose }: { onClose: () => void }) {
               </div>
             </div>
 
-            <span style={caption} className={styles.caption}>
+            <span style={AppTypography.labelSm} className={styles.caption}>
               DOMPET / SUMBER DANA
             </span>
             <div className={styles.wallets}>
-              {WALLETS.map(({ code, caption: walletCaption, icon: Icon }) => (
+              {WALLETS.map(({ code, caption, icon: Icon }) => (
                 <button
                   key={code}
                   type="button"
@@ -262,7 +260,7 @@ export function RecordForm({ onClose }: { onClose: () => void }) {
                   onClick={() => setWallet(code)}
                 >
                   <Icon size={18} aria-hidden />
-                  <span style={AppTypography.bodySm}>{walletCaption}</span>
+                  <span style={AppTypography.bodySm}>{caption}</span>
                 </button>
               ))}
             </div>
@@ -318,7 +316,7 @@ export function RecordForm({ onClose }: { onClose: () => void }) {
 
             <div className={styles.prediction} data-testid="catat-prediction">
               <div className={styles.predictionTop}>
-                <span style={caption}>PREDIKSI SETELAH TRANSAKSI</span>
+                <span style={AppTypography.labelSm}>PREDIKSI SETELAH TRANSAKSI</span>
                 <span
                   style={{ ...AppTypography.labelSm, fontWeight: 700 }}
                   className={styles.status}

@@ -20,7 +20,7 @@ function fits(value: number): boolean {
   return Number.isSafeInteger(value) && value >= 0;
 }
 
-export function pressDigit(amount: number, digit: number): number {
+function pressDigit(amount: number, digit: number): number {
   if (!Number.isInteger(digit) || digit < 0 || digit > 9) return amount;
   const text = amount === 0 ? String(digit) : `${amount}${digit}`;
   // Compare as text first: past 16 digits a Number may already have been rounded.
@@ -29,17 +29,17 @@ export function pressDigit(amount: number, digit: number): number {
   return fits(next) ? next : amount;
 }
 
-export function pressThousands(amount: number): number {
+function pressThousands(amount: number): number {
   if (amount <= 0 || amount >= THOUSANDS_CEILING) return amount;
   return amount * 1000;
 }
 
-export function pressBackspace(amount: number): number {
+function pressBackspace(amount: number): number {
   const text = String(amount);
   return text.length > 1 ? Number(text.slice(0, -1)) : 0;
 }
 
-export function pressQuickAdd(amount: number, value: number): number {
+function pressQuickAdd(amount: number, value: number): number {
   const next = amount + value;
   return fits(next) ? next : amount;
 }

@@ -12,7 +12,7 @@ export { NOW } from '../../testing/ledgerFixture';
 export type { Ledger } from '../../testing/ledgerFixture';
 
 // Monday 16 to Monday 23 March: on Wednesday 18 five days are left, so 700,000 gives 140,000 a day.
-export const period = weekPeriod({ id: 'period-1' });
+const period = weekPeriod({ id: 'period-1' });
 
 export function createLedger(): Ledger {
   return createSharedLedger({ period });

@@ -43,7 +43,7 @@ export function predictRemaining(base: number, amount: number, expenseMode: bool
   return expenseMode ? start - typed : start + typed;
 }
 
-export function buildTransaction(
+function buildTransaction(
   draft: RecordDraft,
   ids: { id: string; userId: string; periodId: string; now: Temporal.PlainDateTime },
 ): TransactionItem {

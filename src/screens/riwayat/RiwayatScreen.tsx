@@ -10,7 +10,7 @@ import { CatatModal } from '../catat/CatatModal';
 import styles from './RiwayatScreen.module.css';
 import { TransactionTile } from './TransactionTile';
 
-export const CATEGORY_CHIPS: readonly { caption: string; code: string }[] = [
+const CATEGORY_CHIPS: readonly { caption: string; code: string }[] = [
   { caption: 'Semua', code: 'semua' },
   { caption: 'Makan', code: 'Makan' },
   { caption: 'Jajan / Kopi', code: 'Jajan' },
