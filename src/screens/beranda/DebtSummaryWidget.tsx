@@ -1,7 +1,7 @@
 import { ArrowDown, ArrowRight, ArrowUp, Handshake } from 'lucide-react';
 import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
 import type { DebtSummary } from '../../features/debts/domain/debtSummary';
-import { ScaleToFit } from './ScaleToFit';
+import { ScaleToFit } from '../../features/shared/presentation/ScaleToFit';
 import { text } from './text';
 import card from './card.module.css';
 import styles from './DebtSummaryWidget.module.css';

@@ -1,7 +1,7 @@
 import { Sparkles } from 'lucide-react';
 import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
 import type { DailyAllowanceResult } from '../../features/budget/domain/dailyAllowanceResult';
-import { ScaleToFit } from './ScaleToFit';
+import { ScaleToFit } from '../../features/shared/presentation/ScaleToFit';
 import { text } from './text';
 import card from './card.module.css';
 import styles from './HeroMetricCard.module.css';

@@ -8,7 +8,7 @@ import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
 import { dailyAllowanceProvider } from '../../features/budget/presentation/dailyAllowanceProvider';
 import { showMessage } from '../../features/shared/presentation/messageBar';
 import { AllocationPreset } from '../../features/transactions/domain/allocationPreset';
-import { ScaleToFit } from '../beranda/ScaleToFit';
+import { ScaleToFit } from '../../features/shared/presentation/ScaleToFit';
 import styles from './CatatModal.module.css';
 import { applyKey, type KeypadKey } from './keypad';
 import {
