@@ -24,4 +24,3 @@ export class UserProfileNotifier extends AsyncNotifier<UserProfile> {
 }
 
 export const userProfileProvider = asyncNotifierProvider(() => new UserProfileNotifier());
-
