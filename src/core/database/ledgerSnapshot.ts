@@ -60,7 +60,8 @@ function checkHeader(bytes: Uint8Array): void {
   if (bytes.byteLength === 0) throw new SnapshotRefusedError(SnapshotMessages.empty);
   if (bytes.byteLength < 100) throw new SnapshotRefusedError(SnapshotMessages.notSqlite);
   for (let i = 0; i < HEADER.length; i++) {
-    if (bytes[i] !== HEADER.charCodeAt(i)) throw new SnapshotRefusedError(SnapshotMessages.notSqlite);
+    if (bytes[i] !== HEADER.charCodeAt(i))
+      throw new SnapshotRefusedError(SnapshotMessages.notSqlite);
   }
   const raw = (bytes[16] << 8) | bytes[17];
   const pageSize = raw === 1 ? 65536 : raw;
