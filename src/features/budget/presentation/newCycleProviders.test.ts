@@ -16,7 +16,7 @@ import { transactionRepositoryProvider } from '../../transactions/presentation/t
 import { BudgetRepositoryImpl } from '../data/budgetRepositoryImpl';
 import { CadenceType } from '../domain/cadenceType';
 import { lockedReserve, testProfile, testTransaction } from '../../../testing/ledgerFixture';
-import { MovableClock } from '../../../testing/movableClock';
+import { SteppingClock } from '../../../testing/steppingClock';
 import {
   activePeriodProvider,
   budgetPeriodsProvider,
@@ -31,7 +31,7 @@ const REGISTERED = '2026-03-18T10:00:00';
 
 let database: LocalDatabase;
 let store: Store;
-let clock: MovableClock;
+let clock: SteppingClock;
 let budgets: BudgetRepositoryImpl;
 let transactions: TransactionRepositoryImpl;
 
@@ -40,7 +40,7 @@ const rows = async (sql: string, params: (string | number)[] = []) =>
 
 async function setUp(changes: Partial<UserProfileFields> = {}, openingBalance = 1_000_000) {
   database = new LocalDatabase(new MemoryLedgerDriver());
-  clock = new MovableClock(REGISTERED);
+  clock = new SteppingClock(REGISTERED);
   budgets = new BudgetRepositoryImpl(database, clock);
   transactions = new TransactionRepositoryImpl(database);
   const profile: UserProfile = testProfile({
@@ -72,7 +72,7 @@ async function setUp(changes: Partial<UserProfileFields> = {}, openingBalance = 
 
 /** The clock moves on and the shell notices the new date, as it does at midnight. */
 function moveTo(at: string) {
-  clock.set(at);
+  clock.at = at;
   store.set(todayProvider.notifier).refresh();
 }
 
