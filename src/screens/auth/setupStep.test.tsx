@@ -5,7 +5,7 @@ import { fixedClock } from '../../core/platform/clock';
 import { clockProvider } from '../../core/platform/clockProvider';
 import { CadenceType } from '../../features/budget/domain/cadenceType';
 import { authBar } from './authBar';
-import { field, renderAuthScreen } from './authScreenFixture';
+import { field, renderAuthScreen } from '../../testing/authScreenFixture';
 import { INCOME_IN_BALANCE_LABEL } from './SetupPreviewPanel';
 
 vi.mock('./authBar', () => ({
