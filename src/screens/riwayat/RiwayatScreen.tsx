@@ -1,5 +1,5 @@
 import { CalendarPlus, Flame, ReceiptText, Search, X } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppTypography } from '../../core/constants/typography';
 import { useAsyncValue, useNotifier, useProvider } from '../../core/state';
 import { errorText } from '../../core/utils/appException';
@@ -9,6 +9,7 @@ import { Spinner } from '../../features/shared/presentation/LoadingIndicator';
 import { CatatModal } from '../catat/CatatModal';
 import styles from './RiwayatScreen.module.css';
 import { TransactionTile } from './TransactionTile';
+import { useFocusAfterDelete } from './useFocusAfterDelete';
 
 const CATEGORY_CHIPS: readonly { caption: string; code: string }[] = [
   { caption: 'Semua', code: 'semua' },
@@ -25,6 +26,13 @@ export function RiwayatScreen() {
   const list = useAsyncValue(transactionListProvider);
   const listNotifier = useNotifier(transactionListProvider);
   const [search, setSearch] = useState('');
+  const heading = useRef<HTMLHeadingElement>(null);
+  const rows = useRef<HTMLUListElement>(null);
+  const focusAfterDelete = useFocusAfterDelete(
+    list.state === 'data' ? list.value : null,
+    rows,
+    heading,
+  );
 
   useEffect(() => {
     // The field starts empty; a search left over from an earlier shell would otherwise
@@ -39,7 +47,8 @@ export function RiwayatScreen() {
     filterNotifier.update((f) => f.copyWith({ searchQuery: text }));
   };
 
-  const remove = (id: string) => {
+  const remove = (id: string, index: number) => {
+    focusAfterDelete(index);
     // A failed delete leaves the list as it was; there is nothing more to tell.
     listNotifier.deleteTransaction(id).catch((error: unknown) => {
       console.error('Deleting the transaction failed', error);
@@ -50,7 +59,7 @@ export function RiwayatScreen() {
     <section className={styles.screen} aria-label="Riwayat & Koreksi">
       <header className={styles.header}>
         <div>
-          <h1 style={AppTypography.headlineLg} className={styles.title}>
+          <h1 style={AppTypography.headlineLg} className={styles.title} ref={heading} tabIndex={-1}>
             Riwayat & Koreksi
           </h1>
           <p style={AppTypography.bodyMd} className={styles.subtitle}>
@@ -145,10 +154,10 @@ export function RiwayatScreen() {
         </div>
       )}
       {list.state === 'data' && list.value.length > 0 && (
-        <ul className={styles.list} aria-label="Daftar transaksi">
-          {list.value.map((item) => (
+        <ul className={styles.list} aria-label="Daftar transaksi" ref={rows}>
+          {list.value.map((item, index) => (
             <li key={item.id}>
-              <TransactionTile item={item} onDelete={() => remove(item.id)} />
+              <TransactionTile item={item} onDelete={() => remove(item.id, index)} />
             </li>
           ))}
         </ul>
