@@ -107,7 +107,7 @@ function AddDebtForm({ onClose }: { onClose: () => void }) {
     showMessage(`Tanggungan untuk "${counterpartName}" berhasil dicatat!`, { tone: 'success' });
   };
 
-  const choice = (member: DebtType, caption: string, look: string) => {
+  const choice = (member: DebtType, caption: string, sign: string, look: string) => {
     const selected = type === member;
     return (
       <button
@@ -118,7 +118,7 @@ function AddDebtForm({ onClose }: { onClose: () => void }) {
         style={AppTypography.labelMd}
         onClick={() => setType(member)}
       >
-        {caption}
+        {caption} <span className={styles.keep}>{sign}</span>
       </button>
     );
   };
@@ -151,8 +151,8 @@ function AddDebtForm({ onClose }: { onClose: () => void }) {
             </div>
 
             <div className={styles.switch} role="radiogroup" aria-label="Jenis tanggungan">
-              {choice(DebtType.receivable, 'Teman Ngutang (+Piutang)', styles.choiceGreen)}
-              {choice(DebtType.payable, 'Saya Ngutang (-Utang)', styles.choiceRed)}
+              {choice(DebtType.receivable, 'Teman Ngutang', '(+Piutang)', styles.choiceGreen)}
+              {choice(DebtType.payable, 'Saya Ngutang', '(-Utang)', styles.choiceRed)}
             </div>
 
             <input

@@ -80,7 +80,11 @@ export function DebtCardTile({ debt, profile, onMarkSettled, onDelete }: DebtCar
         </span>
         <div className={styles.who}>
           <div className={styles.nameRow}>
-            <span style={AppTypography.headlineMd} className={styles.name} data-testid="debt-name">
+            <span
+              style={{ ...AppTypography.headlineMd, fontSize: 17 }}
+              className={styles.name}
+              data-testid="debt-name"
+            >
               {debt.counterpartName}
             </span>
             <span style={AppTypography.labelSm} className={`${styles.badge} ${tone}`}>
