@@ -4,7 +4,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { CadenceType } from '../../features/budget/domain/cadenceType';
 import { GUEST_EMAIL } from '../../features/auth/domain/authProviderCodes';
 import { authBar } from './authBar';
-import { renderAuthScreen } from './authScreenFixture';
+import { renderAuthScreen } from '../../testing/authScreenFixture';
 
 vi.mock('./authBar', () => ({
   authBar: { success: vi.fn(), failure: vi.fn(), plain: vi.fn() },

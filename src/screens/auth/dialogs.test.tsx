@@ -3,7 +3,7 @@ import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { WRONG_CODE_MESSAGE } from '../../features/auth/data/authRepositoryImpl';
 import { authBar } from './authBar';
-import { field, renderAuthScreen } from './authScreenFixture';
+import { field, renderAuthScreen } from '../../testing/authScreenFixture';
 import { applyDomainChip } from './GoogleAccountPickerDialog';
 
 vi.mock('./authBar', () => ({

@@ -2,8 +2,8 @@ import { Temporal } from 'temporal-polyfill';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalDatabase } from '../../../core/database/localDatabase';
 import { MemoryLedgerDriver } from '../../../core/database/memoryDriver';
-import { CapturingOtpDelivery } from '../../../core/platform/capturingOtpDelivery';
-import { fixedClock, type Clock } from '../../../core/platform/clock';
+import { SteppingClock } from '../../../testing/steppingClock';
+import { CapturingOtpDelivery } from '../../../testing/capturingOtpDelivery';
 import { clockProvider } from '../../../core/platform/clockProvider';
 import {
   getPreferences,
@@ -45,13 +45,6 @@ vi.mock('../../../core/state', async (importOriginal) => {
     },
   };
 });
-
-class SteppingClock implements Clock {
-  constructor(public at: string) {}
-  now() {
-    return fixedClock(this.at).now();
-  }
-}
 
 let db: LocalDatabase;
 let prefs: MemoryPreferenceBackend;

@@ -1,4 +1,4 @@
-import { clockProvider } from '../../../core/platform/clockProvider';
+import { todayProvider } from '../../../core/platform/todayProvider';
 import { asyncProvider } from '../../../core/state';
 import { transactionRepositoryProvider } from '../../transactions/presentation/transactionRepositoryProvider';
 import { StreakEngine } from '../domain/streakEngine';
@@ -12,6 +12,6 @@ export const streakProvider = asyncProvider<number>(async (get) => {
   const period = await get(activePeriodProvider);
   const fixedReserves = await get(fixedReservesProvider);
   const days = await get(transactionRepositoryProvider).getDailyTotals(period.id);
-  const today = get(clockProvider).now().toPlainDate();
+  const today = get(todayProvider);
   return StreakEngine.count({ period, fixedReserves, days, today });
 });
