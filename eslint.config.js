@@ -3,12 +3,30 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-const layer = (from, banned, message) => ({
-  files: [`src/${from}/**/*.{ts,tsx}`],
-  rules: {
-    'no-restricted-imports': ['error', { patterns: [{ group: banned, message }] }],
-  },
-});
+// Test doubles and fixtures stay out of what ships: only tests and other test helpers may
+// reach src/testing.
+const testCode = ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'src/testSetup.ts'];
+const noTesting = {
+  group: ['**/testing', '**/testing/**'],
+  message: 'src/testing holds test doubles and fixtures; production code never imports it',
+};
+
+// One rule entry per folder, as a later entry for the same rule replaces an earlier one.
+// Tests keep the layering of their folder but may use the doubles.
+const restrict = (patterns) => (patterns.length > 0 ? ['error', { patterns }] : 'off');
+const layer = (from, banned, message) => {
+  const own = banned.length > 0 ? [{ group: banned, message }] : [];
+  return [
+    {
+      files: [`src/${from}/**/*.{ts,tsx}`],
+      rules: { 'no-restricted-imports': restrict([...own, noTesting]) },
+    },
+    {
+      files: testCode.map((glob) => glob.replace(/^src\//, `src/${from}/`)),
+      rules: { 'no-restricted-imports': restrict(own) },
+    },
+  ];
+};
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'public'] },
@@ -27,19 +45,21 @@ export default tseslint.config(
     },
   },
   // Layering: core <- features <- screens <- main. Jotai only through core/state.
-  layer(
+  ...layer(
     'core',
     ['**/features/**', '**/screens/**', 'jotai', 'jotai/*'],
     'core stays below features and screens',
   ),
-  layer(
+  ...layer(
     'features',
     ['**/screens/**', 'jotai', 'jotai/*'],
     'features do not import screens; jotai goes through core/state',
   ),
-  layer('screens', ['jotai', 'jotai/*'], 'jotai goes through core/state'),
+  ...layer('screens', ['jotai', 'jotai/*'], 'jotai goes through core/state'),
+  ...layer('core/state', [], ''),
   {
-    files: ['src/core/state/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': 'off' },
+    files: ['src/*.{ts,tsx}', 'src/pwa/**/*.{ts,tsx}'],
+    ignores: testCode,
+    rules: { 'no-restricted-imports': restrict([noTesting]) },
   },
 );

@@ -106,24 +106,6 @@ export function testTransaction(
   });
 }
 
-/** The object itself, with a tally of how often each of its operations was asked for. */
-export function countCalls<T extends object>(
-  inner: T,
-): { wrapper: T; calls: Record<string, number> } {
-  const calls: Record<string, number> = {};
-  const wrapper = new Proxy(inner, {
-    get(target, name: string) {
-      const member = Reflect.get(target, name) as unknown;
-      if (typeof member !== 'function') return member;
-      return (...args: unknown[]) => {
-        calls[name] = (calls[name] ?? 0) + 1;
-        return (member as (...a: unknown[]) => unknown).apply(target, args);
-      };
-    },
-  });
-  return { wrapper, calls };
-}
-
 export interface Ledger {
   store: Store;
   db: LocalDatabase;

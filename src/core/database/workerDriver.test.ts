@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeLedgerOrigin as FakeOrigin } from './fakeLedgerOrigin';
+import { FakeLedgerOrigin as FakeOrigin } from '../../testing/fakeLedgerOrigin';
 import { LocalDatabase } from './localDatabase';
 import { MemoryLedgerDriver } from './memoryDriver';
 import { UNSAFE_INTEGER_MESSAGE } from './sqliteEngine';

@@ -12,6 +12,7 @@ import type {
   ParamsOf,
   ResultOf,
 } from './protocol';
+import { STORAGE_FULL_ERROR_NAME, StorageFullError } from './storageFull';
 import type { LedgerConnection, LedgerDriver } from './types';
 
 export type LedgerUnavailableReason = 'busy' | 'unsupported' | 'released';
@@ -43,6 +44,7 @@ function toError(failure: LedgerFailure): Error {
     case 'unsupported':
       return new LedgerUnavailableError('unsupported', failure.detail);
     case 'error': {
+      if (failure.name === STORAGE_FULL_ERROR_NAME) return new StorageFullError();
       const error = new Error(failure.message);
       error.name = failure.name;
       return error;
@@ -160,6 +162,12 @@ export class WorkerLedgerDriver implements LedgerDriver {
       execute: (sql, params) => client.call('execute', { sql, params }),
       batch: (statements, options) =>
         client.call('batch', { statements, exclusive: options?.exclusive }),
+      snapshot: () => client.call('snapshot', {}),
+      checkSnapshot: (bytes) => client.call('checkSnapshot', { bytes }),
+      replace: (bytes) => client.call('replace', { bytes }),
+      wipe: async () => {
+        await client.call('wipe', {});
+      },
       close: async () => {
         try {
           // Statements sent before this one still run first: the worker answers in order.

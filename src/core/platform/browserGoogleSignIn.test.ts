@@ -1,8 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { BrowserGoogleSignIn } from './browserGoogleSignIn';
-import { FakeGoogleSignIn } from './fakeGoogleSignIn';
-import { GOOGLE_CANCELLED_MESSAGE, GOOGLE_OTHER_ADDRESS_MESSAGE } from './googleSignIn';
+import {
+  GOOGLE_CANCELLED_MESSAGE,
+  GOOGLE_OTHER_ADDRESS_MESSAGE,
+  requireChosenAddress,
+} from './googleSignIn';
 
 const dialog = () => document.querySelector<HTMLElement>('[data-testid="google-confirm"]');
 const button = (label: string) =>
@@ -36,18 +39,15 @@ describe('BrowserGoogleSignIn', () => {
   });
 });
 
-describe('FakeGoogleSignIn', () => {
+describe('requireChosenAddress', () => {
   it.each([
-    ['confirm' as const, null],
-    ['cancel' as const, GOOGLE_CANCELLED_MESSAGE],
-    [
-      { answerWith: { email: 'lain@gmail.com', displayName: 'Lain' } },
-      GOOGLE_OTHER_ADDRESS_MESSAGE,
-    ],
-    [{ answerWith: { email: ' ANI@gmail.com', displayName: 'Ani' } }, null],
-  ])('outcome %j', async (outcome, message) => {
-    const pending = new FakeGoogleSignIn(outcome).confirm('ani@gmail.com', 'Ani');
-    if (message) await expect(pending).rejects.toThrow(message);
-    else await expect(pending).resolves.toMatchObject({ displayName: 'Ani' });
+    ['the same address', 'ani@gmail.com', null],
+    ['the same address in other case and spacing', ' ANI@gmail.com', null],
+    ['another address', 'lain@gmail.com', GOOGLE_OTHER_ADDRESS_MESSAGE],
+  ])('%s', (_, confirmed, message) => {
+    const check = () =>
+      requireChosenAddress('ani@gmail.com', { email: confirmed, displayName: 'Ani' });
+    if (message) expect(check).toThrow(message);
+    else expect(check()).toMatchObject({ displayName: 'Ani' });
   });
 });

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { CadenceType } from '../../features/budget/domain/cadenceType';
 import { GUEST_EMAIL } from '../../features/auth/domain/authProviderCodes';
 import { authBar } from './authBar';
-import { renderAuthScreen } from './authScreenFixture';
+import { renderAuthScreen } from '../../testing/authScreenFixture';
 
 vi.mock('./authBar', () => ({
   authBar: { success: vi.fn(), failure: vi.fn(), plain: vi.fn() },
@@ -272,6 +272,7 @@ describe('financial setup step', () => {
       openingBalance: 1000000,
       cadenceType: CadenceType.custom,
       routineIncomeAmount: 2500000,
+      firstCycleIncomeSnapshot: 2500000,
       routineIncomeDayOfWeek: 5,
       routineIncomeDateOfMonth: 25,
     });

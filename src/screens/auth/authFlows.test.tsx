@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { FakeGoogleSignIn } from '../../core/platform/fakeGoogleSignIn';
+import { FakeGoogleSignIn } from '../../testing/fakeGoogleSignIn';
 import { GOOGLE_OTHER_ADDRESS_MESSAGE } from '../../core/platform/googleSignIn';
 import { googleSignInProvider } from '../../core/platform/googleSignInProvider';
 import { authBar, type BarAction } from './authBar';
-import { field, renderAuthScreen } from './authScreenFixture';
+import { field, renderAuthScreen } from '../../testing/authScreenFixture';
 
 vi.mock('./authBar', () => ({
   authBar: { success: vi.fn(), failure: vi.fn(), plain: vi.fn() },

@@ -3,7 +3,7 @@ import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { WRONG_CODE_MESSAGE } from '../../features/auth/data/authRepositoryImpl';
 import { authBar } from './authBar';
-import { field, renderAuthScreen } from './authScreenFixture';
+import { field, renderAuthScreen } from '../../testing/authScreenFixture';
 import { applyDomainChip } from './GoogleAccountPickerDialog';
 
 vi.mock('./authBar', () => ({
@@ -222,7 +222,10 @@ describe('WhatsAppOtpSheet', () => {
   });
 
   test('a plus sign and 11 digits: the code, five digits refused, the right code signs in once', async () => {
-    const { user, delivery, login } = await openSheet();
+    const { user, delivery, login, repository } = await openSheet();
+    // A number that has signed in before; a first one goes through the setup step instead.
+    await repository.sendWhatsAppOtp('+62812345678');
+    await repository.verifyPhoneOtp('+62812345678', delivery.lastCodeFor('62812345678')!);
     await user.type(field('NOMOR TELEPON / WHATSAPP'), '+62812345678');
     await user.keyboard('{Enter}');
     await screen.findByLabelText('KODE OTP (6 DIGIT)');

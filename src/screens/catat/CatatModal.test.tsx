@@ -7,8 +7,8 @@ import { showMessage } from '../../features/shared/presentation/messageBar';
 import type { TransactionRepository } from '../../features/transactions/domain/transactionRepository';
 import { transactionRepositoryProvider } from '../../features/transactions/presentation/transactionRepositoryProvider';
 import { CatatModal, CatatModalHost } from './CatatModal';
-import { createLedger, type Ledger } from './ledgerFixture';
-import { replaceMethod } from './replaceMethod';
+import { createLedger, type Ledger } from '../../testing/recordLedgerFixture';
+import { replaceMethod } from '../../testing/methodDoubles';
 
 vi.mock('../../features/shared/presentation/messageBar', () => ({ showMessage: vi.fn() }));
 

@@ -12,7 +12,7 @@ import { debtFilterProvider } from '../../features/debts/presentation/debtFilter
 import { AllocationPreset } from '../../features/transactions/domain/allocationPreset';
 import { TransactionType } from '../../features/transactions/domain/transactionType';
 import { transactionListProvider } from '../../features/transactions/presentation/transactionListProvider';
-import { createLedger, NOW } from './ledgerFixture';
+import { createLedger, NOW } from '../../testing/recordLedgerFixture';
 import { saveRecord, successMessage, type RecordDraft } from './recordTransaction';
 
 const expense = (over: Partial<RecordDraft> = {}): RecordDraft => ({

@@ -8,8 +8,8 @@ import { TransactionItem } from '../../features/transactions/domain/transactionI
 import { TransactionType } from '../../features/transactions/domain/transactionType';
 import { transactionFilterProvider } from '../../features/transactions/presentation/transactionFilter';
 import { transactionRepositoryProvider } from '../../features/transactions/presentation/transactionRepositoryProvider';
-import { createLedger, NOW, type Ledger } from '../catat/ledgerFixture';
-import { replaceMethod } from '../catat/replaceMethod';
+import { createLedger, NOW, type Ledger } from '../../testing/recordLedgerFixture';
+import { replaceMethod } from '../../testing/methodDoubles';
 import { RiwayatScreen } from './RiwayatScreen';
 
 let ledger: Ledger;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalDatabase } from '../../../core/database/localDatabase';
 import { MemoryLedgerDriver } from '../../../core/database/memoryDriver';
-import { fixedClock, type Clock } from '../../../core/platform/clock';
-import { CapturingOtpDelivery } from '../../../core/platform/capturingOtpDelivery';
+import { SteppingClock } from '../../../testing/steppingClock';
+import { CapturingOtpDelivery } from '../../../testing/capturingOtpDelivery';
 import type { OtpDeliveryChannel } from '../../../core/platform/otpDelivery';
 import {
   getPreferences,
@@ -26,14 +26,6 @@ class RecordingBackend extends MemoryPreferenceBackend {
   override async save(key: string, json: string) {
     this.writes.push([key, JSON.parse(json)]);
     await super.save(key, json);
-  }
-}
-
-/** A clock the test moves forward between operations. */
-class SteppingClock implements Clock {
-  constructor(public at: string) {}
-  now() {
-    return fixedClock(this.at).now();
   }
 }
 

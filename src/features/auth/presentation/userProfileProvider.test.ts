@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LocalDatabase } from '../../../core/database/localDatabase';
 import { MemoryLedgerDriver } from '../../../core/database/memoryDriver';
-import { CapturingOtpDelivery } from '../../../core/platform/capturingOtpDelivery';
+import { CapturingOtpDelivery } from '../../../testing/capturingOtpDelivery';
 import {
   MemoryPreferenceBackend,
   setPreferenceBackend,

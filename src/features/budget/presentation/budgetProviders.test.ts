@@ -157,6 +157,8 @@ function wrap(repository: BudgetRepository): BudgetRepository {
   return {
     getActivePeriod: (id) => repository.getActivePeriod(id),
     savePeriod: (p) => repository.savePeriod(p),
+    startNewCycle: (request) => repository.startNewCycle(request),
+    getPeriods: (id) => repository.getPeriods(id),
     getFixedReserves: (id) => repository.getFixedReserves(id),
     addFixedReserve: (r) => repository.addFixedReserve(r),
     deleteFixedReserve: (id) => repository.deleteFixedReserve(id),

@@ -13,7 +13,8 @@ import { debtFilterProvider } from './debtFilterProvider';
 import { debtRepositoryProvider } from './debtRepositoryProvider';
 import { debtSummaryProvider } from './debtSummaryProvider';
 import { debtsListProvider } from './debtsListProvider';
-import { countCalls, testProfile } from '../../../testing/ledgerFixture';
+import { testProfile } from '../../../testing/ledgerFixture';
+import { countCalls } from '../../../testing/methodDoubles';
 
 const profile = (id: string) =>
   testProfile({

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeLedgerOrigin } from '../../../core/database/fakeLedgerOrigin';
+import { FakeLedgerOrigin } from '../../../testing/fakeLedgerOrigin';
 import { LEDGER_CHANNEL_NAME } from '../../../core/database/protocol';
 import type { WorkerDriverOptions } from '../../../core/database/workerDriver';
 import {

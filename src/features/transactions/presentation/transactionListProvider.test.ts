@@ -28,13 +28,8 @@ import { recentTransactionsProvider } from './recentTransactionsProvider';
 import { TransactionFilterState, transactionFilterProvider } from './transactionFilter';
 import { transactionListProvider } from './transactionListProvider';
 import { transactionRepositoryProvider } from './transactionRepositoryProvider';
-import {
-  countCalls,
-  NOW,
-  testProfile,
-  testTransaction,
-  weekPeriod,
-} from '../../../testing/ledgerFixture';
+import { NOW, testProfile, testTransaction, weekPeriod } from '../../../testing/ledgerFixture';
+import { countCalls } from '../../../testing/methodDoubles';
 
 const profile = testProfile();
 const period = weekPeriod();

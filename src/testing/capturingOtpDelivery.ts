@@ -1,5 +1,5 @@
 /** Test double of the code channel: keeps what it was handed, or fails on request. */
-import type { OtpDeliveryChannel, OtpPurpose } from './otpDelivery';
+import type { OtpDeliveryChannel, OtpPurpose } from '../core/platform/otpDelivery';
 
 export interface DeliveredOtp {
   destination: string;

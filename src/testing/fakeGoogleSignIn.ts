@@ -1,11 +1,11 @@
 /** Test double of the Google sign-in: confirms, cancels, or answers with another address. */
-import { AppException } from '../utils/appException';
+import { AppException } from '../core/utils/appException';
 import {
   GOOGLE_CANCELLED_MESSAGE,
   requireChosenAddress,
   type GoogleIdentity,
   type GoogleSignIn,
-} from './googleSignIn';
+} from '../core/platform/googleSignIn';
 
 export type FakeGoogleOutcome = 'confirm' | 'cancel' | { answerWith: GoogleIdentity };
 

@@ -2,14 +2,10 @@
  * A signed-in person in a weekly cycle over the real ledger engine in memory, for tests
  * of the record modal and the history screen.
  */
-import {
-  createLedger as createSharedLedger,
-  weekPeriod,
-  type Ledger,
-} from '../../testing/ledgerFixture';
+import { createLedger as createSharedLedger, weekPeriod, type Ledger } from './ledgerFixture';
 
-export { NOW } from '../../testing/ledgerFixture';
-export type { Ledger } from '../../testing/ledgerFixture';
+export { NOW } from './ledgerFixture';
+export type { Ledger } from './ledgerFixture';
 
 // Monday 16 to Monday 23 March: on Wednesday 18 five days are left, so 700,000 gives 140,000 a day.
 const period = weekPeriod({ id: 'period-1' });

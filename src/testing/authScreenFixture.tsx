@@ -2,20 +2,17 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
-import { LocalDatabase } from '../../core/database/localDatabase';
-import { MemoryLedgerDriver } from '../../core/database/memoryDriver';
-import { CapturingOtpDelivery } from '../../core/platform/capturingOtpDelivery';
-import { FakeGoogleSignIn } from '../../core/platform/fakeGoogleSignIn';
-import { googleSignInProvider } from '../../core/platform/googleSignInProvider';
-import {
-  MemoryPreferenceBackend,
-  setPreferenceBackend,
-} from '../../core/preferences/preferenceStore';
-import { createStore, StoreProvider } from '../../core/state';
-import { AuthRepositoryImpl } from '../../features/auth/data/authRepositoryImpl';
-import { authRepositoryProvider } from '../../features/auth/presentation/authProviders';
-import { authStatusProvider } from '../../features/auth/presentation/authStatusProvider';
-import { AuthScreen } from './AuthScreen';
+import { LocalDatabase } from '../core/database/localDatabase';
+import { MemoryLedgerDriver } from '../core/database/memoryDriver';
+import { CapturingOtpDelivery } from './capturingOtpDelivery';
+import { FakeGoogleSignIn } from './fakeGoogleSignIn';
+import { googleSignInProvider } from '../core/platform/googleSignInProvider';
+import { MemoryPreferenceBackend, setPreferenceBackend } from '../core/preferences/preferenceStore';
+import { createStore, StoreProvider } from '../core/state';
+import { AuthRepositoryImpl } from '../features/auth/data/authRepositoryImpl';
+import { authRepositoryProvider } from '../features/auth/presentation/authProviders';
+import { authStatusProvider } from '../features/auth/presentation/authStatusProvider';
+import { AuthScreen } from '../screens/auth/AuthScreen';
 
 export function renderAuthScreen() {
   setPreferenceBackend(new MemoryPreferenceBackend());

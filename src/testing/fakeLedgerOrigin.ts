@@ -3,10 +3,14 @@
  * file shared by every worker, and workers that run the real host in process.
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { createLedgerHost, type LedgerFile, type LockRequester } from './ledgerHost';
-import type { LedgerRequest, LedgerResponse } from './protocol';
-import { SqliteEngine, type OoDatabase } from './sqliteEngine';
-import { WorkerLedgerDriver, type WorkerDriverOptions, type WorkerPort } from './workerDriver';
+import { createLedgerHost, type LedgerFile, type LockRequester } from '../core/database/ledgerHost';
+import type { LedgerRequest, LedgerResponse } from '../core/database/protocol';
+import { SqliteEngine, type OoDatabase } from '../core/database/sqliteEngine';
+import {
+  WorkerLedgerDriver,
+  type WorkerDriverOptions,
+  type WorkerPort,
+} from '../core/database/workerDriver';
 
 /**
  * Web Locks as the browser keeps them, for one origin: a lock is held until its callback's
