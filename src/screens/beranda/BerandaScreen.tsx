@@ -21,6 +21,7 @@ import { DebtSummaryWidget } from './DebtSummaryWidget';
 import { FixedReservesCard } from './FixedReservesCard';
 import { HeroMetricCard } from './HeroMetricCard';
 import { HourlyPaceBarChart } from './HourlyPaceBarChart';
+import { NewCycleCard } from './NewCycleCard';
 import { NightReviewCard } from './NightReviewCard';
 import { Spinner } from './Spinner';
 import { useLatestValue } from './useLatestValue';
@@ -105,6 +106,7 @@ function HomeContent({
   return (
     <div className={`${styles.column} ${isDesktop ? styles.desktop : ''}`}>
       <Header isDesktop={isDesktop} deficit={result.isDeficit} />
+      <NewCycleCard />
       {isDesktop ? (
         <>
           <div className={styles.overview} data-testid="overview-row">
