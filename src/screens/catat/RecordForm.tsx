@@ -24,7 +24,6 @@ import {
   DEFAULT_WALLET,
   EXPENSE_CATEGORIES,
   EXPENSE_DEFAULT_CATEGORY,
-  FALLBACK_PREDICTION_BASE,
   QUICK_ADD_CHIPS,
   WALLETS,
   WINDFALL_CATEGORIES,
@@ -118,20 +117,27 @@ export function RecordForm({
     else press(action.key);
   };
 
-  const base =
-    allowance.state === 'data' ? allowance.value.remainingToday : FALLBACK_PREDICTION_BASE;
+  // No figure until the allowance is known: a guess would read as the person's own number.
+  const base = allowance.state === 'data' ? allowance.value.remainingToday : null;
   const windfallPrediction = useWindfallPrediction({
     active: !expenseMode,
     allowance,
     amount,
     preset,
-    base,
+    base: base ?? 0,
   });
   // A windfall adds only its spending share, spread like all of the cycle's money.
-  const predicted = expenseMode
-    ? predictRemaining(base, amount, true)
-    : (windfallPrediction ?? predictRemaining(base, 0, false));
-  const predictionTone = predicted < 0n ? 'red' : 'green';
+  const predicted =
+    base === null ? null : expenseMode ? predictRemaining(base, amount, true) : windfallPrediction;
+  const predictionTone = predicted === null ? 'muted' : predicted < 0n ? 'red' : 'green';
+  const predictionStatus =
+    predicted === null
+      ? allowance.state === 'error'
+        ? 'tidak tersedia'
+        : 'menghitung…'
+      : predicted < 0n
+        ? 'DEFISIT'
+        : 'AMAN';
   const categories = expenseMode ? EXPENSE_CATEGORIES : WINDFALL_CATEGORIES;
 
   return (
@@ -216,7 +222,7 @@ export function RecordForm({
                   className={styles.reset}
                   onClick={() => press({ kind: 'reset' })}
                 >
-                  Reset (Esc)
+                  Reset
                 </button>
               </div>
             </div>
@@ -230,7 +236,7 @@ export function RecordForm({
                   className={styles.status}
                   data-tone={predictionTone}
                 >
-                  {predicted < 0n ? 'DEFISIT' : 'AMAN'}
+                  {predictionStatus}
                 </span>
               </div>
               <span
@@ -238,7 +244,7 @@ export function RecordForm({
                 className={styles.predictionValue}
                 data-tone={predictionTone}
               >
-                {CurrencyFormatter.format(predicted)}
+                {predicted === null ? '—' : CurrencyFormatter.format(predicted)}
               </span>
             </div>
           </div>
