@@ -1,7 +1,7 @@
 import { Activity, CircleCheck, ChevronRight } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { AsyncValue, useAsyncValue, useProvider } from '../../core/state';
-import { clockProvider } from '../../core/platform/clockProvider';
+import { todayProvider } from '../../core/platform/todayProvider';
 import { DateTimeUtils } from '../../core/utils/dateTimeUtils';
 import { errorText } from '../../core/utils/appException';
 import {
@@ -142,7 +142,7 @@ function HomeContent({
 }
 
 function Header({ isDesktop }: { isDesktop: boolean }) {
-  const clock = useProvider(clockProvider);
+  const today = useProvider(todayProvider);
   return (
     <header className={card.spread} style={{ flexWrap: 'wrap' }}>
       <div>
@@ -151,7 +151,7 @@ function Header({ isDesktop }: { isDesktop: boolean }) {
         </div>
         <div className={card.row}>
           <h1 className={styles.dayHeader} style={dayHeaderStyle}>
-            {DateTimeUtils.formatDayHeader(clock.now())}
+            {DateTimeUtils.formatDayHeader(today.toPlainDateTime())}
           </h1>
           <span
             className={card.dot}
