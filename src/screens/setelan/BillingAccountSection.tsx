@@ -74,7 +74,12 @@ function BillingForm({ profile }: { profile: UserProfile }) {
         if (!busy) void save();
       }}
     >
-      {input(channel, 'Nama bank / e-wallet', 'Nama Bank / e-Wallet (e.g. BCA, GoPay, Mandiri)', 'off')}
+      {input(
+        channel,
+        'Nama bank / e-wallet',
+        'Nama Bank / e-Wallet (e.g. BCA, GoPay, Mandiri)',
+        'off',
+      )}
       {input(accountNumber, 'Nomor rekening', 'Nomor Rekening / No. HP e-Wallet', 'off')}
       {input(accountHolder, 'Atas nama', 'Atas Nama Pemilik Rekening', 'name')}
       <button type="submit" className={`${styles.primaryButton} ${styles.wide}`} disabled={busy}>

@@ -13,7 +13,11 @@ export function FixedReservesSection() {
   const { actions } = useSetelan();
   const reserves = useLatestValue(useAsyncValue(fixedReservesProvider));
   return (
-    <section className={styles.section} aria-label="Pos aman terkunci" data-testid="reserves-section">
+    <section
+      className={styles.section}
+      aria-label="Pos aman terkunci"
+      data-testid="reserves-section"
+    >
       <SectionLabel action={<AddFixedReserveDialog />}>POS AMAN TERKUNCI</SectionLabel>
       {reserves.state === 'data' &&
         (reserves.value.length === 0 ? (
