@@ -144,6 +144,8 @@ function sumsOf(
     getTodayDiscretionarySpend: (id, now) => repository.getTodayDiscretionarySpend(id, now),
     getTodayFixedOverrun: () => repository.getTodayFixedOverrun(),
     getConfirmedAdhocIncome: (id) => repository.getConfirmedAdhocIncome(id),
+    getDailyTotals: (id) => repository.getDailyTotals(id),
+    getTodaySpendByHour: (id, now) => repository.getTodaySpendByHour(id, now),
   };
   for (const name of names) {
     const original = wrapped[name] as unknown as (...args: unknown[]) => Promise<number>;

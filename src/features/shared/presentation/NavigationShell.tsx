@@ -192,7 +192,7 @@ function Sidebar({ selected, onSelect, onQuickRecord }: BarProps) {
       <div className={styles.spacer} />
       <div className={styles.statusChip}>
         <span className={styles.statusDot} aria-hidden />
-        <span>Lokal &amp; Supabase Tersinkron</span>
+        <span>Tersimpan di perangkat ini</span>
       </div>
       <UserChip />
     </aside>
