@@ -8,6 +8,7 @@ import { BillingAccountSection } from './BillingAccountSection';
 import { CycleSection } from './CycleSection';
 import { DailySimulationCard } from './DailySimulationCard';
 import { FixedReservesSection } from './FixedReservesSection';
+import { NotificationCaptureSection } from './NotificationCaptureSection';
 import { SettingsHeader } from './SettingsHeader';
 import { SetelanStateProvider } from './setelanContext';
 import styles from './setelan.module.css';
@@ -22,6 +23,7 @@ export function SetelanScreen() {
           <CycleSection />
           <FixedReservesSection />
           <BillingAccountSection />
+          <NotificationCaptureSection />
           <AccountSection />
           <AppUpdateSection />
         </div>
