@@ -194,7 +194,8 @@ for (const width of [390, 600, 1280]) {
     }
     await addDebt(page, {
       name: 'Muhammad Rizky Pratama Wicaksono',
-      amount: '1250000',
+      // The largest amount the book takes: it must still show whole.
+      amount: '9007199254740991',
       phone: '0812 3456 789',
       notes: 'Talangan tiket kereta pulang kampung & oleh-oleh',
     });
@@ -207,8 +208,15 @@ for (const width of [390, 600, 1280]) {
     );
     expect(overflow).toBeLessThanOrEqual(0);
     const amount = card(page, 'Muhammad Rizky Pratama Wicaksono').getByTestId('debt-amount');
-    const box = await amount.boundingBox();
-    expect(box && box.x + box.width).toBeLessThanOrEqual(width);
+    await expect(amount).toHaveText('+Rp 9.007.199.254.740.991');
+    const [shown, room] = await amount.evaluate((el) => {
+      const fitted = el.parentElement!;
+      return [
+        fitted.getBoundingClientRect().right,
+        fitted.parentElement!.getBoundingClientRect().right,
+      ];
+    });
+    expect(shown).toBeLessThanOrEqual(room + 0.5);
     await page.screenshot({ path: info.outputPath(`debts-${width}.png`), fullPage: true });
 
     await debtsTab(page).getByRole('button', { name: 'Catat Utang / Piutang Baru' }).click();
