@@ -7,7 +7,8 @@ import type { StoreRef } from '../../core/state';
 import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
 import { userProfileProvider } from '../../features/auth/presentation/userProfileProvider';
 import { activePeriodProvider } from '../../features/budget/presentation/budgetProviders';
-import { debtsListProvider } from '../../features/debts/presentation/debtsListProvider';
+import { DebtType } from '../../features/debts/domain/debtType';
+import { debtRepositoryProvider } from '../../features/debts/presentation/debtRepositoryProvider';
 import { AdhocAllocationEngine } from '../../features/transactions/domain/adhocAllocationEngine';
 import { AllocationPreset } from '../../features/transactions/domain/allocationPreset';
 import { AllocationTargetType } from '../../features/transactions/domain/allocationTargetType';
@@ -53,11 +54,14 @@ export function predictRemaining(base: number, amount: number, expenseMode: bool
 
 /**
  * The debts a windfall's "Bayar Utang" split looks at, read by the save and by the
- * prediction alike so the two always split the same way. They are the debts as the debts
- * screen currently filters them: the split only finds a debt to pay when that list holds one.
+ * prediction alike so the two always split the same way: every unpaid payable of the person,
+ * whatever the debts screen happens to filter by; otherwise "Bayar Utang" under "Piutang" or
+ * "Selesai" would quietly pay nothing.
  */
-export function readWindfallDebts(ref: StoreRef): Promise<DebtItem[]> {
-  return ref.get(debtsListProvider);
+export function readWindfallDebts(ref: StoreRef, userId: string): Promise<DebtItem[]> {
+  return ref.get(debtRepositoryProvider).getDebts(userId, null, {
+    typeFilter: DebtType.payable,
+  });
 }
 
 /** The part of a windfall that goes to spending under the preset, as the save splits it. */
@@ -140,7 +144,10 @@ export async function saveRecord(
     await list.addTransaction(item);
     return item;
   }
-  const debts = await readWindfallDebts(ref);
+  const debts =
+    draft.preset === AllocationPreset.debtReliefFirst
+      ? await readWindfallDebts(ref, profile.id)
+      : [];
   const allocations = AdhocAllocationEngine.generatePreset(
     debts,
     draft.preset,

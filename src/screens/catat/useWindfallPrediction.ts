@@ -3,6 +3,7 @@ import { useStoreRef, type AsyncValue } from '../../core/state';
 import type { AllowanceInputs } from '../../features/budget/domain/budgetCalculationEngine';
 import type { DailyAllowanceResult } from '../../features/budget/domain/dailyAllowanceResult';
 import { readAllowanceInputs } from '../../features/budget/presentation/dailyAllowanceProvider';
+import { userProfileProvider } from '../../features/auth/presentation/userProfileProvider';
 import type { DebtItem } from '../../features/debts/domain/debtItem';
 import type { AllocationPreset } from '../../features/transactions/domain/allocationPreset';
 import { predictWindfallRemaining, readWindfallDebts, spendingShare } from './recordTransaction';
@@ -37,7 +38,10 @@ export function useWindfallPrediction({
   useEffect(() => {
     if (!ready) return;
     let live = true;
-    Promise.all([readAllowanceInputs(ref.get), readWindfallDebts(ref)])
+    Promise.all([
+      readAllowanceInputs(ref.get),
+      ref.get(userProfileProvider).then((profile) => readWindfallDebts(ref, profile.id)),
+    ])
       .then(([inputs, debts]) => {
         if (live) setBasis({ inputs, debts });
       })
