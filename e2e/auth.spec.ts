@@ -152,8 +152,13 @@ test('WhatsApp sign-in with the code from the delivery channel, after a wrong on
   await codeField.fill('');
   await codeField.pressSequentially(code);
   await page.keyboard.press('Enter');
+  // A number seen for the first time sets up its budget before it reaches the shell.
+  await expect(page.getByText('LANGKAH 2 DARI 2: SET UP KEUANGAN')).toBeVisible();
+  await expect(
+    bar(page, 'Nomor 081234567890 baru di Ruvo. Ayo atur saldo awal Anda!'),
+  ).toBeVisible();
+  await page.getByRole('button', { name: /Selesaikan & Atur Jatah/ }).click();
   await expect(shell(page)).toBeVisible();
-  await expect(bar(page, /^Berhasil masuk via WhatsApp: 081234567890@/)).toBeVisible();
 });
 
 test('password recovery with the delivered code, then sign-in with the new password', async ({

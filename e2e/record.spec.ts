@@ -122,7 +122,7 @@ test('the prediction follows the keypad and a windfall is listed as spontaneous'
 
   await modal(page).getByRole('button', { name: '🟡 Dana Kaget' }).click();
   await expect(prediction).toContainText('AMAN');
-  await modal(page).getByRole('button', { name: 'Reset (Esc)' }).click();
+  await modal(page).getByRole('button', { name: 'Reset', exact: true }).click();
   await modal(page).getByRole('button', { name: '+20rb' }).click();
   await modal(page).getByRole('button', { name: '50/50 Tabungan' }).click();
   await modal(page).getByRole('button', { name: 'Simpan Dana Kaget (↵ Enter)' }).click();

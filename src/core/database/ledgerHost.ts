@@ -12,6 +12,7 @@ import type {
   ResultOf,
 } from './protocol';
 import { LEDGER_LOCK_NAME } from './protocol';
+import type { SnapshotSummary } from './ledgerSnapshot';
 import type { SqliteEngine } from './sqliteEngine';
 
 /** An open ledger file with its engine; `close` also lets the storage go. */
@@ -19,6 +20,13 @@ export interface LedgerFile {
   engine: SqliteEngine;
   info: OpenInfo;
   close(): void;
+  /** Whole-file operations; a file without them answers that it cannot. */
+  snapshot?(): Uint8Array;
+  checkSnapshot?(bytes: Uint8Array): SnapshotSummary;
+  /** Closes this file, puts `bytes` in its place and gives the reopened file. */
+  replace?(bytes: Uint8Array): Promise<LedgerFile>;
+  /** Closes this file, deletes it and gives a new, empty one. */
+  wipe?(): Promise<LedgerFile>;
 }
 
 /** Raised where the ledger cannot be had at all, as opposed to an SQLite error. */
@@ -26,6 +34,17 @@ export class LedgerRefusal extends Error {
   constructor(readonly failure: Exclude<LedgerFailure, { kind: 'error' }>) {
     super(failure.kind === 'busy' ? 'ledger busy' : failure.detail);
     this.name = 'LedgerRefusal';
+  }
+}
+
+/** A replace or wipe that failed; `fallback` is the old file reopened, when that worked. */
+export class LedgerSwapFailure extends Error {
+  constructor(
+    readonly reason: unknown,
+    readonly fallback: LedgerFile | null,
+  ) {
+    super(reason instanceof Error ? reason.message : String(reason));
+    this.name = 'LedgerSwapFailure';
   }
 }
 
@@ -107,8 +126,33 @@ export function createLedgerHost(deps: LedgerHostDeps) {
   }
 
   function engine(): SqliteEngine {
+    return openFile().engine;
+  }
+
+  function openFile(): LedgerFile {
     if (!file) throw new Error('Buku kas belum dibuka.');
-    return file.engine;
+    return file;
+  }
+
+  function wholeFile<K extends 'snapshot' | 'checkSnapshot' | 'replace' | 'wipe'>(
+    name: K,
+  ): NonNullable<LedgerFile[K]> {
+    const current = openFile();
+    const op = current[name];
+    if (!op) throw new Error('Buku kas ini tidak bisa disalin atau diganti.');
+    return op.bind(current) as NonNullable<LedgerFile[K]>;
+  }
+
+  /** Swaps the open file for the one `step` gives; the lock is held throughout. */
+  async function swap(step: () => Promise<LedgerFile>): Promise<void> {
+    try {
+      file = await step();
+    } catch (e) {
+      // The step has put the old contents back and reopened them where it could.
+      file = e instanceof LedgerSwapFailure ? e.fallback : null;
+      if (!file) letGo();
+      throw e instanceof LedgerSwapFailure ? e.reason : e;
+    }
   }
 
   async function run(request: LedgerRequest): Promise<ResultOf<LedgerRequest['method']>> {
@@ -121,6 +165,21 @@ export function createLedgerHost(deps: LedgerHostDeps) {
         return engine().execute(request.params.sql, request.params.params);
       case 'batch':
         return engine().batch(request.params.statements, request.params.exclusive);
+      case 'snapshot':
+        return wholeFile('snapshot')();
+      case 'checkSnapshot':
+        return wholeFile('checkSnapshot')(request.params.bytes);
+      case 'replace': {
+        const summary = wholeFile('checkSnapshot')(request.params.bytes);
+        const replace = wholeFile('replace');
+        await swap(() => replace(request.params.bytes));
+        return summary;
+      }
+      case 'wipe': {
+        const wipe = wholeFile('wipe');
+        await swap(wipe);
+        return null;
+      }
       case 'close':
         letGo();
         return null;

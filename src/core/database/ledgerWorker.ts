@@ -3,16 +3,23 @@
  * Started as a module worker by WorkerLedgerDriver; one worker per open, ended on close.
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { createLedgerHost, LedgerRefusal, type LedgerFile } from './ledgerHost';
-import { LEDGER_VFS_NAME, type LedgerRequest, type OpenParams } from './protocol';
+import { createLedgerHost, LedgerRefusal, LedgerSwapFailure, type LedgerFile } from './ledgerHost';
+import { checkSnapshot, exportSnapshot } from './ledgerSnapshot';
+import {
+  LEDGER_VFS_NAME,
+  type LedgerRequest,
+  type LedgerResponse,
+  type OpenParams,
+} from './protocol';
 import { SqliteEngine, type OoDatabase } from './sqliteEngine';
+import { isStorageFull, STORAGE_FULL_ERROR_NAME, STORAGE_FULL_MESSAGE } from './storageFull';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type PoolUtil = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<LedgerRequest>) => void) | null;
-  postMessage(message: unknown): void;
+  postMessage(message: unknown, transfer?: Transferable[]): void;
 }
 const scope = self as unknown as WorkerScope;
 
@@ -61,9 +68,17 @@ function pragma(db: OoDatabase, sql: string): string {
   return String(Object.values(rows[0] ?? {})[0] ?? '');
 }
 
-async function openFile(params: OpenParams): Promise<LedgerFile> {
-  const vfs = await installPool();
-  const db = new vfs.OpfsSAHPoolDb(`/${params.fileName}`) as unknown as OoDatabase;
+type PoolDb = InstanceType<PoolUtil['OpfsSAHPoolDb']>;
+
+/** Removes the ledger and whatever journal it left, so nothing stale is replayed later. */
+function removeLedger(vfs: PoolUtil, path: string): void {
+  for (const name of [path, `${path}-wal`, `${path}-journal`]) vfs.unlink(name);
+}
+
+function openOn(s: Sqlite3, vfs: PoolUtil, params: OpenParams): LedgerFile {
+  const path = `/${params.fileName}`;
+  const handle: PoolDb = new vfs.OpfsSAHPoolDb(path);
+  const db = handle as unknown as OoDatabase;
   const close = () => {
     try {
       db.close();
@@ -85,15 +100,68 @@ async function openFile(params: OpenParams): Promise<LedgerFile> {
       lockingMode: pragma(db, 'PRAGMA locking_mode'),
       sqliteVersion: pragma(db, 'SELECT sqlite_version()'),
     };
-    return { engine: new SqliteEngine(db), info, close };
+    /** Closes this file, lets `fill` put new contents in place, reopens; undoes a failed fill. */
+    const swapContents = async (fill: () => Promise<void>): Promise<LedgerFile> => {
+      const previous = exportSnapshot(s, handle);
+      db.close();
+      try {
+        removeLedger(vfs, path);
+        await fill();
+        return openOn(s, vfs, params);
+      } catch (reason) {
+        let fallback: LedgerFile | null = null;
+        try {
+          removeLedger(vfs, path);
+          await vfs.importDb(path, previous);
+          fallback = openOn(s, vfs, params);
+        } catch {
+          // Nothing more to do here; the automatic copy taken before still holds the data.
+        }
+        throw new LedgerSwapFailure(reason, fallback);
+      }
+    };
+    return {
+      engine: new SqliteEngine(db),
+      info,
+      close,
+      snapshot: () => exportSnapshot(s, handle),
+      checkSnapshot: (bytes) => checkSnapshot(s, bytes),
+      replace: (bytes) =>
+        swapContents(async () => {
+          await vfs.importDb(path, bytes);
+        }),
+      wipe: () => swapContents(async () => {}),
+    };
   } catch (e) {
     close();
     throw e;
   }
 }
 
+async function openFile(params: OpenParams): Promise<LedgerFile> {
+  const vfs = await installPool();
+  return openOn(await sqlite3!, vfs, params);
+}
+
 const handle = createLedgerHost({ locks: navigator.locks, missingSupport, openFile });
 
+/** A refusal for lack of space is named as such, so the page never takes it for a save. */
+async function named(response: LedgerResponse): Promise<LedgerResponse> {
+  if (response.ok || response.failure.kind !== 'error') return response;
+  if (!(await isStorageFull(response.failure, navigator.storage))) return response;
+  return {
+    ...response,
+    failure: { kind: 'error', name: STORAGE_FULL_ERROR_NAME, message: STORAGE_FULL_MESSAGE },
+  };
+}
+
 scope.onmessage = (event) => {
-  void handle(event.data).then((response) => scope.postMessage(response));
+  void handle(event.data)
+    .then(named)
+    .then((response) => {
+      // A copy of the whole ledger moves to the page instead of being cloned.
+      const transfer =
+        response.ok && response.result instanceof Uint8Array ? [response.result.buffer] : [];
+      scope.postMessage(response, transfer);
+    });
 };

@@ -10,8 +10,15 @@ import {
   SCHEMA_VERSION,
   VERSION_2_STEP,
 } from './schema';
+import type { SnapshotSummary } from './ledgerSnapshot';
 import type { LedgerConnection, LedgerDriver, SqlConnection } from './types';
 import { AppException } from '../utils/appException';
+
+/**
+ * Runs before an existing file is brought to a newer schema, with a way to copy it as it
+ * stands; whatever it raises is its own affair and never stops the open.
+ */
+export type BeforeMigrationHook = (snapshot: () => Promise<Uint8Array>) => Promise<void>;
 
 export const LEDGER_FILE_NAME = 'ruvo_ledger_v2.db';
 export const LEDGER_NOT_CHOSEN_MESSAGE = 'Penyimpanan Ruvo belum siap. Muat ulang halaman ini.';
@@ -25,6 +32,7 @@ export class LocalDatabase {
   });
 
   private _connection: LedgerConnection | null = null;
+  private _beforeMigration: BeforeMigrationHook | null = null;
   private _opening: Promise<LedgerConnection> | null = null;
 
   constructor(private readonly driver: LedgerDriver) {}
@@ -59,6 +67,41 @@ export class LocalDatabase {
     return this._opening;
   }
 
+  /** Set by the entry point, before the first open, to keep a copy ahead of a migration. */
+  set beforeMigration(hook: BeforeMigrationHook | null) {
+    this._beforeMigration = hook;
+  }
+
+  /** The committed ledger as SQLite file bytes. */
+  async snapshot(): Promise<Uint8Array> {
+    return (await this._open()).snapshot();
+  }
+
+  /** Checks a copy from outside (header, integrity, tables, version); the ledger stays as is. */
+  async checkSnapshot(bytes: Uint8Array): Promise<SnapshotSummary> {
+    return (await this._open()).checkSnapshot(bytes);
+  }
+
+  /** Makes `bytes` the ledger (after the same checks) and brings it to the current schema. */
+  async replaceWith(bytes: Uint8Array): Promise<SnapshotSummary> {
+    const connection = await this._open();
+    const summary = await connection.replace(bytes);
+    await this._prepare(connection);
+    return summary;
+  }
+
+  /** Deletes every record: the ledger becomes a new, empty file with the current schema. */
+  async wipe(): Promise<void> {
+    const connection = await this._open();
+    await connection.wipe();
+    await this._prepare(connection);
+  }
+
+  private async _open(): Promise<LedgerConnection> {
+    await this.database;
+    return this._connection!;
+  }
+
   /** Lets the file go (for a page that is going away or hands the ledger to another tab). */
   async close(): Promise<void> {
     const connection = this._connection ?? (await this._opening?.catch(() => null));
@@ -70,21 +113,29 @@ export class LocalDatabase {
   private async _initDatabase(): Promise<LedgerConnection> {
     const connection = await this.driver.open();
     try {
-      const [{ user_version: version }] = await connection.query('PRAGMA user_version');
-      if (version !== SCHEMA_VERSION) {
-        const steps = await this._stepsFrom(connection, Number(version));
-        // PRAGMA takes no bound parameters; the version is our own constant.
-        await connection.batch(
-          [...steps.map((sql) => ({ sql })), { sql: `PRAGMA user_version = ${SCHEMA_VERSION}` }],
-          { exclusive: true },
-        );
-      }
-      await this._onOpen(connection);
+      await this._prepare(connection);
       return connection;
     } catch (error) {
       await connection.close().catch(() => {});
       throw error;
     }
+  }
+
+  /** The version step and the open step, on a newly opened or newly replaced file. */
+  private async _prepare(connection: LedgerConnection): Promise<void> {
+    const [{ user_version: version }] = await connection.query('PRAGMA user_version');
+    if (version !== 0 && Number(version) < SCHEMA_VERSION && this._beforeMigration) {
+      await this._beforeMigration(() => connection.snapshot()).catch(() => {});
+    }
+    if (version !== SCHEMA_VERSION) {
+      const steps = await this._stepsFrom(connection, Number(version));
+      // PRAGMA takes no bound parameters; the version is our own constant.
+      await connection.batch(
+        [...steps.map((sql) => ({ sql })), { sql: `PRAGMA user_version = ${SCHEMA_VERSION}` }],
+        { exclusive: true },
+      );
+    }
+    await this._onOpen(connection);
   }
 
   /**

@@ -3,6 +3,7 @@
  * ledger to one another. One map names every request with its parameters and its answer,
  * so the worker and its client cannot drift apart.
  */
+import type { SnapshotSummary } from './ledgerSnapshot';
 import type { ExecuteResult, Row, SqlValue, Statement } from './types';
 
 /** The Web Lock that only the tab owning the ledger file holds. */
@@ -38,6 +39,14 @@ export interface LedgerRequestMap {
     params: { statements: readonly Statement[]; exclusive?: boolean };
     result: ExecuteResult[];
   };
+  /** The committed ledger as SQLite file bytes. */
+  snapshot: { params: Record<string, never>; result: Uint8Array };
+  /** Checks a copy from outside on an in-memory handle; the ledger stays untouched. */
+  checkSnapshot: { params: { bytes: Uint8Array }; result: SnapshotSummary };
+  /** Checks, then replaces the ledger file with `bytes` and reopens it (keeping the lock). */
+  replace: { params: { bytes: Uint8Array }; result: SnapshotSummary };
+  /** Deletes the ledger file and opens a new, empty one (keeping the lock). */
+  wipe: { params: Record<string, never>; result: null };
   /** Closes the file, lets the access handles go and releases the lock. */
   close: { params: Record<string, never>; result: null };
 }

@@ -1,4 +1,6 @@
 /** The one contract between repositories and whatever runs SQLite underneath. */
+import type { SnapshotSummary } from './ledgerSnapshot';
+
 export type SqlValue = string | number | null | Uint8Array;
 export type Row = Record<string, SqlValue>;
 
@@ -25,6 +27,14 @@ export interface SqlConnection {
 
 export interface LedgerConnection extends SqlConnection {
   close(): Promise<void>;
+  /** The committed ledger as SQLite file bytes (a consistent copy, WAL included). */
+  snapshot(): Promise<Uint8Array>;
+  /** Checks a copy from outside without touching the ledger; refuses with the reason. */
+  checkSnapshot(bytes: Uint8Array): Promise<SnapshotSummary>;
+  /** Checks `bytes` the same way, then makes them the ledger file and reopens it. */
+  replace(bytes: Uint8Array): Promise<SnapshotSummary>;
+  /** Deletes the ledger file and opens a new, empty one in its place. */
+  wipe(): Promise<void>;
 }
 
 /** Opens the ledger file on some engine: a worker in the browser, in memory under Node. */

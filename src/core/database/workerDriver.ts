@@ -14,6 +14,7 @@ import type {
   ResultOf,
 } from './protocol';
 import { LEDGER_LOCK_NAME } from './protocol';
+import { STORAGE_FULL_ERROR_NAME, StorageFullError } from './storageFull';
 import type { LedgerConnection, LedgerDriver } from './types';
 
 export type LedgerUnavailableReason = 'busy' | 'unsupported' | 'released';
@@ -54,6 +55,7 @@ function toError(failure: LedgerFailure): Error {
     case 'unsupported':
       return new LedgerUnavailableError('unsupported', failure.detail);
     case 'error': {
+      if (failure.name === STORAGE_FULL_ERROR_NAME) return new StorageFullError();
       const error = new Error(failure.message);
       error.name = failure.name;
       return error;
@@ -207,6 +209,12 @@ export class WorkerLedgerDriver implements LedgerDriver {
       query: (sql, params) => call('query', { sql, params }),
       execute: (sql, params) => call('execute', { sql, params }),
       batch: (statements, options) => call('batch', { statements, exclusive: options?.exclusive }),
+      snapshot: () => call('snapshot', {}),
+      checkSnapshot: (bytes) => call('checkSnapshot', { bytes }),
+      replace: (bytes) => call('replace', { bytes }),
+      wipe: async () => {
+        await call('wipe', {});
+      },
       close: async () => {
         closed = true;
         client.unwatch();

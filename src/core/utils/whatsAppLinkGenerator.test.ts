@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { WhatsAppLinkGenerator } from './whatsAppLinkGenerator';
 
-const { cleanPhoneNumber, formatBillingMessage, buildWhatsAppUri } = WhatsAppLinkGenerator;
+const { cleanPhoneNumber, formatBillingMessage, buildWhatsAppUri, isWhatsAppLink } =
+  WhatsAppLinkGenerator;
 
 describe('WhatsAppLinkGenerator.cleanPhoneNumber', () => {
   test.each([
@@ -98,5 +99,28 @@ describe('WhatsAppLinkGenerator.buildWhatsAppUri', () => {
     const url = new URL(buildWhatsAppUri(message, '0812'));
     expect(url.searchParams.get('text')).toBe(message);
     expect([...url.searchParams.keys()]).toEqual(['text']);
+  });
+});
+
+describe('WhatsAppLinkGenerator.isWhatsAppLink', () => {
+  test.each([
+    ['https://wa.me/628123456789?text=Halo', true],
+    ['https://api.whatsapp.com/send?text=Halo', true],
+    ['http://wa.me/628123456789?text=Halo', false],
+    ['javascript:alert(1)', false],
+    ['https://wa.me.evil.example/62812', false],
+    ['https://evil.example/?u=https://wa.me/62812', false],
+    ['https://user@wa.me/62812', false],
+    ['https://wa.me:8443/62812', false],
+    ['wa.me/62812', false],
+    ['', false],
+  ])('%j → %s', (uri, allowed) => {
+    expect(isWhatsAppLink(uri)).toBe(allowed);
+  });
+
+  test('every link the builder makes may be launched', () => {
+    for (const phone of ['0812', null, 'abc', '+62 (812) 3']) {
+      expect(isWhatsAppLink(buildWhatsAppUri('Halo & ✨ /?#', phone))).toBe(true);
+    }
   });
 });

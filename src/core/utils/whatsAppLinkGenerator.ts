@@ -54,4 +54,21 @@ export const WhatsAppLinkGenerator = {
       ? `https://${WHATSAPP_CHAT_HOST}/${digits}?text=${text}`
       : `https://${WHATSAPP_WEB_HOST}/send?text=${text}`;
   },
+
+  /** Whether a link may be handed to the launcher: HTTPS to one of the two WhatsApp hosts only. */
+  isWhatsAppLink(uri: string): boolean {
+    let url: URL;
+    try {
+      url = new URL(uri);
+    } catch {
+      return false;
+    }
+    return (
+      url.protocol === 'https:' &&
+      url.username === '' &&
+      url.password === '' &&
+      url.port === '' &&
+      (url.hostname === WHATSAPP_CHAT_HOST || url.hostname === WHATSAPP_WEB_HOST)
+    );
+  },
 };

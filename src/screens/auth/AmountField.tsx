@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, type ChangeEvent } from 'react';
 import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
+import { useSelectOnFocus } from '../../features/shared/presentation/useSelectOnFocus';
 import { TextField } from './TextField';
 import styles from './authParts.module.css';
 
@@ -26,6 +27,7 @@ function formatAmountInput(text: string): string {
 /** A rupiah field that regroups its digits on every edit and keeps the cursor at the end. */
 export function AmountField({ label, hint, value, onChange, chips }: AmountFieldProps) {
   const ref = useRef<HTMLInputElement>(null);
+  const selectAll = useSelectOnFocus();
 
   // A chip tap or a reformat that changes the length would otherwise leave the cursor mid-number.
   useLayoutEffect(() => {
@@ -52,6 +54,7 @@ export function AmountField({ label, hint, value, onChange, chips }: AmountField
         placeholder={hint}
         value={value}
         onChange={handleChange}
+        {...selectAll}
         inputMode="numeric"
         autoComplete="off"
         className={styles.amountInput}

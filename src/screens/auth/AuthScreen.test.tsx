@@ -272,6 +272,7 @@ describe('financial setup step', () => {
       openingBalance: 1000000,
       cadenceType: CadenceType.custom,
       routineIncomeAmount: 2500000,
+      firstCycleIncomeSnapshot: 2500000,
       routineIncomeDayOfWeek: 5,
       routineIncomeDateOfMonth: 25,
     });

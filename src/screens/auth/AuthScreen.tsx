@@ -13,6 +13,7 @@ import { requireChosenAddress } from '../../core/platform/googleSignIn';
 import { CredentialForm } from './CredentialForm';
 import { FinancialSetupStep, type FinancialSetupValues } from './FinancialSetupStep';
 import { StepProgress } from './StepProgress';
+import { firstCycleIncomeSnapshot, routineIncomeOf } from './setupPreview';
 import { ForgotPasswordDialog } from './ForgotPasswordDialog';
 import { GoogleAccountPickerDialog } from './GoogleAccountPickerDialog';
 import { WhatsAppOtpSheet } from './WhatsAppOtpSheet';
@@ -32,6 +33,9 @@ type PendingProvider = 'email' | 'google' | 'whatsapp' | 'guest';
 /** A repository message as the person reads it, without the "Exception: " of its text form. */
 const bareMessage = (error: unknown) => errorText(error).replaceAll('Exception: ', '');
 
+/** Created by the sign-in that returned it: it has never been signed in to before. */
+const isJustCreated = (account: UserAccount) => account.createdAt.equals(account.lastLoginAt);
+
 const EMPTY_FIELDS: CredentialFields = { name: '', email: '', password: '', confirmation: '' };
 
 const INITIAL_SETUP: FinancialSetupValues = {
@@ -40,6 +44,7 @@ const INITIAL_SETUP: FinancialSetupValues = {
   cadence: CadenceType.monthly,
   payDayOfWeek: 1,
   payDateOfMonth: 25,
+  incomeInBalance: false,
 };
 
 /** Sign-in and two-step registration, with the quick ways in below the form. */
@@ -193,11 +198,19 @@ export function AuthScreen() {
     const inRegistration = registration;
     const account = await WhatsAppOtpSheet.show(host, inRegistration);
     if (!account || !mounted.current) return;
-    if (inRegistration) {
+    // A number seen for the first time has no budget of its own yet: it goes through the
+    // same setup as a registration instead of landing on a budget nobody chose.
+    const firstSignIn = !inRegistration && isJustCreated(account);
+    if (inRegistration || firstSignIn) {
       setFields((f) => ({ ...f, name: account.displayName, email: account.email }));
       setVerifiedWhatsApp(account);
       setPendingProvider('whatsapp');
+      setRegistration(true);
       setStep(2);
+      if (firstSignIn)
+        authBar.success(
+          `Nomor ${account.email.split('@')[0]} baru di Ruvo. Ayo atur saldo awal Anda!`,
+        );
       return;
     }
     try {
@@ -227,7 +240,6 @@ export function AuthScreen() {
     const email = fields.email.trim();
     const password = fields.password.trim();
     const openingBalance = CurrencyFormatter.parseInteger(setup.openingBalance);
-    const income = CurrencyFormatter.parseInteger(setup.income);
     try {
       let account: UserAccount;
       const repo = repository();
@@ -248,7 +260,8 @@ export function AuthScreen() {
       await authStatus().loginSuccessWithAccount(account, {
         openingBalance,
         cadenceType: setup.cadence,
-        routineIncomeAmount: income > 0 ? income : 250000,
+        routineIncomeAmount: routineIncomeOf(setup),
+        firstCycleIncomeSnapshot: firstCycleIncomeSnapshot(setup),
         routineIncomeDayOfWeek: setup.payDayOfWeek,
         routineIncomeDateOfMonth: setup.payDateOfMonth,
       });

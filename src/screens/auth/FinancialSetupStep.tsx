@@ -3,6 +3,8 @@ import { ArrowLeft, Banknote, Check, Minus, Plus, RefreshCw, Wallet } from 'luci
 import { CadenceType } from '../../features/budget/domain/cadenceType';
 import { AmountField, type AmountChip } from './AmountField';
 import { BusyButton } from './Spinner';
+import { SetupPreviewPanel } from './SetupPreviewPanel';
+import type { SetupChoice } from './setupPreview';
 import styles from './authParts.module.css';
 
 const WEEKDAY_NAMES = ['Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu', 'Minggu'];
@@ -33,13 +35,7 @@ const CADENCE_CARDS = [
 
 const DATE_CHIPS = [1, 10, 20, 25, 28];
 
-export interface FinancialSetupValues {
-  openingBalance: string;
-  income: string;
-  cadence: CadenceType;
-  payDayOfWeek: number;
-  payDateOfMonth: number;
-}
+export type FinancialSetupValues = SetupChoice;
 
 interface FinancialSetupStepProps {
   values: FinancialSetupValues;
@@ -226,6 +222,11 @@ export function FinancialSetupStep({
           chips={INCOME_CHIPS}
         />
       </SetupCard>
+
+      <SetupPreviewPanel
+        choice={values}
+        onIncomeInBalanceChange={(incomeInBalance) => onChange({ incomeInBalance })}
+      />
 
       <div className={styles.setupActions}>
         <button type="button" className={styles.outlinedButton} onClick={onBack} disabled={busy}>

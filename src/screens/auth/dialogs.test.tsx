@@ -222,7 +222,10 @@ describe('WhatsAppOtpSheet', () => {
   });
 
   test('a plus sign and 11 digits: the code, five digits refused, the right code signs in once', async () => {
-    const { user, delivery, login } = await openSheet();
+    const { user, delivery, login, repository } = await openSheet();
+    // A number that has signed in before; a first one goes through the setup step instead.
+    await repository.sendWhatsAppOtp('+62812345678');
+    await repository.verifyPhoneOtp('+62812345678', delivery.lastCodeFor('62812345678')!);
     await user.type(field('NOMOR TELEPON / WHATSAPP'), '+62812345678');
     await user.keyboard('{Enter}');
     await screen.findByLabelText('KODE OTP (6 DIGIT)');

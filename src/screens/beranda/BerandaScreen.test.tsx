@@ -91,6 +91,26 @@ describe('BerandaScreen', () => {
     expect((await screen.findByTestId('debt-net')).textContent).toBe('+Rp 30.000');
   });
 
+  it.each<[string, Setup, string, string]>([
+    ['within the allowance', {}, 'Kondisi: Aman', 'Kondisi: Aman'],
+    [
+      'today overspent',
+      { transactions: { getTodayDiscretionarySpend: async () => 200_000 } },
+      'Defisit',
+      'Kondisi: Defisit',
+    ],
+    [
+      'reserves above the cycle money',
+      { budget: { getFixedReserves: async () => [lockedReserve({ allocatedAmount: 900_000 })] } },
+      'Defisit',
+      'Kondisi: Defisit',
+    ],
+  ])('the header chip follows the hero badge: %s', async (_, setup, badge, chip) => {
+    renderHome(setup);
+    expect((await screen.findByTestId('hero-badge')).textContent).toBe(badge);
+    expect(screen.getByTestId('header-condition').textContent).toBe(chip);
+  });
+
   it('a failing allowance replaces the whole content with the red message', async () => {
     renderHome({ budget: { getFixedReserves: failing('Pos tidak terbaca') } });
     const message = await screen.findByRole('alert');

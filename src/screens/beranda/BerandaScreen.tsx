@@ -1,7 +1,7 @@
-import { Activity, CircleCheck, ChevronRight } from 'lucide-react';
+import { Activity, CircleAlert, CircleCheck, ChevronRight } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { AsyncValue, useAsyncValue, useProvider } from '../../core/state';
-import { clockProvider } from '../../core/platform/clockProvider';
+import { todayProvider } from '../../core/platform/todayProvider';
 import { DateTimeUtils } from '../../core/utils/dateTimeUtils';
 import { errorText } from '../../core/utils/appException';
 import {
@@ -21,6 +21,7 @@ import { DebtSummaryWidget } from './DebtSummaryWidget';
 import { FixedReservesCard } from './FixedReservesCard';
 import { HeroMetricCard } from './HeroMetricCard';
 import { HourlyPaceBarChart } from './HourlyPaceBarChart';
+import { NewCycleCard } from './NewCycleCard';
 import { NightReviewCard } from './NightReviewCard';
 import { Spinner } from './Spinner';
 import { useLatestValue } from './useLatestValue';
@@ -104,7 +105,8 @@ function HomeContent({
 
   return (
     <div className={`${styles.column} ${isDesktop ? styles.desktop : ''}`}>
-      <Header isDesktop={isDesktop} />
+      <Header isDesktop={isDesktop} deficit={result.isDeficit} />
+      <NewCycleCard />
       {isDesktop ? (
         <>
           <div className={styles.overview} data-testid="overview-row">
@@ -141,8 +143,8 @@ function HomeContent({
   );
 }
 
-function Header({ isDesktop }: { isDesktop: boolean }) {
-  const clock = useProvider(clockProvider);
+function Header({ isDesktop, deficit }: { isDesktop: boolean; deficit: boolean }) {
+  const today = useProvider(todayProvider);
   return (
     <header className={card.spread} style={{ flexWrap: 'wrap' }}>
       <div>
@@ -151,7 +153,7 @@ function Header({ isDesktop }: { isDesktop: boolean }) {
         </div>
         <div className={card.row}>
           <h1 className={styles.dayHeader} style={dayHeaderStyle}>
-            {DateTimeUtils.formatDayHeader(clock.now())}
+            {DateTimeUtils.formatDayHeader(today.toPlainDateTime())}
           </h1>
           <span
             className={card.dot}
@@ -160,9 +162,17 @@ function Header({ isDesktop }: { isDesktop: boolean }) {
         </div>
       </div>
       <div className={card.row}>
-        <span className={`${card.tag} ${styles.safeChip}`} style={text.label}>
-          <CircleCheck size={14} color="var(--color-primary)" aria-hidden />
-          Kondisi: Aman
+        <span
+          className={`${card.tag} ${deficit ? styles.deficitChip : styles.safeChip}`}
+          style={text.label}
+          data-testid="header-condition"
+        >
+          {deficit ? (
+            <CircleAlert size={14} color="var(--color-red)" aria-hidden />
+          ) : (
+            <CircleCheck size={14} color="var(--color-primary)" aria-hidden />
+          )}
+          {deficit ? 'Kondisi: Defisit' : 'Kondisi: Aman'}
         </span>
         {isDesktop && (
           <button

@@ -14,7 +14,7 @@ interface HeroMetricCardProps {
 /** What is left of today's allowance, the reserves it leaves out and how well today keeps pace. */
 export function HeroMetricCard({ result, isDesktop }: HeroMetricCardProps) {
   // A cycle whose reserves exceed its money is in deficit even before anything is spent today.
-  const deficit = result.remainingToday < 0 || result.flexibleBudget < 0;
+  const deficit = result.isDeficit;
   const status = deficit ? 'var(--color-red)' : 'var(--color-primary)';
   const pace = result.paceRatio;
 

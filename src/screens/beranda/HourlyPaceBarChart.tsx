@@ -1,82 +1,135 @@
 import { ChartColumn } from 'lucide-react';
+import { useAsyncValue } from '../../core/state';
+import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
+import type { HourlySpend } from '../../features/transactions/domain/transactionRepository';
+import { hourlySpendProvider } from '../../features/transactions/presentation/hourlySpendProvider';
 import { text } from './text';
+import { useLatestValue } from './useLatestValue';
 import card from './card.module.css';
 import styles from './HourlyPaceBarChart.module.css';
 
-interface HourBar {
-  time: string;
-  share: number;
-  bonus: boolean;
-  expense: boolean;
-  label?: string;
-}
-
-// An illustration of a typical day, not computed from the user's transactions.
-const HOURLY_BARS: readonly HourBar[] = [
-  { time: '08:00', share: 0.2, bonus: false, expense: false },
-  { time: '10:00', share: 0.15, bonus: false, expense: false },
-  { time: '12:00', share: 0.75, bonus: false, expense: true, label: '18k' },
-  { time: '14:00', share: 0.95, bonus: true, expense: false, label: '+50k' },
-  { time: '16:00', share: 0.4, bonus: false, expense: true, label: '5k' },
-  { time: '18:00', share: 0.25, bonus: false, expense: false },
-  { time: '20:00', share: 0.15, bonus: false, expense: false },
-  { time: '22:00', share: 0.1, bonus: false, expense: false },
-];
-
+/** The hours the chart always spans; spending outside them widens the span. */
+const FIRST_HOUR = 7;
+const LAST_HOUR = 22;
 const BAR_MAX_HEIGHT = 48;
+/** A bar small next to the peak still has to be visible. */
+const BAR_MIN_HEIGHT = 4;
 
-function barColour(bar: HourBar): string {
-  if (bar.bonus) return 'var(--color-primary)';
-  if (bar.expense) return 'var(--color-red)';
-  return 'var(--color-track)';
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+const hourText = (hour: number) => `${twoDigits(hour)}:00`;
+
+/** "25k", "1,2jt": the short amount above a bar. */
+export function shortAmount(amount: number): string {
+  if (amount >= 1_000_000) {
+    const millions = Math.round(amount / 100_000) / 10;
+    return `${String(millions).replace('.', ',')}jt`;
+  }
+  if (amount >= 1000) return `${Math.round(amount / 1000)}k`;
+  return String(amount);
 }
 
-export function HourlyPaceBarChart() {
+interface HourlyBarsProps {
+  hours: readonly HourlySpend[];
+  currentHour: number;
+}
+
+/** Today's spending per hour, the current hour marked; an empty day says so. */
+export function HourlyBars({ hours, currentHour }: HourlyBarsProps) {
+  const spent = new Map(hours.filter((h) => h.total > 0).map((h) => [h.hour, h.total]));
+  const first = Math.min(FIRST_HOUR, currentHour, ...spent.keys());
+  const last = Math.max(LAST_HOUR, currentHour, ...spent.keys());
+  const peak = Math.max(0, ...spent.values());
+  const peakHour = [...spent.entries()].find(([, total]) => total === peak)?.[0];
+  const slots = Array.from({ length: last - first + 1 }, (_, i) => first + i);
+
   return (
     <section className={card.card} aria-label="Jam biaya harian" data-testid="hourly-chart">
       <div className={card.spread}>
         <div className={card.row}>
           <ChartColumn size={14} color="var(--color-caption)" aria-hidden />
           <span className={card.caption} style={text.caption}>
-            JAM BIAYA HARIAN (07:00 - 22:00 WIB)
+            {`JAM BIAYA HARIAN (${hourText(first)} - ${hourText(last)} WIB)`}
           </span>
         </div>
-        <span className={card.muted} style={text.caption}>
-          Puncak: 12:00 - 13:00
-        </span>
+        {peakHour !== undefined && (
+          <span className={card.muted} style={text.caption} data-testid="hourly-peak">
+            {`Puncak: ${hourText(peakHour)} - ${hourText((peakHour + 1) % 24)}`}
+          </span>
+        )}
       </div>
       <div className={`${card.innerBox} ${styles.chart}`}>
-        {HOURLY_BARS.map((bar) => {
-          const marked = bar.bonus || bar.expense;
+        {spent.size === 0 && (
+          <p className={styles.empty} style={text.bodySmall}>
+            Belum ada pengeluaran hari ini.
+          </p>
+        )}
+        {slots.map((hour) => {
+          const total = spent.get(hour);
+          const now = hour === currentHour;
           return (
-            <div key={bar.time} className={styles.slot} data-testid="hour-bar">
-              {bar.label && (
-                <span
-                  style={{
-                    ...text.caption,
-                    color: bar.bonus ? 'var(--color-primary)' : 'var(--color-light-red)',
-                  }}
-                >
-                  {bar.label}
-                </span>
+            <div
+              key={hour}
+              className={styles.slot}
+              data-testid="hour-slot"
+              data-hour={hour}
+              aria-current={now ? 'time' : undefined}
+            >
+              {total !== undefined && (
+                <>
+                  <span style={{ ...text.caption, color: 'var(--color-light-red)' }}>
+                    {shortAmount(total)}
+                  </span>
+                  <span
+                    className={styles.bar}
+                    data-testid="hour-bar"
+                    role="img"
+                    aria-label={`${hourText(hour)}: ${CurrencyFormatter.format(total)}`}
+                    style={{
+                      height: Math.max(BAR_MIN_HEIGHT, (total / peak) * BAR_MAX_HEIGHT),
+                      background: 'var(--color-red)',
+                    }}
+                  />
+                </>
               )}
               <span
-                className={styles.bar}
-                data-testid="hour-bar-fill"
-                style={{ height: bar.share * BAR_MAX_HEIGHT, background: barColour(bar) }}
-              />
-              <span
+                className={`${styles.time} ${now ? styles.now : ''}`}
                 style={{
                   ...text.caption,
-                  color: marked ? 'var(--color-text-highlight)' : 'var(--color-caption)',
+                  color: now
+                    ? 'var(--color-primary)'
+                    : total !== undefined
+                      ? 'var(--color-text-highlight)'
+                      : 'var(--color-caption)',
                 }}
               >
-                {bar.time}
+                {twoDigits(hour)}
               </span>
             </div>
           );
         })}
       </div>
+    </section>
+  );
+}
+
+/** The home screen's hourly chart over today's own spending. */
+export function HourlyPaceBarChart() {
+  const spending = useLatestValue(useAsyncValue(hourlySpendProvider));
+  if (spending.state === 'data') {
+    return <HourlyBars hours={spending.value.hours} currentHour={spending.value.currentHour} />;
+  }
+  return (
+    <section className={card.card} aria-label="Jam biaya harian" data-testid="hourly-chart">
+      <span className={card.caption} style={text.caption}>
+        JAM BIAYA HARIAN
+      </span>
+      <p
+        className={card.muted}
+        style={text.bodySmall}
+        role={spending.state === 'error' ? 'alert' : undefined}
+      >
+        {spending.state === 'error' ? 'Grafik jam belum bisa dimuat.' : 'Memuat grafik…'}
+      </p>
     </section>
   );
 }

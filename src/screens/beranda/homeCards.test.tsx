@@ -17,7 +17,7 @@ import { CycleStatusCard } from './CycleStatusCard';
 import { DebtSummaryWidget } from './DebtSummaryWidget';
 import { FixedReservesCard } from './FixedReservesCard';
 import { HeroMetricCard } from './HeroMetricCard';
-import { HourlyPaceBarChart } from './HourlyPaceBarChart';
+import { HourlyBars } from './HourlyPaceBarChart';
 
 afterEach(cleanup);
 
@@ -291,26 +291,52 @@ describe('DebtSummaryWidget', () => {
   });
 });
 
-describe('HourlyPaceBarChart', () => {
-  it('draws the eight fixed bars with their heights, colours and labels', () => {
-    render(<HourlyPaceBarChart />);
-    const bars = screen.getAllByTestId('hour-bar');
-    const drawn = bars.map((bar) => {
-      const fill = within(bar).getByTestId('hour-bar-fill');
-      return [bar.textContent, fill.style.height, fill.style.background];
-    });
-    const track = 'var(--color-track)';
-    expect(drawn).toEqual([
-      ['08:00', '9.6px', track],
-      ['10:00', '7.2px', track],
-      ['18k12:00', '36px', RED],
-      ['+50k14:00', '45.6px', GREEN],
-      ['5k16:00', '19.2px', RED],
-      ['18:00', '12px', track],
-      ['20:00', '7.2px', track],
-      ['22:00', '4.8px', track],
-    ]);
+describe('HourlyBars', () => {
+  it('an empty day draws no bar and says nothing was spent', () => {
+    render(<HourlyBars hours={[]} currentHour={10} />);
+    expect(screen.queryAllByTestId('hour-bar')).toHaveLength(0);
+    expect(screen.getByText('Belum ada pengeluaran hari ini.')).toBeTruthy();
+    expect(screen.queryByTestId('hourly-peak')).toBeNull();
     expect(screen.getByText('JAM BIAYA HARIAN (07:00 - 22:00 WIB)')).toBeTruthy();
-    expect(screen.getByText('Puncak: 12:00 - 13:00')).toBeTruthy();
+  });
+
+  it('draws one bar per hour with spending, scaled to the peak, and marks the current hour', () => {
+    render(
+      <HourlyBars
+        hours={[
+          { hour: 9, total: 25_000 },
+          { hour: 13, total: 10_000 },
+        ]}
+        currentHour={13}
+      />,
+    );
+    const bars = screen.getAllByTestId('hour-bar');
+    expect(bars.map((b) => [b.getAttribute('aria-label'), b.style.height])).toEqual([
+      ['09:00: Rp 25.000', '48px'],
+      ['13:00: Rp 10.000', '19.2px'],
+    ]);
+    const slot = (hour: number) =>
+      screen.getAllByTestId('hour-slot').find((s) => s.dataset.hour === String(hour))!;
+    expect(slot(9).textContent).toBe('25k09');
+    expect(slot(13).getAttribute('aria-current')).toBe('time');
+    expect(slot(9).getAttribute('aria-current')).toBeNull();
+    expect(screen.getByTestId('hourly-peak').textContent).toBe('Puncak: 09:00 - 10:00');
+    expect(screen.queryByText('Belum ada pengeluaran hari ini.')).toBeNull();
+  });
+
+  it('spending before 07:00 or after 22:00 widens the hours shown', () => {
+    render(
+      <HourlyBars
+        hours={[
+          { hour: 5, total: 1_500_000 },
+          { hour: 23, total: 500 },
+        ]}
+        currentHour={23}
+      />,
+    );
+    expect(screen.getByText('JAM BIAYA HARIAN (05:00 - 23:00 WIB)')).toBeTruthy();
+    expect(screen.getAllByTestId('hour-slot')).toHaveLength(19);
+    expect(screen.getByText('1,5jt')).toBeTruthy();
+    expect(screen.getByText('500')).toBeTruthy();
   });
 });

@@ -66,13 +66,34 @@ describe('CatatModal', () => {
     await typeKeys('Hapus angka terakhir');
     expect(amountText()).toBe('Rp 1.200');
 
-    await typeKeys('Reset (Esc)', '1', '5', '0', '000');
+    await typeKeys('Reset', '1', '5', '0', '000');
     expect(prediction()).toContain('DEFISIT');
     expect(prediction()).toContain('-Rp 10.000');
 
     await typeKeys('🟡 Dana Kaget');
     expect(prediction()).toContain('AMAN');
     expect(prediction()).toContain('Rp 290.000');
+  });
+
+  test.each<[string, () => Promise<number>, string]>([
+    ['still loading', () => new Promise<number>(() => {}), 'menghitung…'],
+    ['failed', () => Promise.reject(new Error('disk I/O error')), 'tidak tersedia'],
+  ])('while the allowance is %s the prediction shows no figure', async (_, sum, status) => {
+    ledger.store.set(
+      transactionRepositoryProvider,
+      replaceMethod(ledger.transactions, 'getTotalDiscretionarySpend', sum),
+    );
+    await open();
+    await typeKeys('5', '000');
+    await waitFor(() => expect(prediction()).toContain(status));
+    expect(prediction()).toContain('—');
+    expect(prediction()).not.toMatch(/Rp|AMAN|DEFISIT/);
+  });
+
+  test('the reset link is named for what it does; Esc is left to closing', async () => {
+    await open();
+    expect(screen.queryByRole('button', { name: /Esc/ })).toBeNull();
+    expect(key('Reset')).toBeTruthy();
   });
 
   test('the prediction stays exact to the rupiah when amount and allowance pass the safe range', async () => {

@@ -22,7 +22,6 @@ import {
   DEFAULT_WALLET,
   EXPENSE_CATEGORIES,
   EXPENSE_DEFAULT_CATEGORY,
-  FALLBACK_PREDICTION_BASE,
   QUICK_ADD_CHIPS,
   WALLETS,
   WINDFALL_CATEGORIES,
@@ -109,10 +108,20 @@ export function RecordForm({ onClose }: { onClose: () => void }) {
     save();
   };
 
-  const base =
-    allowance.state === 'data' ? allowance.value.remainingToday : FALLBACK_PREDICTION_BASE;
-  const predicted = predictRemaining(base, amount, expenseMode);
-  const predictionTone = predicted < 0n ? 'red' : 'green';
+  // No figure until the allowance is known: a guess would read as the person's own number.
+  const predicted =
+    allowance.state === 'data'
+      ? predictRemaining(allowance.value.remainingToday, amount, expenseMode)
+      : null;
+  const predictionTone = predicted === null ? 'muted' : predicted < 0n ? 'red' : 'green';
+  const predictionStatus =
+    predicted === null
+      ? allowance.state === 'loading'
+        ? 'menghitung…'
+        : 'tidak tersedia'
+      : predicted < 0n
+        ? 'DEFISIT'
+        : 'AMAN';
   const categories = expenseMode ? EXPENSE_CATEGORIES : WINDFALL_CATEGORIES;
 
   return (
@@ -189,7 +198,7 @@ export function RecordForm({ onClose }: { onClose: () => void }) {
                   className={styles.reset}
                   onClick={() => press({ kind: 'reset' })}
                 >
-                  Reset (Esc)
+                  Reset
                 </button>
               </div>
             </div>
@@ -322,7 +331,7 @@ export function RecordForm({ onClose }: { onClose: () => void }) {
                   className={styles.status}
                   data-tone={predictionTone}
                 >
-                  {predicted < 0n ? 'DEFISIT' : 'AMAN'}
+                  {predictionStatus}
                 </span>
               </div>
               <span
@@ -330,7 +339,7 @@ export function RecordForm({ onClose }: { onClose: () => void }) {
                 className={styles.predictionValue}
                 data-tone={predictionTone}
               >
-                {CurrencyFormatter.format(predicted)}
+                {predicted === null ? '—' : CurrencyFormatter.format(predicted)}
               </span>
             </div>
 

@@ -71,6 +71,3 @@ export const QUICK_ADD_CHIPS: readonly QuickAddChip[] = [
   { caption: '+15rb', value: 15000 },
   { caption: '+20rb', value: 20000 },
 ];
-
-/** Shown while the allowance is still loading or could not be computed. */
-export const FALLBACK_PREDICTION_BASE = 35700;

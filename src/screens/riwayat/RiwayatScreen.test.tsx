@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { StoreProvider } from '../../core/state';
+import { invalidate, StoreProvider } from '../../core/state';
+import { dailyAllowanceProvider } from '../../features/budget/presentation/dailyAllowanceProvider';
+import { testTransaction } from '../../testing/ledgerFixture';
 import { AppException } from '../../core/utils/appException';
 import { TransactionItem } from '../../features/transactions/domain/transactionItem';
 import { TransactionType } from '../../features/transactions/domain/transactionType';
@@ -101,6 +103,31 @@ describe('RiwayatScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Hapus Nasi Padang' }));
     expect(await screen.findByText('Belum ada transaksi ditemukan.')).toBeTruthy();
     expect(await ledger.transactions.getTransactions('period-1', 50)).toHaveLength(3);
+  });
+
+  test("the streak banner counts the person's own days and grows with yesterday's record", async () => {
+    show();
+    const banner = await screen.findByTestId('streak-banner');
+    // Only today (the 18th) holds records, all within today's allowance.
+    await waitFor(() => expect(banner.textContent).toContain('Streak Saku Aman! 1 Hari 🔥'));
+    expect(banner.textContent).not.toContain('tanggal mundur');
+
+    await act(() =>
+      ledger.transactions.addTransaction(
+        testTransaction({ periodId: 'period-1', at: '2026-03-17T12:00:00' }),
+      ),
+    );
+    await act(async () => invalidate(ledger.store.set, dailyAllowanceProvider));
+    await waitFor(() => expect(banner.textContent).toContain('2 Hari 🔥'));
+  });
+
+  test('with nothing recorded the banner shows no number and invites a first day', async () => {
+    ledger = createLedger();
+    show();
+    const banner = await screen.findByTestId('streak-banner');
+    await waitFor(() => expect(banner.textContent).toContain('Mulai streak saku aman hari ini!'));
+    expect(banner.textContent).not.toMatch(/\d+ Hari/);
+    expect(banner.textContent).not.toContain('tanggal mundur');
   });
 
   test('a failed list shows its error, and changing the filter tries again', async () => {

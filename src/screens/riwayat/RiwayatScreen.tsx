@@ -1,4 +1,4 @@
-import { CalendarPlus, Flame, ReceiptText, Search, X } from 'lucide-react';
+import { CalendarPlus, ReceiptText, Search, X } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { AppTypography } from '../../core/constants/typography';
 import { useAsyncValue, useNotifier, useProvider } from '../../core/state';
@@ -8,6 +8,7 @@ import { transactionListProvider } from '../../features/transactions/presentatio
 import { Spinner } from '../../features/shared/presentation/LoadingIndicator';
 import { CatatModal } from '../catat/CatatModal';
 import styles from './RiwayatScreen.module.css';
+import { StreakBanner } from './StreakBanner';
 import { TransactionTile } from './TransactionTile';
 
 const CATEGORY_CHIPS: readonly { caption: string; code: string }[] = [
@@ -111,20 +112,7 @@ export function RiwayatScreen() {
         })}
       </div>
 
-      <div className={styles.banner}>
-        <Flame size={22} className={styles.flame} aria-hidden />
-        <div>
-          <p style={{ ...AppTypography.bodyMd, fontWeight: 700 }} className={styles.bannerTitle}>
-            Streak Saku Aman!{' '}
-            <span style={AppTypography.labelSm} className={styles.streak}>
-              5 Hari 🔥
-            </span>
-          </p>
-          <p style={AppTypography.bodySm} className={styles.bannerText}>
-            Lupa rekap kemarin? Catat tanggal mundur tanpa kena penalti streak.
-          </p>
-        </div>
-      </div>
+      <StreakBanner />
 
       {list.state === 'loading' && (
         <div className={styles.centre}>

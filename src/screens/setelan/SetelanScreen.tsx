@@ -1,12 +1,23 @@
-import { AppTypography } from '../../core/constants/typography';
+/**
+ * The settings tab: one long page of sections, top to bottom. Each section is its own
+ * component reading the shared screen state, so adding one is one line below.
+ */
+import { CycleSection } from './CycleSection';
+import { DailySimulationCard } from './DailySimulationCard';
+import { SettingsHeader } from './SettingsHeader';
+import { SetelanStateProvider } from './setelanContext';
+import styles from './setelan.module.css';
 
-/** Stands in for the Setelan tab until its own screen arrives. */
 export function SetelanScreen() {
   return (
-    <section style={{ padding: '24px 16px' }}>
-      <h1 style={{ ...AppTypography.headlineLg, margin: 0, color: 'var(--color-text)' }}>
-        Setelan
-      </h1>
-    </section>
+    <SetelanStateProvider>
+      <div className={styles.screen} data-testid="setelan-screen">
+        <div className={styles.column}>
+          <SettingsHeader />
+          <DailySimulationCard />
+          <CycleSection />
+        </div>
+      </div>
+    </SetelanStateProvider>
   );
 }

@@ -138,6 +138,32 @@ describe('loginSuccessWithAccount', () => {
     expect(await (await db.database).query('SELECT id FROM budget_periods')).toHaveLength(1);
   });
 
+  it.each([
+    {
+      label: 'income counted on top of the balance',
+      snapshot: undefined,
+      periodIncome: 3000000,
+      daily: 468750,
+    },
+    { label: 'income already in the balance', snapshot: 0, periodIncome: 0, daily: 93750 },
+  ])('first cycle with $label', async ({ snapshot, periodIncome, daily }) => {
+    clock.at = '2026-12-20T09:00:00';
+    const account = await repo.registerWithEmail('ani@example.com', 'Ani', 'rahasia123');
+    await auth().loginSuccessWithAccount(account, {
+      ...registrationValues,
+      openingBalance: 750000,
+      routineIncomeAmount: 3000000,
+      routineIncomeDateOfMonth: 28,
+      firstCycleIncomeSnapshot: snapshot,
+    });
+    const period = await store.get(activePeriodProvider);
+    expect(period.routineIncomeSnapshot).toBe(periodIncome);
+    expect(period.endDate.toString()).toBe('2026-12-28');
+    // Later cycles still plan with the routine income.
+    expect((await store.get(userProfileProvider)).routineIncomeAmount).toBe(3000000);
+    expect((await store.get(dailyAllowanceProvider)).dailyAllowance).toBe(daily);
+  });
+
   it('a plain sign-in keeps the settings but re-anchors the period on today', async () => {
     await registerAni();
     const before = await store.get(activePeriodProvider);

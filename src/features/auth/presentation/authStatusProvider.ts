@@ -47,6 +47,11 @@ export interface LoginSettings {
   routineIncomeAmount?: number;
   routineIncomeDateOfMonth?: number;
   routineIncomeDayOfWeek?: number;
+  /**
+   * The routine income counted in the current cycle only, when it differs from the
+   * profile's (0 when this cycle's income already sits in the opening balance).
+   */
+  firstCycleIncomeSnapshot?: number;
 }
 
 /** Everything that depends on who is signed in, refreshed after a sign-in or sign-out. */
@@ -116,7 +121,10 @@ export class AuthStatusNotifier extends AsyncNotifier<AuthStatus> {
         startDate: range.start,
         endDate: range.end,
         openingBalance: settings.openingBalance ?? period.openingBalance,
-        routineIncomeSnapshot: settings.routineIncomeAmount ?? period.routineIncomeSnapshot,
+        routineIncomeSnapshot:
+          settings.firstCycleIncomeSnapshot ??
+          settings.routineIncomeAmount ??
+          period.routineIncomeSnapshot,
       }),
     );
 

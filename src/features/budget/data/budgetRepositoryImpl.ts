@@ -1,11 +1,13 @@
 import type { LocalDatabase } from '../../../core/database/localDatabase';
 import { systemClock, type Clock } from '../../../core/platform/clock';
 import { DateTimeUtils } from '../../../core/utils/dateTimeUtils';
+import { AppException } from '../../../core/utils/appException';
 import { placeholders, valuesOf } from '../../../core/utils/rowValues';
 import { UserProfile } from '../../auth/domain/userProfile';
 import { BudgetPeriod } from '../domain/budgetPeriod';
 import type { BudgetRepository } from '../domain/budgetRepository';
 import { CadenceType } from '../domain/cadenceType';
+import { CycleRollover } from '../domain/cycleRollover';
 import { FixedReserve } from '../domain/fixedReserve';
 
 const PERIOD_COLUMNS = [
@@ -36,6 +38,19 @@ const SELECT_ACTIVE =
 // Column lists are fixed here in code; only values travel as bound parameters.
 const UPSERT_PERIOD = `INSERT OR REPLACE INTO budget_periods (${PERIOD_COLUMNS.join(', ')}) VALUES (${placeholders(PERIOD_COLUMNS.length)})`;
 const INSERT_FIRST_PERIOD = `INSERT INTO budget_periods (${PERIOD_COLUMNS.join(', ')}) SELECT ${placeholders(PERIOD_COLUMNS.length)} WHERE NOT EXISTS (SELECT 1 FROM budget_periods WHERE user_id = ? AND is_active = 1)`;
+// The new cycle lands only while the old one is still the active one, so a second start
+// (another tab, a double tap) changes nothing; its reserves and the hand-over follow it.
+const INSERT_NEXT_PERIOD = `INSERT INTO budget_periods (${PERIOD_COLUMNS.join(', ')}) SELECT ${placeholders(PERIOD_COLUMNS.length)} WHERE EXISTS (SELECT 1 FROM budget_periods WHERE id = ? AND user_id = ? AND is_active = 1)`;
+const INSERT_CARRIED_RESERVE = `INSERT INTO fixed_reserves (${RESERVE_COLUMNS.join(', ')}) SELECT ${placeholders(RESERVE_COLUMNS.length)} WHERE EXISTS (SELECT 1 FROM budget_periods WHERE id = ?)`;
+const DEACTIVATE_OTHERS =
+  'UPDATE budget_periods SET is_active = 0 WHERE user_id = ? AND is_active = 1 AND id <> ? AND EXISTS (SELECT 1 FROM budget_periods WHERE id = ?)';
+const SELECT_PERIODS =
+  'SELECT * FROM budget_periods WHERE user_id = ? ORDER BY is_active DESC, start_date DESC, created_at DESC';
+
+const CYCLE_ALREADY_CHANGED_MESSAGE =
+  'Siklus ini sudah diganti sebelumnya. Buka ulang Beranda untuk melihat siklus terbaru.';
+const OPENING_BALANCE_UNSAFE_MESSAGE = 'Saldo riil melebihi batas angka yang aman.';
+
 const UPSERT_RESERVE = `INSERT OR REPLACE INTO fixed_reserves (${RESERVE_COLUMNS.join(', ')}) VALUES (${placeholders(RESERVE_COLUMNS.length)})`;
 
 const NO_PROFILE_INCOME = 250000;
@@ -82,6 +97,83 @@ export class BudgetRepositoryImpl implements BudgetRepository {
   async savePeriod(period: BudgetPeriod): Promise<void> {
     const db = await this.localDatabase.database;
     await db.execute(UPSERT_PERIOD, valuesOf(period.toMap(), PERIOD_COLUMNS));
+  }
+
+  async startNewCycle({
+    userId,
+    endedPeriodId,
+    openingBalance,
+  }: {
+    userId: string;
+    endedPeriodId: string;
+    openingBalance: number;
+  }): Promise<BudgetPeriod> {
+    if (!Number.isSafeInteger(openingBalance)) {
+      throw new AppException(OPENING_BALANCE_UNSAFE_MESSAGE);
+    }
+    const db = await this.localDatabase.database;
+    const ended = await db.query('SELECT * FROM budget_periods WHERE id = ? AND user_id = ?', [
+      endedPeriodId,
+      userId,
+    ]);
+    if (ended.length === 0 || ended[0].is_active !== 1) {
+      throw new AppException(CYCLE_ALREADY_CHANGED_MESSAGE);
+    }
+    const old = BudgetPeriod.fromMap(ended[0]);
+    const profiles = await db.query('SELECT * FROM profiles WHERE id = ? LIMIT 1', [userId]);
+    const profile = profiles.length > 0 ? UserProfile.fromMap(profiles[0]) : null;
+    const now = this.clock.now();
+    const { start, end } = CycleRollover.nextRange(
+      old,
+      {
+        routineIncomeDateOfMonth: profile?.routineIncomeDateOfMonth ?? 1,
+        routineIncomeDayOfWeek: profile?.routineIncomeDayOfWeek ?? 1,
+      },
+      now.toPlainDate(),
+    );
+    const next = new BudgetPeriod({
+      id: crypto.randomUUID(),
+      userId,
+      cadenceType: old.cadenceType,
+      startDate: start,
+      endDate: end,
+      routineIncomeSnapshot: profile?.routineIncomeAmount ?? old.routineIncomeSnapshot,
+      openingBalance,
+      isActive: true,
+      createdAt: now,
+    });
+    const reserves = await this.getFixedReserves(old.id);
+    const results = await db.batch([
+      {
+        sql: INSERT_NEXT_PERIOD,
+        params: [...valuesOf(next.toMap(), PERIOD_COLUMNS), old.id, userId],
+      },
+      ...reserves.map((reserve) => ({
+        sql: INSERT_CARRIED_RESERVE,
+        params: [
+          ...valuesOf(
+            new FixedReserve({
+              ...reserve,
+              id: crypto.randomUUID(),
+              periodId: next.id,
+              spentAmount: 0,
+              createdAt: now,
+            }).toMap(),
+            RESERVE_COLUMNS,
+          ),
+          next.id,
+        ],
+      })),
+      { sql: DEACTIVATE_OTHERS, params: [userId, next.id, next.id] },
+    ]);
+    if (results[0].changes === 0) throw new AppException(CYCLE_ALREADY_CHANGED_MESSAGE);
+    return next;
+  }
+
+  async getPeriods(userId: string): Promise<BudgetPeriod[]> {
+    const db = await this.localDatabase.database;
+    const rows = await db.query(SELECT_PERIODS, [userId]);
+    return rows.map((row) => BudgetPeriod.fromMap(row));
   }
 
   async getFixedReserves(periodId: string): Promise<FixedReserve[]> {

@@ -7,6 +7,19 @@ export interface BudgetRepository {
   getActivePeriod(userId: string): Promise<BudgetPeriod>;
   /** Saves the whole row, replacing the one with the same id. */
   savePeriod(period: BudgetPeriod): Promise<void>;
+  /**
+   * Ends the user's active cycle and starts the one that contains today, in one database
+   * transaction: the old period keeps every row and becomes inactive, the new one starts with
+   * `openingBalance` and the profile's routine income, and the old reserves are locked again
+   * in it with nothing spent. Fails when the active period is no longer `endedPeriodId`.
+   */
+  startNewCycle(request: {
+    userId: string;
+    endedPeriodId: string;
+    openingBalance: number;
+  }): Promise<BudgetPeriod>;
+  /** Every period of the user: the active one first, then earlier ones, newest first. */
+  getPeriods(userId: string): Promise<BudgetPeriod[]>;
   getFixedReserves(periodId: string): Promise<FixedReserve[]>;
   addFixedReserve(reserve: FixedReserve): Promise<void>;
   /** No error when there is no such reserve. */

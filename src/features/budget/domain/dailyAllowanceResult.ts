@@ -35,6 +35,11 @@ export class DailyAllowanceResult implements DailyAllowanceResultFields {
     Object.freeze(this);
   }
 
+  /** Overspent today, or reserves larger than the cycle's money: the home screen says "Defisit". */
+  get isDeficit(): boolean {
+    return this.remainingToday < 0 || this.flexibleBudget < 0;
+  }
+
   /** The share of today's allowance still unspent, 0.0 to 1.0 (0.0 when there is no allowance). */
   get paceRatio(): number {
     if (this.dailyAllowance < 1) return 0;

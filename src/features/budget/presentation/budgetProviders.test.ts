@@ -144,6 +144,8 @@ function sumsOf(
     getTodayDiscretionarySpend: (id, now) => repository.getTodayDiscretionarySpend(id, now),
     getTodayFixedOverrun: () => repository.getTodayFixedOverrun(),
     getConfirmedAdhocIncome: (id) => repository.getConfirmedAdhocIncome(id),
+    getDailyTotals: (id) => repository.getDailyTotals(id),
+    getTodaySpendByHour: (id, now) => repository.getTodaySpendByHour(id, now),
   };
   for (const name of names) {
     const original = wrapped[name] as unknown as (...args: unknown[]) => Promise<number>;
@@ -157,6 +159,8 @@ function wrap(repository: BudgetRepository): BudgetRepository {
   return {
     getActivePeriod: (id) => repository.getActivePeriod(id),
     savePeriod: (p) => repository.savePeriod(p),
+    startNewCycle: (request) => repository.startNewCycle(request),
+    getPeriods: (id) => repository.getPeriods(id),
     getFixedReserves: (id) => repository.getFixedReserves(id),
     addFixedReserve: (r) => repository.addFixedReserve(r),
     deleteFixedReserve: (id) => repository.deleteFixedReserve(id),

@@ -4,6 +4,7 @@ import {
   AsyncNotifier,
   AsyncValue,
   asyncNotifierProvider,
+  asyncProvider,
   invalidate,
   plainProvider,
   type Getter,
@@ -40,6 +41,14 @@ export class ActivePeriodNotifier extends AsyncNotifier<BudgetPeriod> {
 }
 
 export const activePeriodProvider = asyncNotifierProvider(() => new ActivePeriodNotifier());
+
+/** Every cycle of the signed-in user, the active one first (the history's cycle chooser). */
+export const budgetPeriodsProvider = asyncProvider<BudgetPeriod[]>(async (get) => {
+  const profile = await get(userProfileProvider);
+  // Follows the active period, so a new cycle started anywhere shows up in the chooser.
+  await get(activePeriodProvider);
+  return get(budgetRepositoryProvider).getPeriods(profile.id);
+});
 
 export class FixedReservesNotifier extends AsyncNotifier<FixedReserve[]> {
   async build(get: Getter): Promise<FixedReserve[]> {

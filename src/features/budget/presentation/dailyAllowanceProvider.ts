@@ -1,15 +1,17 @@
 import { clockProvider } from '../../../core/platform/clockProvider';
+import { todayProvider } from '../../../core/platform/todayProvider';
 import { asyncProvider } from '../../../core/state';
 import { transactionRepositoryProvider } from '../../transactions/presentation/transactionRepositoryProvider';
 import { BudgetCalculationEngine } from '../domain/budgetCalculationEngine';
 import type { DailyAllowanceResult } from '../domain/dailyAllowanceResult';
 import { activePeriodProvider, fixedReservesProvider } from './budgetProviders';
 
-/** Today's allowance; "today" is the day of the last computation, not a running clock. */
+/** Today's allowance, computed again when the date changes (see `todayProvider`). */
 export const dailyAllowanceProvider = asyncProvider<DailyAllowanceResult>(async (get) => {
   const period = await get(activePeriodProvider);
   const fixedReserves = await get(fixedReservesProvider);
   const repository = get(transactionRepositoryProvider);
+  get(todayProvider);
   const now = get(clockProvider).now();
   // One after the other, as the database serves them anyway.
   const totalDiscretionarySpend = await repository.getTotalDiscretionarySpend(period.id);

@@ -1,14 +1,18 @@
 import { Toaster } from 'sonner';
-import { MESSAGE_DURATION_MS, messageBarStyle } from './messageBar';
+import { MAX_VISIBLE_MESSAGES, MESSAGE_DURATION_MS, messageBarStyle } from './messageBar';
+import { useIsDesktop } from './responsiveLayout';
 
 /** Mounted once at the root, so every screen's messages share one themed stack. */
 export function MessageBarHost() {
+  // On a phone the main actions sit at the bottom (the save button, "Verifikasi & Masuk",
+  // the bottom bar), so the bars come in from the top there.
+  const desktop = useIsDesktop();
   return (
     <Toaster
       theme="dark"
-      position="bottom-center"
+      position={desktop ? 'bottom-center' : 'top-center'}
       duration={MESSAGE_DURATION_MS}
-      visibleToasts={3}
+      visibleToasts={MAX_VISIBLE_MESSAGES}
       containerAriaLabel="Pesan"
       toastOptions={{ style: messageBarStyle }}
     />

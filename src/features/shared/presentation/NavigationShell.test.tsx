@@ -100,6 +100,14 @@ describe('layout by window width', () => {
     }
   });
 
+  test('the sidebar says where the data is kept and claims no sync', () => {
+    renderShell();
+    setWidth(1024);
+    const sidebar = within(screen.getByTestId('sidebar'));
+    expect(sidebar.getByText('Tersimpan di perangkat ini')).toBeTruthy();
+    expect(sidebar.queryByText(/Supabase|Tersinkron/)).toBeNull();
+  });
+
   test('crossing the threshold keeps the selected tab and every tab state', async () => {
     const user = userEvent.setup();
     renderShell();

@@ -9,6 +9,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import styles from './NavigationShell.module.css';
 import { isQuickRecordKey } from './quickRecordKey';
 import { useIsDesktop } from './responsiveLayout';
+import { useFreshDay } from './useFreshDay';
 import { SHELL_TABS, TAB_DEBTS, TAB_HISTORY, TAB_HOME, TAB_SETTINGS } from './shellTabs';
 import { UserChip } from './UserChip';
 
@@ -30,6 +31,7 @@ export interface NavigationShellProps {
 
 export function NavigationShell({ renderScreens, onQuickRecord, children }: NavigationShellProps) {
   const isDesktop = useIsDesktop();
+  useFreshDay();
   const [selected, setSelected] = useState(TAB_HOME);
   const focusHandle = useRef<HTMLDivElement>(null);
 
@@ -190,7 +192,7 @@ function Sidebar({ selected, onSelect, onQuickRecord }: BarProps) {
       <div className={styles.spacer} />
       <div className={styles.statusChip}>
         <span className={styles.statusDot} aria-hidden />
-        <span>Lokal &amp; Supabase Tersinkron</span>
+        <span>Tersimpan di perangkat ini</span>
       </div>
       <UserChip />
     </aside>

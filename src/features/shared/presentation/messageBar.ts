@@ -18,6 +18,16 @@ export interface MessageOptions {
 
 export const MESSAGE_DURATION_MS = 4000;
 
+/** More than two bars at once bury each other and what is under them. */
+export const MAX_VISIBLE_MESSAGES = 2;
+
+/**
+ * One bar per kind: a newer message of the same tone (and the same having or not having an
+ * action) takes the place of the older one instead of stacking on it.
+ */
+const kindId = (tone: MessageTone, withAction: boolean) =>
+  `ruvo-message-${tone}${withAction ? '-action' : ''}`;
+
 /** The bar itself: floating, rounded 12, a 1-pixel outline in the divider colour. */
 export const messageBarStyle: CSSProperties = {
   background: 'var(--color-divider)',
@@ -63,12 +73,13 @@ export function showMessage(
     className: `ruvo-message ruvo-message-${tone}`,
   };
   if (!action) {
-    toast(text, { ...look, duration: durationMs });
+    toast(text, { ...look, id: kindId(tone, false), duration: durationMs });
     return;
   }
   // A bar that offers a way forward waits for the person instead of timing out.
   toast(text, {
     ...look,
+    id: kindId(tone, true),
     duration: Infinity,
     closeButton: true,
     action: { label: action.label, onClick: action.onClick },

@@ -350,3 +350,25 @@ describe('query plans of the hot reads', () => {
     expect(plan.join('\n')).not.toMatch(/^SCAN transactions$/m);
   });
 });
+
+describe('getTodaySpendByHour', () => {
+  test("sums today's everyday and fixed spending of the period by hour, nothing else", async () => {
+    await repository.addTransaction(tx({ at: '2026-03-18T09:10:00', amount: 25_000 }));
+    await repository.addTransaction(tx({ at: '2026-03-18T09:59:59', amount: 5_000 }));
+    await repository.addTransaction(
+      tx({ at: '2026-03-18T13:05:00', amount: 10_000, type: TransactionType.expenseFixed }),
+    );
+    await repository.addTransaction(tx({ at: '2026-03-17T09:00:00', amount: 7_000 }));
+    await repository.addTransaction(
+      tx({ at: '2026-03-18T11:00:00', amount: 50_000, type: TransactionType.incomeAdhoc }),
+    );
+    await repository.addTransaction(tx({ at: '2026-03-18T15:00:00', periodId: 'other' }));
+    await repository.addTransaction(tx({ at: '2026-03-18T16:00:00', status: 'PENDING' }));
+
+    const now = Temporal.PlainDateTime.from('2026-03-18T20:00:00');
+    expect(await repository.getTodaySpendByHour('p1', now)).toEqual([
+      { hour: 9, total: 30_000 },
+      { hour: 13, total: 10_000 },
+    ]);
+  });
+});

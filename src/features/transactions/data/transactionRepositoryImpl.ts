@@ -4,12 +4,16 @@ import { UNSAFE_INTEGER_MESSAGE } from '../../../core/database/sqliteEngine';
 import type { Row, SqlConnection, SqlValue, Statement } from '../../../core/database/types';
 import { AppException } from '../../../core/utils/appException';
 import { DateTimeUtils } from '../../../core/utils/dateTimeUtils';
-import { formatIsoDate } from '../../../core/utils/isoTime';
+import { formatIsoDate, parseIsoDate } from '../../../core/utils/isoTime';
 import { placeholders, truncatedInteger, valuesOf } from '../../../core/utils/rowValues';
 import { AllocationTargetType } from '../domain/allocationTargetType';
 import type { IncomeAllocation } from '../domain/incomeAllocation';
 import { TransactionItem } from '../domain/transactionItem';
-import type { TransactionRepository } from '../domain/transactionRepository';
+import type {
+  DailyTotals,
+  HourlySpend,
+  TransactionRepository,
+} from '../domain/transactionRepository';
 import { TransactionType } from '../domain/transactionType';
 
 const TRANSACTION_COLUMNS = [
@@ -60,6 +64,24 @@ WHERE period_id = ? AND type = ? AND status = 'VERIFIED' AND budget_date = ?`;
 const SUM_CONFIRMED_ADHOC = `SELECT COALESCE(SUM(a.allocated_amount), 0) AS total
 FROM income_allocations a CROSS JOIN transactions t ON a.transaction_id = t.id
 WHERE t.period_id = ? AND a.target_type = ? AND t.status = 'VERIFIED'`;
+
+const DAILY_SPEND = `SELECT budget_date AS day, COUNT(*) AS records,
+COALESCE(SUM(CASE WHEN type = ? THEN amount END), 0) AS discretionary,
+COALESCE(SUM(CASE WHEN type = ? THEN amount END), 0) AS fixed
+FROM transactions WHERE period_id = ? AND status = 'VERIFIED'
+GROUP BY budget_date ORDER BY budget_date`;
+const DAILY_ADHOC = `SELECT t.budget_date AS day, COALESCE(SUM(a.allocated_amount), 0) AS total
+FROM income_allocations a CROSS JOIN transactions t ON a.transaction_id = t.id
+WHERE t.period_id = ? AND a.target_type = ? AND t.status = 'VERIFIED'
+GROUP BY t.budget_date`;
+// Moments are stored as ISO text, so the hour is always characters 12 and 13. No index is
+// named (a file stamped down from a newer release may lack it); the period's sums index
+// narrows this to today's rows.
+const SPEND_BY_HOUR = `SELECT CAST(substr(transaction_time, 12, 2) AS INTEGER) AS hour,
+COALESCE(SUM(amount), 0) AS total
+FROM transactions
+WHERE period_id = ? AND budget_date = ? AND type IN (?, ?) AND status = 'VERIFIED'
+GROUP BY hour ORDER BY hour`;
 
 const SUM_TOO_LARGE_MESSAGE = 'Jumlah transaksi melebihi batas angka yang aman.';
 const SETTLEMENT_TOO_LARGE_MESSAGE =
@@ -166,11 +188,48 @@ export class TransactionRepositoryImpl implements TransactionRepository {
     return this._sum(SUM_CONFIRMED_ADHOC, [periodId, AllocationTargetType.discretionary.code]);
   }
 
+  async getDailyTotals(periodId: string): Promise<DailyTotals[]> {
+    const spend = await this._rows(DAILY_SPEND, [
+      TransactionType.expenseDiscretionary.code,
+      TransactionType.expenseFixed.code,
+      periodId,
+    ]);
+    const adhoc = await this._rows(DAILY_ADHOC, [
+      periodId,
+      AllocationTargetType.discretionary.code,
+    ]);
+    const adhocByDay = new Map(adhoc.map((row) => [row.day, truncatedInteger(row, 'total')]));
+    return spend.map((row) => ({
+      day: parseIsoDate(row.day),
+      records: truncatedInteger(row, 'records'),
+      discretionarySpend: truncatedInteger(row, 'discretionary'),
+      fixedSpend: truncatedInteger(row, 'fixed'),
+      adhocIncome: adhocByDay.get(row.day) ?? 0,
+    }));
+  }
+
+  async getTodaySpendByHour(periodId: string, now: Temporal.PlainDateTime): Promise<HourlySpend[]> {
+    const rows = await this._rows(SPEND_BY_HOUR, [
+      periodId,
+      formatIsoDate(DateTimeUtils.toDateOnly(now)),
+      TransactionType.expenseDiscretionary.code,
+      TransactionType.expenseFixed.code,
+    ]);
+    return rows.map((row) => ({
+      hour: truncatedInteger(row, 'hour'),
+      total: truncatedInteger(row, 'total'),
+    }));
+  }
+
   private async _sum(sql: string, params: SqlValue[]): Promise<number> {
+    const rows = await this._rows(sql, params);
+    return rows.length > 0 ? truncatedInteger(rows[0], 'total') : 0;
+  }
+
+  private async _rows(sql: string, params: SqlValue[]): Promise<Row[]> {
     const db = await this.localDatabase.database;
-    let rows: Row[];
     try {
-      rows = await db.query(sql, params);
+      return await db.query(sql, params);
     } catch (error) {
       // Past the safe range SQLite either overflows or hands back a value we refuse to round.
       if (
@@ -181,6 +240,5 @@ export class TransactionRepositoryImpl implements TransactionRepository {
       }
       throw error;
     }
-    return rows.length > 0 ? truncatedInteger(rows[0], 'total') : 0;
   }
 }

@@ -2,6 +2,22 @@ import type { Temporal } from 'temporal-polyfill';
 import type { IncomeAllocation } from './incomeAllocation';
 import type { TransactionItem } from './transactionItem';
 
+/** One budget day of a period: how many records it holds and the sums the allowance uses. */
+export interface DailyTotals {
+  day: Temporal.PlainDate;
+  records: number;
+  discretionarySpend: number;
+  fixedSpend: number;
+  /** Windfall shares that went to spending, counted on the windfall's day. */
+  adhocIncome: number;
+}
+
+/** What was spent in one hour (0–23) of a day. */
+export interface HourlySpend {
+  hour: number;
+  total: number;
+}
+
 /** Storage of transactions, their windfall shares, and the sums the allowance is built from. */
 export interface TransactionRepository {
   /** One database transaction: the row, its allocations and any debt they settle, or nothing. */
@@ -18,4 +34,8 @@ export interface TransactionRepository {
   getTodayDiscretionarySpend(periodId: string, now: Temporal.PlainDateTime): Promise<number>;
   getTodayFixedOverrun(): Promise<number>;
   getConfirmedAdhocIncome(periodId: string): Promise<number>;
+  /** Only the days that hold a verified record, oldest first. */
+  getDailyTotals(periodId: string): Promise<DailyTotals[]>;
+  /** Today's spending (everyday and fixed) by the hour it was made; only hours with some. */
+  getTodaySpendByHour(periodId: string, now: Temporal.PlainDateTime): Promise<HourlySpend[]>;
 }

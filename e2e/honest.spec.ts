@@ -1,0 +1,78 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// Wednesday 18 March 2026 in Jakarta. The guest's default setup (1.000.000 held, 2.500.000
+// monthly from the 25th) leaves 7 days: 500.000 a day.
+test.use({ timezoneId: 'Asia/Jakarta' });
+const at = (time: string) => new Date(`2026-03-18T${time}+07:00`);
+
+const modal = (page: Page) => page.getByTestId('catat-modal');
+const home = (page: Page) => page.getByTestId('beranda-screen');
+const history = (page: Page) => page.getByTestId('tab-panel-1');
+const messages = (page: Page) => page.locator('.ruvo-message');
+const chart = (page: Page) => home(page).getByTestId('hourly-chart');
+
+async function enterAsGuest(page: Page, time: string) {
+  await page.clock.install({ time: at(time) });
+  await page.goto('/');
+  await page.getByRole('button', { name: /Mode Tamu Offline/ }).click();
+  await page.getByRole('button', { name: /Selesaikan & Atur Jatah/ }).click();
+  await expect(home(page).getByTestId('hero-amount')).toHaveText('500.000');
+}
+
+async function recordExpense(page: Page, digits: string) {
+  await page.keyboard.press('c');
+  await expect(modal(page)).toBeVisible();
+  for (const digit of digits) {
+    await modal(page).getByRole('button', { name: digit, exact: true }).click();
+  }
+  await modal(page)
+    .getByRole('button', { name: /Simpan Pengeluaran/ })
+    .click();
+  await expect(modal(page)).toHaveCount(0);
+}
+
+async function showTab(page: Page, label: string) {
+  await page.mouse.move(0, 0);
+  await expect(messages(page)).toHaveCount(0, { timeout: 8000 });
+  await page.getByTestId('sidebar').getByRole('button', { name: label }).click();
+}
+
+test.describe('at 1280×800', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test("the streak, the hourly chart and the condition chip are the person's own", async ({
+    page,
+  }) => {
+    await enterAsGuest(page, '09:15:00');
+    // A new account: no streak number, no bars.
+    await expect(chart(page).getByText('Belum ada pengeluaran hari ini.')).toBeVisible();
+    await expect(chart(page).getByTestId('hour-bar')).toHaveCount(0);
+    await expect(home(page).getByTestId('header-condition')).toHaveText('Kondisi: Aman');
+    await expect(page.getByText('Tersimpan di perangkat ini')).toBeVisible();
+    await showTab(page, 'Riwayat & Koreksi');
+    const banner = history(page).getByTestId('streak-banner');
+    await expect(banner).toContainText('Mulai streak saku aman hari ini!');
+    await expect(banner).not.toContainText(/\d+ Hari/);
+
+    await showTab(page, 'Beranda');
+    await recordExpense(page, '25000');
+    await page.clock.setSystemTime(at('13:40:00'));
+    await recordExpense(page, '10000');
+
+    const bars = chart(page).getByTestId('hour-bar');
+    await expect(bars).toHaveCount(2);
+    await expect(bars.nth(0)).toHaveAttribute('aria-label', '09:00: Rp 25.000');
+    await expect(bars.nth(1)).toHaveAttribute('aria-label', '13:00: Rp 10.000');
+    await expect(chart(page).locator('[data-hour="13"]')).toHaveAttribute('aria-current', 'time');
+    await expect(chart(page).getByTestId('hourly-peak')).toHaveText('Puncak: 09:00 - 10:00');
+
+    // 465.000 left today; 500.000 more is over it.
+    await recordExpense(page, '500000');
+    await expect(home(page).getByTestId('hero-badge')).toHaveText('Defisit');
+    await expect(home(page).getByTestId('header-condition')).toHaveText('Kondisi: Defisit');
+
+    await showTab(page, 'Riwayat & Koreksi');
+    // Today is over its allowance: no streak to show.
+    await expect(banner).toContainText('Mulai streak saku aman hari ini!');
+  });
+});

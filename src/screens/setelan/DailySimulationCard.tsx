@@ -1,0 +1,32 @@
+import { Zap } from 'lucide-react';
+import { useAsyncValue } from '../../core/state';
+import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
+import { dailyAllowanceProvider } from '../../features/budget/presentation/dailyAllowanceProvider';
+import styles from './setelan.module.css';
+
+/** The same allowance as the home screen; absent (not empty) while it loads or has failed. */
+export function DailySimulationCard() {
+  const allowance = useAsyncValue(dailyAllowanceProvider);
+  if (allowance.state !== 'data') return null;
+  return (
+    <section
+      className={styles.card}
+      data-testid="simulation-card"
+      aria-label="Simulasi sisa harian"
+    >
+      <div className={styles.spread}>
+        <span className={styles.row}>
+          <Zap size={16} color="var(--color-primary)" aria-hidden />
+          <span className={styles.caption}>SIMULASI SISA HARIAN</span>
+        </span>
+        <span className={styles.chip}>Sinkron dengan Beranda</span>
+      </div>
+      <p className={styles.simulationLine}>
+        Jatah Harian Bersih:{' '}
+        <span className={styles.positive} data-testid="simulation-amount">
+          {CurrencyFormatter.format(allowance.value.dailyAllowance)}/hari
+        </span>
+      </p>
+    </section>
+  );
+}

@@ -1,0 +1,58 @@
+import { useState } from 'react';
+import type { TextField } from './setelanContext';
+import styles from './setelan.module.css';
+
+interface MoneyCardProps {
+  title: string;
+  chip?: string;
+  explanation?: string;
+  /** The field's accessible name. */
+  fieldLabel: string;
+  field: TextField;
+  onSave: () => Promise<void>;
+}
+
+/** A money field with a fixed "Rp " in front and its own "Simpan". */
+export function MoneyCard({ title, chip, explanation, fieldLabel, field, onSave }: MoneyCardProps) {
+  const [busy, setBusy] = useState(false);
+  const save = async () => {
+    setBusy(true);
+    try {
+      await onSave();
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <div className={styles.card}>
+      <div className={styles.spread}>
+        <span className={styles.caption}>{title}</span>
+        {chip && <span className={styles.chip}>{chip}</span>}
+      </div>
+      {explanation && <p className={styles.muted}>{explanation}</p>}
+      <form
+        className={styles.fieldRow}
+        onSubmit={(event) => {
+          event.preventDefault();
+          if (!busy) void save();
+        }}
+      >
+        <label className={styles.moneyField}>
+          <span className={styles.prefix} aria-hidden>
+            Rp{' '}
+          </span>
+          <input
+            aria-label={fieldLabel}
+            inputMode="numeric"
+            autoComplete="off"
+            value={field.value}
+            onChange={(event) => field.set(event.target.value)}
+          />
+        </label>
+        <button type="submit" className={styles.primaryButton} disabled={busy}>
+          Simpan
+        </button>
+      </form>
+    </div>
+  );
+}

@@ -1,0 +1,139 @@
+/** When the routine income comes in: a weekday for weekly cycles, a date for monthly ones. */
+import { CalendarClock, CalendarDays, Info, Minus, Plus } from 'lucide-react';
+import { useAsyncValue } from '../../core/state';
+import { DateTimeUtils } from '../../core/utils/dateTimeUtils';
+import { userProfileProvider } from '../../features/auth/presentation/userProfileProvider';
+import type { BudgetPeriod } from '../../features/budget/domain/budgetPeriod';
+import { CadenceType } from '../../features/budget/domain/cadenceType';
+import { useLatestValue } from '../beranda/useLatestValue';
+import { dayName, WEEKDAY_NUMBERS } from './dayNames';
+import { useSetelan } from './setelanContext';
+import styles from './setelan.module.css';
+
+export const PRESET_PAY_DATES = [1, 10, 20, 25, 28] as const;
+
+/** The stepper keeps the pay date within 1 to 31. */
+export const payDateStepper = (date: number) => ({
+  canDecrease: date >= 2,
+  canIncrease: date <= 30,
+});
+
+const dayHeader = (date: BudgetPeriod['startDate']) =>
+  DateTimeUtils.formatDayHeader(date.toPlainDateTime());
+
+export function RoutineScheduleCard({ period }: { period: BudgetPeriod }) {
+  const profile = useLatestValue(useAsyncValue(userProfileProvider));
+  if (profile.state !== 'data' || period.cadenceType === CadenceType.custom) return null;
+  const monthly = period.cadenceType === CadenceType.monthly;
+  return (
+    <div className={styles.card} data-testid="routine-schedule-card">
+      {monthly ? (
+        <DateMode date={profile.value.routineIncomeDateOfMonth} />
+      ) : (
+        <WeekdayMode day={profile.value.routineIncomeDayOfWeek} />
+      )}
+      <p className={styles.infoLine}>
+        <Info size={14} aria-hidden />
+        <span>{`Siklus aktif: ${dayHeader(period.startDate)} – ${dayHeader(period.endDate)}`}</span>
+      </p>
+    </div>
+  );
+}
+
+function WeekdayMode({ day }: { day: number }) {
+  const { actions } = useSetelan();
+  return (
+    <>
+      <div className={styles.spread}>
+        <span className={styles.row}>
+          <CalendarClock size={16} color="var(--color-primary)" aria-hidden />
+          <span className={styles.caption}>HARI PEMASUKAN RUTIN</span>
+        </span>
+        <span className={styles.chipGreen}>{`Setiap ${dayName(day)}`}</span>
+      </div>
+      <p className={styles.muted}>
+        Tentukan hari apa uang saku / pemasukan rutin Anda masuk untuk memperbarui siklus mingguan.
+      </p>
+      <div className={styles.chipScroller} role="radiogroup" aria-label="Hari pemasukan rutin">
+        {WEEKDAY_NUMBERS.map((number) => {
+          const selected = number === day;
+          return (
+            <button
+              key={number}
+              type="button"
+              role="radio"
+              aria-checked={selected}
+              className={selected ? styles.choiceChipSelected : styles.choiceChip}
+              onClick={() => {
+                if (!selected) void actions._updateRoutineSchedule({ dayOfWeek: number });
+              }}
+            >
+              {dayName(number)}
+            </button>
+          );
+        })}
+      </div>
+    </>
+  );
+}
+
+function DateMode({ date }: { date: number }) {
+  const { actions } = useSetelan();
+  const { canDecrease, canIncrease } = payDateStepper(date);
+  const choose = (dateOfMonth: number) => void actions._updateRoutineSchedule({ dateOfMonth });
+  return (
+    <>
+      <div className={styles.spread}>
+        <span className={styles.row}>
+          <CalendarDays size={16} color="var(--color-primary)" aria-hidden />
+          <span className={styles.caption}>TANGGAL PEMASUKAN RUTIN</span>
+        </span>
+        <span className={styles.chipGreen}>{`Tgl ${date} Tiap Bulan`}</span>
+      </div>
+      <p className={styles.muted}>
+        Tentukan tanggal berapa gaji / uang kiriman bulanan Anda masuk (misal tanggal 25 gajian).
+      </p>
+      <div className={styles.chipWrap} role="radiogroup" aria-label="Tanggal pemasukan rutin">
+        {PRESET_PAY_DATES.map((preset) => {
+          const selected = preset === date;
+          return (
+            <button
+              key={preset}
+              type="button"
+              role="radio"
+              aria-checked={selected}
+              className={selected ? styles.choiceChipSelected : styles.choiceChip}
+              onClick={() => {
+                if (!selected) choose(preset);
+              }}
+            >
+              {`Tgl ${preset}`}
+            </button>
+          );
+        })}
+      </div>
+      <div className={styles.stepper}>
+        <span className={styles.muted}>Pilih tanggal lain: </span>
+        <button
+          type="button"
+          className={styles.stepButton}
+          aria-label="Tanggal sebelumnya"
+          disabled={!canDecrease}
+          onClick={() => choose(date - 1)}
+        >
+          <Minus size={16} aria-hidden />
+        </button>
+        <span className={styles.stepValue} data-testid="pay-date-value">{`Tanggal ${date}`}</span>
+        <button
+          type="button"
+          className={styles.stepButton}
+          aria-label="Tanggal berikutnya"
+          disabled={!canIncrease}
+          onClick={() => choose(date + 1)}
+        >
+          <Plus size={16} aria-hidden />
+        </button>
+      </div>
+    </>
+  );
+}
