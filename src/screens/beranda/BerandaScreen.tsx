@@ -28,6 +28,7 @@ import { useLatestValue } from './useLatestValue';
 import { text } from './text';
 import card from './card.module.css';
 import styles from './BerandaScreen.module.css';
+import { UpdateOfferListener } from '../../features/updater/presentation/UpdateOfferListener';
 
 const dayHeaderStyle = { ...text.title, fontSize: 22 };
 
@@ -67,6 +68,7 @@ export function BerandaScreen({ onViewHistory, onOpenDebts, onOpenSettings }: Be
 
   return (
     <div className={styles.screen} data-testid="beranda-screen">
+      <UpdateOfferListener />
       {content}
     </div>
   );
