@@ -7,6 +7,7 @@ import { clockProvider } from '../../core/platform/clockProvider';
 import { useAsyncValue, useProvider, useStoreRef } from '../../core/state';
 import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
 import { dailyAllowanceProvider } from '../../features/budget/presentation/dailyAllowanceProvider';
+import { showFailure } from '../../features/shared/presentation/failureBar';
 import { showMessage } from '../../features/shared/presentation/messageBar';
 import { AllocationPreset } from '../../features/transactions/domain/allocationPreset';
 import { ScaleToFit } from '../../features/shared/presentation/ScaleToFit';
@@ -95,7 +96,7 @@ export function RecordForm({ onClose }: { onClose: () => void }) {
         showMessage(successMessage(draft), { tone: 'success' });
       } catch (error) {
         // The form keeps its values so the person can simply press save again.
-        console.error('Saving the transaction failed', error);
+        if (mounted.current) showFailure('Gagal menyimpan transaksi: ', error);
       } finally {
         saving.current = null;
       }
