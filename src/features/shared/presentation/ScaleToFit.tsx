@@ -7,6 +7,9 @@ import {
   type ReactNode,
 } from 'react';
 
+/** The smallest text the app shows anywhere: below it a phone screen is hard to read. */
+const MIN_TEXT_PX = 12;
+
 interface ScaleToFitProps {
   fontSize: number;
   style?: CSSProperties;
@@ -27,7 +30,8 @@ export function ScaleToFit({ fontSize, style, children }: ScaleToFitProps) {
     inner.style.fontSize = `${fontSize}px`;
     const natural = inner.scrollWidth;
     const room = outer.clientWidth;
-    const next = natural > room && room > 0 ? Math.max(8, (fontSize * room) / natural) : fontSize;
+    const next =
+      natural > room && room > 0 ? Math.max(MIN_TEXT_PX, (fontSize * room) / natural) : fontSize;
     inner.style.fontSize = `${next}px`;
     setSize(next);
   }, [fontSize]);
