@@ -18,11 +18,13 @@ import {
   LocalStoragePreferenceBackend,
   setPreferenceBackend,
 } from './core/preferences/preferenceStore';
+import { installBrowserNotificationListener } from './core/platform/installNotificationListener';
 import { createStore, StoreProvider } from './core/state';
 import { LedgerGuard } from './features/shared/presentation/LedgerGuard';
 import { registerServiceWorker } from './pwa/registerServiceWorker';
 import { RuvoApp } from './RuvoApp';
 
+installBrowserNotificationListener();
 setPreferenceBackend(new LocalStoragePreferenceBackend());
 
 const store = createStore();
