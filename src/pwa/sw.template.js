@@ -15,6 +15,7 @@ const pageUrl = new URL('index.html', scopeUrl).pathname;
 const shareTargetPath = new URL('share-target', scopeUrl).pathname;
 const SHARE_INBOX = 'ruvo-share-inbox';
 const SHARE_FIELD_LIMIT = 8000;
+const manifestUrl = new URL('version.json', scopeUrl).pathname;
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
@@ -50,6 +51,8 @@ self.addEventListener('fetch', (event) => {
   if (request.method !== 'GET') return;
   // Only the app's own files; everything else (the update check, links) goes to the network.
   if (url.origin !== scopeUrl.origin) return;
+  // The release manifest is always asked of the server: a cached one would hide updates.
+  if (url.pathname === manifestUrl) return;
   if (request.mode === 'navigate') {
     if (url.pathname === scopeUrl.pathname || url.pathname === pageUrl) {
       event.respondWith(cachedOrNetwork(pageUrl, request));
@@ -106,3 +109,8 @@ async function receiveShare(request) {
   }
   return Response.redirect(home, 303);
 }
+
+// "Unduh & Perbarui" asks a downloaded newer build to take over now.
+self.addEventListener('message', (event) => {
+  if (event.data && event.data.type === 'SKIP_WAITING') self.skipWaiting();
+});

@@ -179,7 +179,7 @@ describe('CatatModal', () => {
     expect(await storedCount()).toBe(1);
   });
 
-  test('a failed save keeps the dialog and its values, says nothing, and can be retried', async () => {
+  test('a failed save keeps the dialog and its values, says so, and can be retried', async () => {
     const real = ledger.transactions;
     let fail = true;
     ledger.store.set(
@@ -198,7 +198,9 @@ describe('CatatModal', () => {
     await waitFor(() => expect(quiet).toHaveBeenCalled());
     expect(screen.getByTestId('catat-modal')).toBeTruthy();
     expect(amountText()).toBe('Rp 10.000');
-    expect(showMessage).not.toHaveBeenCalled();
+    expect(showMessage).toHaveBeenCalledWith('Gagal menyimpan transaksi: database is locked', {
+      tone: 'error',
+    });
 
     fail = false;
     await user().click(screen.getByRole('button', { name: 'Simpan Pengeluaran (↵ Enter)' }));

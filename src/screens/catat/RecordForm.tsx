@@ -1,14 +1,17 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { Delete, X } from 'lucide-react';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import type { Temporal } from 'temporal-polyfill';
 import { AppTypography } from '../../core/constants/typography';
 import { clockProvider } from '../../core/platform/clockProvider';
 import { useAsyncValue, useProvider, useStoreRef } from '../../core/state';
 import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
 import { dailyAllowanceProvider } from '../../features/budget/presentation/dailyAllowanceProvider';
+import { showFailure } from '../../features/shared/presentation/failureBar';
 import { showMessage } from '../../features/shared/presentation/messageBar';
 import { AllocationPreset } from '../../features/transactions/domain/allocationPreset';
 import { ScaleToFit } from '../../features/shared/presentation/ScaleToFit';
+import { DayChooser } from './DayChooser';
 import styles from './CatatModal.module.css';
 import { applyKey, type KeypadKey } from './keypad';
 import {
@@ -51,6 +54,7 @@ export function RecordForm({ onClose }: { onClose: () => void }) {
   const [wallet, setWallet] = useState(DEFAULT_WALLET);
   const [notes, setNotes] = useState('');
   const [preset, setPreset] = useState<AllocationPreset>(AllocationPreset.fullDiscretionary);
+  const [day, setDay] = useState<Temporal.PlainDate | null>(null);
 
   const allowance = useAsyncValue(dailyAllowanceProvider);
   const clock = useProvider(clockProvider);
@@ -80,7 +84,7 @@ export function RecordForm({ onClose }: { onClose: () => void }) {
       showMessage(ZERO_AMOUNT_MESSAGE, { tone: 'error' });
       return;
     }
-    const draft: RecordDraft = { expenseMode, amount, category, wallet, notes, preset };
+    const draft: RecordDraft = { expenseMode, amount, category, wallet, notes, preset, day };
     saving.current = (async () => {
       try {
         await saveRecord(ref, draft, {
@@ -92,7 +96,7 @@ export function RecordForm({ onClose }: { onClose: () => void }) {
         showMessage(successMessage(draft), { tone: 'success' });
       } catch (error) {
         // The form keeps its values so the person can simply press save again.
-        console.error('Saving the transaction failed', error);
+        if (mounted.current) showFailure('Gagal menyimpan transaksi: ', error);
       } finally {
         saving.current = null;
       }
@@ -109,16 +113,20 @@ export function RecordForm({ onClose }: { onClose: () => void }) {
   };
 
   // No figure until the allowance is known: a guess would read as the person's own number.
+  // An entry for an earlier day leaves today's spending alone; its effect spreads over the
+  // days left, which this panel does not claim to know to the rupiah.
   const predicted =
-    allowance.state === 'data'
+    allowance.state === 'data' && day === null
       ? predictRemaining(allowance.value.remainingToday, amount, expenseMode)
       : null;
   const predictionTone = predicted === null ? 'muted' : predicted < 0n ? 'red' : 'green';
   const predictionStatus =
     predicted === null
-      ? allowance.state === 'loading'
-        ? 'menghitung…'
-        : 'tidak tersedia'
+      ? day !== null
+        ? 'HARI LAIN'
+        : allowance.state === 'loading'
+          ? 'menghitung…'
+          : 'tidak tersedia'
       : predicted < 0n
         ? 'DEFISIT'
         : 'AMAN';
@@ -284,6 +292,7 @@ export function RecordForm({ onClose }: { onClose: () => void }) {
               aria-label="Catatan / Merchant"
               autoComplete="off"
             />
+            <DayChooser value={day} onChange={setDay} />
           </section>
 
           <section className={styles.section} aria-label="Keypad">

@@ -7,7 +7,8 @@ import type { StoreRef } from '../../core/state';
 import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
 import { userProfileProvider } from '../../features/auth/presentation/userProfileProvider';
 import { activePeriodProvider } from '../../features/budget/presentation/budgetProviders';
-import { debtsListProvider } from '../../features/debts/presentation/debtsListProvider';
+import { DebtType } from '../../features/debts/domain/debtType';
+import { debtRepositoryProvider } from '../../features/debts/presentation/debtRepositoryProvider';
 import { AdhocAllocationEngine } from '../../features/transactions/domain/adhocAllocationEngine';
 import { AllocationPreset } from '../../features/transactions/domain/allocationPreset';
 import { TransactionItem } from '../../features/transactions/domain/transactionItem';
@@ -21,6 +22,8 @@ export interface RecordDraft {
   wallet: string;
   notes: string;
   preset: AllocationPreset;
+  /** An earlier day of the cycle the entry counts for; absent or null for today. */
+  day?: Temporal.PlainDate | null;
 }
 
 export const ZERO_AMOUNT_MESSAGE = 'Masukkan nominal transaksi terlebih dahulu.';
@@ -48,6 +51,8 @@ function buildTransaction(
   ids: { id: string; userId: string; periodId: string; now: Temporal.PlainDateTime },
 ): TransactionItem {
   const notes = draft.notes.trim();
+  // An earlier day keeps the time of day it was entered at, so the day's rows stay in order.
+  const at = draft.day ? draft.day.toPlainDateTime(ids.now.toPlainTime()) : ids.now;
   return new TransactionItem({
     id: ids.id,
     userId: ids.userId,
@@ -56,8 +61,8 @@ function buildTransaction(
     amount: draft.amount,
     category: draft.category,
     notes: notes === '' ? null : notes,
-    transactionTime: ids.now,
-    budgetDate: ids.now.toPlainDate(),
+    transactionTime: at,
+    budgetDate: at.toPlainDate(),
     source: draft.wallet,
     status: 'VERIFIED',
     createdAt: ids.now,
@@ -89,9 +94,14 @@ export async function saveRecord(
     await list.addTransaction(item);
     return item;
   }
-  // The debts as the debts screen currently filters them: a "Bayar Utang" split only
-  // finds a debt to pay when that list holds one.
-  const debts = await ref.get(debtsListProvider);
+  // Every unpaid payable of the person, whatever the debts screen happens to filter by:
+  // otherwise "Bayar Utang" under "Piutang" or "Selesai" would quietly pay nothing.
+  const debts =
+    draft.preset === AllocationPreset.debtReliefFirst
+      ? await ref.get(debtRepositoryProvider).getDebts(profile.id, null, {
+          typeFilter: DebtType.payable,
+        })
+      : [];
   const allocations = AdhocAllocationEngine.generatePreset(
     debts,
     draft.preset,

@@ -6,8 +6,12 @@ import { errorText } from '../../core/utils/appException';
 import { transactionFilterProvider } from '../../features/transactions/presentation/transactionFilter';
 import { transactionListProvider } from '../../features/transactions/presentation/transactionListProvider';
 import { Spinner } from '../../features/shared/presentation/LoadingIndicator';
+import { useLatestValue } from '../beranda/useLatestValue';
 import { CatatModal } from '../catat/CatatModal';
+import { CycleChooser } from './CycleChooser';
+import { LoadMore } from './LoadMore';
 import styles from './RiwayatScreen.module.css';
+import { showFailure } from '../../features/shared/presentation/failureBar';
 import { StreakBanner } from './StreakBanner';
 import { TransactionTile } from './TransactionTile';
 
@@ -23,7 +27,8 @@ const CATEGORY_CHIPS: readonly { caption: string; code: string }[] = [
 export function RiwayatScreen() {
   const filter = useProvider(transactionFilterProvider);
   const filterNotifier = useNotifier(transactionFilterProvider);
-  const list = useAsyncValue(transactionListProvider);
+  const latest = useAsyncValue(transactionListProvider);
+  const list = useLatestValue(latest);
   const listNotifier = useNotifier(transactionListProvider);
   const [search, setSearch] = useState('');
 
@@ -41,9 +46,9 @@ export function RiwayatScreen() {
   };
 
   const remove = (id: string) => {
-    // A failed delete leaves the list as it was; there is nothing more to tell.
+    // A failed delete leaves the list as it was, and says so.
     listNotifier.deleteTransaction(id).catch((error: unknown) => {
-      console.error('Deleting the transaction failed', error);
+      showFailure('Gagal menghapus transaksi: ', error);
     });
   };
 
@@ -68,6 +73,8 @@ export function RiwayatScreen() {
           <CalendarPlus size={20} aria-hidden />
         </button>
       </header>
+
+      <CycleChooser />
 
       <label className={styles.search}>
         <Search size={18} aria-hidden />
@@ -140,6 +147,9 @@ export function RiwayatScreen() {
             </li>
           ))}
         </ul>
+      )}
+      {list.state === 'data' && (
+        <LoadMore shown={list.value.length} busy={latest.state === 'loading'} />
       )}
     </section>
   );

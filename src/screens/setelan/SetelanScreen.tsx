@@ -2,8 +2,13 @@
  * The settings tab: one long page of sections, top to bottom. Each section is its own
  * component reading the shared screen state, so adding one is one line below.
  */
+import { AccountSection } from './AccountSection';
+import { AppUpdateSection } from './AppUpdateSection';
+import { BillingAccountSection } from './BillingAccountSection';
 import { CycleSection } from './CycleSection';
 import { DailySimulationCard } from './DailySimulationCard';
+import { FixedReservesSection } from './FixedReservesSection';
+import { NotificationCaptureSection } from './NotificationCaptureSection';
 import { SettingsHeader } from './SettingsHeader';
 import { SetelanStateProvider } from './setelanContext';
 import styles from './setelan.module.css';
@@ -16,6 +21,11 @@ export function SetelanScreen() {
           <SettingsHeader />
           <DailySimulationCard />
           <CycleSection />
+          <FixedReservesSection />
+          <BillingAccountSection />
+          <NotificationCaptureSection />
+          <AccountSection />
+          <AppUpdateSection />
         </div>
       </div>
     </SetelanStateProvider>
