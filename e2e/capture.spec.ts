@@ -126,6 +126,55 @@ test('a text shared into the app becomes a card; sharing it again changes nothin
   await expect(cards(page)).toHaveCount(0);
 });
 
+test('the test notification shows as a card and one tap records it against the allowance', async ({
+  page,
+}) => {
+  await register(page);
+  await page
+    .getByTestId('bottom-bar')
+    .getByRole('button', { name: 'Setelan', exact: true })
+    .click();
+  await page.getByTestId('capture-section').getByRole('button', { name: 'Tes Notif' }).click();
+  await page
+    .getByTestId('bottom-bar')
+    .getByRole('button', { name: 'Beranda', exact: true })
+    .click();
+  await expect(cards(page)).toHaveCount(1);
+  const card = cards(page).first();
+  await expect(card).toContainText('Rp 22.000');
+  await expect(card).toContainText('Jajan / Kopi');
+  await expect(card).toContainText('GoPay');
+  await expect(card).toContainText('Berhasil Pembayaran ke Kopi Kenangan');
+
+  // Still there after a reload: the listener keeps it until it is confirmed or dismissed.
+  await page.reload();
+  await expect(cards(page)).toHaveCount(1);
+  await page.clock.fastForward('07:00');
+  await cards(page)
+    .first()
+    .getByRole('button', { name: 'Konfirmasi & Potong Jatah (1-Klik)' })
+    .click();
+  await expect(messages(page)).toContainText('Transaksi Rp 22.000 berhasil dicatat!');
+  await expect(cards(page)).toHaveCount(0);
+  await expect(heroAmount(page)).toHaveText('620.857');
+
+  await page
+    .getByTestId('bottom-bar')
+    .getByRole('button', { name: 'Riwayat', exact: true })
+    .click();
+  const tile = page
+    .getByRole('region', { name: 'Riwayat & Koreksi' })
+    .getByTestId('transaction-tile')
+    .first();
+  await expect(tile).toContainText('Berhasil Pembayaran ke Kopi Kenangan');
+  await expect(tile).toContainText('-Rp 22.000');
+  await expect(tile).toContainText('10:00');
+
+  await page.reload();
+  await expect(heroAmount(page)).toHaveText('620.857');
+  await expect(cards(page)).toHaveCount(0);
+});
+
 test('a pasted text becomes a card, cards survive a reload, and a dismissed one is not stored', async ({
   page,
   context,
