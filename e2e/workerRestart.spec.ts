@@ -22,6 +22,8 @@ async function recordExpense(page: Page, digits: string) {
   await modal(page)
     .getByRole('button', { name: /Tunai \(Cash\)/ })
     .click();
+  // Enter on the focused wallet would press it again; from the note field it saves.
+  await modal(page).getByLabel('Catatan / Merchant').focus();
   await page.keyboard.press('Enter');
 }
 
