@@ -8,10 +8,11 @@ import { activePeriodProvider, fixedReservesProvider } from './budgetProviders';
 
 /** Today's allowance, computed again when the date changes (see `todayProvider`). */
 export const dailyAllowanceProvider = asyncProvider<DailyAllowanceResult>(async (get) => {
+  // Watched before any await, so a new day always reaches it.
+  get(todayProvider);
   const period = await get(activePeriodProvider);
   const fixedReserves = await get(fixedReservesProvider);
   const repository = get(transactionRepositoryProvider);
-  get(todayProvider);
   const now = get(clockProvider).now();
   // One after the other, as the database serves them anyway.
   const totalDiscretionarySpend = await repository.getTotalDiscretionarySpend(period.id);
