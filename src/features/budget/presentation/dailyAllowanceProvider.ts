@@ -1,15 +1,16 @@
 import { clockProvider } from '../../../core/platform/clockProvider';
 import { todayProvider } from '../../../core/platform/todayProvider';
-import { asyncProvider } from '../../../core/state';
+import { asyncProvider, type Getter } from '../../../core/state';
 import { transactionRepositoryProvider } from '../../transactions/presentation/transactionRepositoryProvider';
-import { BudgetCalculationEngine } from '../domain/budgetCalculationEngine';
+import { BudgetCalculationEngine, type AllowanceInputs } from '../domain/budgetCalculationEngine';
 import type { DailyAllowanceResult } from '../domain/dailyAllowanceResult';
 import { activePeriodProvider, fixedReservesProvider } from './budgetProviders';
 
-/** Today's allowance, computed again when the date changes (see `todayProvider`). */
-export const dailyAllowanceProvider = asyncProvider<DailyAllowanceResult>(async (get) => {
-  // Watched before any await, so a new day always reaches it.
-  get(todayProvider);
+/**
+ * What the allowance is computed from, read fresh. The record modal also uses it to predict
+ * exactly what a windfall will do to today's figure.
+ */
+export async function readAllowanceInputs(get: Getter): Promise<AllowanceInputs> {
   const period = await get(activePeriodProvider);
   const fixedReserves = await get(fixedReservesProvider);
   const repository = get(transactionRepositoryProvider);
@@ -20,7 +21,7 @@ export const dailyAllowanceProvider = asyncProvider<DailyAllowanceResult>(async 
   const todayDiscretionarySpend = await repository.getTodayDiscretionarySpend(period.id, now);
   const todayFixedOverrun = await repository.getTodayFixedOverrun();
   const confirmedAdhocIncome = await repository.getConfirmedAdhocIncome(period.id);
-  return BudgetCalculationEngine.calculate({
+  return {
     confirmedAdhocIncome,
     now,
     fixedReserves,
@@ -29,5 +30,12 @@ export const dailyAllowanceProvider = asyncProvider<DailyAllowanceResult>(async 
     todayFixedOverrun,
     totalDiscretionarySpend,
     totalFixedSpend,
-  });
+  };
+}
+
+/** Today's allowance, computed again when the date changes (see `todayProvider`). */
+export const dailyAllowanceProvider = asyncProvider<DailyAllowanceResult>(async (get) => {
+  // Watched before any await, so a new day always reaches it.
+  get(todayProvider);
+  return BudgetCalculationEngine.calculate(await readAllowanceInputs(get));
 });
