@@ -14,16 +14,14 @@ import '@fontsource/space-mono/latin-700.css';
 import './core/theme/theme.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import {
-  LocalStoragePreferenceBackend,
-  setPreferenceBackend,
-} from './core/preferences/preferenceStore';
+import { IndexedDbPreferenceBackend } from './core/preferences/indexedDbPreferenceBackend';
+import { setPreferenceBackend } from './core/preferences/preferenceStore';
 import { createStore, StoreProvider } from './core/state';
 import { LedgerGuard } from './features/shared/presentation/LedgerGuard';
 import { registerServiceWorker } from './pwa/registerServiceWorker';
 import { RuvoApp } from './RuvoApp';
 
-setPreferenceBackend(new LocalStoragePreferenceBackend());
+setPreferenceBackend(new IndexedDbPreferenceBackend());
 
 const store = createStore();
 
