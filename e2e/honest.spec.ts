@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { storePreference } from './preferences';
 
 // Wednesday 18 March 2026 in Jakarta. The guest's default setup (1.000.000 held, 2.500.000
 // monthly from the 25th) leaves 7 days: 500.000 a day.
@@ -116,7 +117,7 @@ test('a WhatsApp sign-in with +62 812… after one with 0812… opens the same l
   await expect(home(page).getByTestId('hero-amount')).toHaveText('475.000');
 
   // Signed out (the flag down, as "Keluar" leaves it), then in again with the country code.
-  await page.evaluate(() => localStorage.setItem('ruvo.pref.ruvo_auth_status', 'false'));
+  await storePreference(page, 'ruvo_auth_status', 'false');
   await page.reload();
   await signInByWhatsApp(page, '+62 812 3456 7890');
   // No second setup: the account and its ledger are the ones from before.
