@@ -14,16 +14,23 @@ import '@fontsource/space-mono/latin-700.css';
 import './core/theme/theme.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { installBrowserNotificationListener } from './core/platform/installNotificationListener';
 import { IndexedDbPreferenceBackend } from './core/preferences/indexedDbPreferenceBackend';
 import { setPreferenceBackend } from './core/preferences/preferenceStore';
 import { createStore, StoreProvider } from './core/state';
 import { LedgerGuard } from './features/shared/presentation/LedgerGuard';
+import {
+  browserUpdateService,
+  updateServiceProvider,
+} from './features/updater/presentation/updateProviders';
 import { registerServiceWorker } from './pwa/registerServiceWorker';
 import { RuvoApp } from './RuvoApp';
 
+installBrowserNotificationListener();
 setPreferenceBackend(new IndexedDbPreferenceBackend());
 
 const store = createStore();
+store.set(updateServiceProvider, browserUpdateService());
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
