@@ -18,7 +18,11 @@ import {
   LocalStoragePreferenceBackend,
   setPreferenceBackend,
 } from './core/preferences/preferenceStore';
+import { clockProvider } from './core/platform/clockProvider';
 import { createStore, StoreProvider } from './core/state';
+import { backupServiceProvider } from './features/backup/presentation/backupProviders';
+import { DailyAutoCopy } from './features/backup/presentation/DailyAutoCopy';
+import { keepCopiesBeforeMigration } from './features/backup/presentation/migrationCopies';
 import { LedgerGuard } from './features/shared/presentation/LedgerGuard';
 import { registerServiceWorker } from './pwa/registerServiceWorker';
 import { RuvoApp } from './RuvoApp';
@@ -26,12 +30,14 @@ import { RuvoApp } from './RuvoApp';
 setPreferenceBackend(new LocalStoragePreferenceBackend());
 
 const store = createStore();
+keepCopiesBeforeMigration(store.get(backupServiceProvider), store.get(clockProvider));
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <LedgerGuard>
       <StoreProvider store={store}>
         <RuvoApp />
+        <DailyAutoCopy />
       </StoreProvider>
     </LedgerGuard>
   </StrictMode>,

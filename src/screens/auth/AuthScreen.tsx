@@ -26,6 +26,7 @@ import {
 import { useDialogHost } from './dialogHost';
 import { useMountedRef } from './useMountedRef';
 import { authBar } from './authBar';
+import { RestoreEntry } from './RestoreEntry';
 import styles from './AuthScreen.module.css';
 
 type PendingProvider = 'email' | 'google' | 'whatsapp' | 'guest';
@@ -378,6 +379,7 @@ export function AuthScreen() {
             <p className={styles.note}>Data disimpan 100% aman di HP tanpa dikirim ke server.</p>
           </div>
         )}
+        <RestoreEntry />
       </div>
       {dialogs}
     </main>

@@ -1,3 +1,4 @@
+import { errorText } from '../../core/utils/appException';
 import * as Dialog from '@radix-ui/react-dialog';
 import { Delete, X } from 'lucide-react';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
@@ -92,7 +93,10 @@ export function RecordForm({ onClose }: { onClose: () => void }) {
         showMessage(successMessage(draft), { tone: 'success' });
       } catch (error) {
         // The form keeps its values so the person can simply press save again.
-        console.error('Saving the transaction failed', error);
+        // Never silent: a refused write (a full disk) must not look like a save.
+        if (mounted.current) {
+          showMessage(`Gagal menyimpan transaksi: ${errorText(error)}`, { tone: 'error' });
+        }
       } finally {
         saving.current = null;
       }

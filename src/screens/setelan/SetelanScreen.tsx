@@ -2,6 +2,7 @@
  * The settings tab: one long page of sections, top to bottom. Each section is its own
  * component reading the shared screen state, so adding one is one line below.
  */
+import { BackupSection } from './BackupSection';
 import { CycleSection } from './CycleSection';
 import { DailySimulationCard } from './DailySimulationCard';
 import { SettingsHeader } from './SettingsHeader';
@@ -16,6 +17,7 @@ export function SetelanScreen() {
           <SettingsHeader />
           <DailySimulationCard />
           <CycleSection />
+          <BackupSection />
         </div>
       </div>
     </SetelanStateProvider>
