@@ -1,9 +1,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { serviceWorkerPlugin } from './src/pwa/serviceWorkerPlugin.ts';
+import { versionManifestPlugin } from './src/pwa/versionManifestPlugin.ts';
 
 export default defineConfig({
-  plugins: [react(), serviceWorkerPlugin()],
+  plugins: [react(), versionManifestPlugin(), serviceWorkerPlugin()],
   // The sqlite wasm loader resolves its own files relative to import.meta.url;
   // pre-bundling would move it away from sqlite3.wasm.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -100,3 +100,181 @@ test('saving the income "2.000.000" changes the daily figure here and at home al
   await expect(heroAmount(page)).toHaveText('500.000');
   await expect(cycleCard(page)).toContainText('Rp 3.500.000');
 });
+
+test('a reserve "Kos" of 500000 lowers the home allowance and shows there; deleting it restores the figure', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await register(page);
+  await page
+    .getByTestId('sidebar')
+    .getByRole('button', { name: /Setelan/ })
+    .click();
+  const reserves = settings(page).getByTestId('reserves-section');
+  await expect(reserves).toContainText('Belum ada pos terkunci.');
+
+  const opener = reserves.getByRole('button', { name: '+ Tambah Pos' });
+  await opener.click();
+  const dialog = page.getByTestId('add-reserve-dialog');
+  await expect(dialog.getByRole('heading', { name: 'Tambah Pos Terkunci' })).toBeVisible();
+  // Focus lands in the name field; an empty name keeps the dialog open.
+  await expect(dialog.getByPlaceholder('Nama Pos (e.g. Kos Bulanan, Internet)')).toBeFocused();
+  await dialog.getByPlaceholder('Nominal Alokasi (e.g. 500000)').fill('500000');
+  await dialog.getByRole('button', { name: 'Simpan' }).click();
+  await expect(dialog).toBeVisible();
+  await dialog.getByPlaceholder('Nama Pos (e.g. Kos Bulanan, Internet)').fill('Kos');
+  await dialog.getByRole('button', { name: 'Simpan' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(opener).toBeFocused();
+
+  const row = reserves.getByTestId('reserve-row');
+  await expect(row).toHaveCount(1);
+  await expect(row).toContainText('Kos');
+  await expect(row).toContainText('Rp 500.000');
+  // 4.000.000 left free over the 7 days.
+  await expect(settings(page).getByTestId('simulation-amount')).toHaveText('Rp 571.428/hari');
+
+  await page
+    .getByTestId('sidebar')
+    .getByRole('button', { name: /Beranda/ })
+    .click();
+  await expect(heroAmount(page)).toHaveText('571.428');
+  await expect(home(page).getByTestId('reserves-card')).toContainText('Kos');
+  await expect(home(page).getByTestId('reserves-card')).toContainText('Rp 500.000');
+  await expect(home(page).getByTestId('hero-reserve-line')).toContainText('Rp 500.000 Terkunci');
+
+  await page
+    .getByTestId('sidebar')
+    .getByRole('button', { name: /Setelan/ })
+    .click();
+  await reserves.getByRole('button', { name: 'Hapus pos Kos' }).click();
+  await expect(reserves).toContainText('Belum ada pos terkunci.');
+  await page
+    .getByTestId('sidebar')
+    .getByRole('button', { name: /Beranda/ })
+    .click();
+  await expect(heroAmount(page)).toHaveText('642.857');
+});
+
+test('"Ganti Akun" → "Keluar" returns to sign-in, and signing in again keeps every transaction', async ({
+  page,
+}) => {
+  await register(page);
+  await page.getByTestId('bottom-bar').getByRole('button', { name: 'Catat' }).click();
+  const modal = page.getByRole('dialog');
+  await modal.getByRole('button', { name: '+5rb' }).click();
+  await modal.getByLabel('Catatan / Merchant').fill('Es Teh');
+  await page.keyboard.press('Enter');
+  await expect(heroAmount(page)).toHaveText('637.857');
+
+  await openTab(page, 'Setelan');
+  const account = settings(page).getByTestId('account-section');
+  await expect(account).toContainText('Sari Lestari');
+  await expect(account).toContainText('sari@contoh.id');
+  await expect(account.getByTestId('provider-badge')).toHaveText('Email');
+  await expect(account.getByTestId('account-avatar')).toHaveText('S');
+
+  await account.getByRole('button', { name: 'Ganti Akun' }).click();
+  const confirm = page.getByTestId('sign-out-dialog');
+  await expect(confirm.getByRole('heading', { name: 'Keluar Akun?' })).toBeVisible();
+  await confirm.getByRole('button', { name: 'Batal' }).click();
+  await expect(confirm).toHaveCount(0);
+  await expect(settings(page)).toBeVisible();
+
+  await account.getByRole('button', { name: 'Ganti Akun' }).click();
+  await confirm.getByRole('button', { name: 'Keluar' }).click();
+  await expect(page.getByRole('tab', { name: 'Masuk' })).toBeVisible();
+  await expect(page.getByTestId('navigation-shell')).toHaveCount(0);
+
+  await page.getByLabel('EMAIL ATAU NO. WHATSAPP', { exact: true }).fill('sari@contoh.id');
+  await page.getByLabel('KATA SANDI', { exact: true }).fill('rahasia123');
+  await page.getByRole('button', { name: 'Masuk ke Akun' }).click();
+  await expect(heroAmount(page)).toHaveText('637.857', { timeout: 30_000 });
+  await expect(home(page).getByTestId('transaction-tile')).toHaveCount(1);
+  await expect(home(page).getByTestId('transaction-tile')).toContainText('Es Teh');
+});
+
+test.describe('the update check against the release server', () => {
+  const manifest = (page: Page, body: Record<string, unknown> | null) =>
+    page.route('**/version.json', (route) =>
+      body === null
+        ? route.abort('connectionrefused')
+        : route.fulfill({ json: body, headers: { 'cache-control': 'no-store' } }),
+    );
+
+  test('"Periksa" offers the update; "Nanti Saja" keeps home from offering it again until a reload', async ({
+    page,
+  }) => {
+    await manifest(page, { latest_version: '1.0.1', build_number: 2 });
+    await register(page);
+    await openTab(page, 'Setelan');
+    const update = settings(page).getByTestId('update-section');
+    await expect(update).toContainText('Versi Terpasang: v1.0.1');
+    await expect(update).toContainText('Build #2 • Kanal Rilis Resmi Velto.');
+    await update.getByRole('button', { name: 'Periksa' }).click();
+    await expect(messages(page)).toContainText('Aplikasi Anda sudah dalam versi terbaru!');
+
+    await page.unroute('**/version.json');
+    await manifest(page, {
+      latest_version: '1.0.2',
+      release_notes: 'Grafik per jam lebih cepat.',
+      apk_url: 'javascript:alert(1)',
+    });
+    await update.getByRole('button', { name: 'Periksa' }).click();
+    const offer = page.getByTestId('update-dialog');
+    await expect(offer.getByRole('heading', { name: 'Pembaruan Baru Tersedia!' })).toBeVisible();
+    await expect(offer.getByTestId('update-versions')).toHaveText('v1.0.1v1.0.2');
+    await expect(offer).toContainText('Grafik per jam lebih cepat.');
+    // The link is not one the app opens: nothing opens, the offer closes.
+    let opened = false;
+    page.context().on('page', () => (opened = true));
+    await offer.getByRole('button', { name: /Unduh & Perbarui/ }).click();
+    await expect(offer).toHaveCount(0);
+    expect(opened).toBe(false);
+
+    await update.getByRole('button', { name: 'Periksa' }).click();
+    await offer.getByRole('button', { name: 'Nanti Saja' }).click();
+    await expect(offer).toHaveCount(0);
+
+    // The home screen starts afresh after signing out and in: its check is not offered again.
+    await settings(page).getByRole('button', { name: 'Ganti Akun' }).click();
+    await page.getByTestId('sign-out-dialog').getByRole('button', { name: 'Keluar' }).click();
+    await page.getByLabel('EMAIL ATAU NO. WHATSAPP', { exact: true }).fill('sari@contoh.id');
+    await page.getByLabel('KATA SANDI', { exact: true }).fill('rahasia123');
+    await page.getByRole('button', { name: 'Masuk ke Akun' }).click();
+    await expect(heroAmount(page)).toBeVisible({ timeout: 30_000 });
+    await page.waitForTimeout(1000);
+    await expect(offer).toHaveCount(0);
+
+    // A reload forgets the choice.
+    await page.reload();
+    await expect(offer).toBeVisible();
+  });
+
+  test('a forced update cannot be closed: no "Nanti Saja", no Esc, no tap outside, no back', async ({
+    page,
+  }) => {
+    await manifest(page, { latest_version: '2.0.0', is_force_update: true });
+    await register(page);
+    const offer = page.getByTestId('update-dialog');
+    await expect(offer).toBeVisible();
+    await expect(offer.getByRole('button', { name: 'Nanti Saja' })).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await page.mouse.click(5, 5);
+    await page.goBack();
+    await expect(offer).toBeVisible();
+    await expect(offer.getByRole('button', { name: /Unduh & Perbarui/ })).toBeVisible();
+  });
+
+  test('"Periksa" with the server down says the check failed', async ({ page }) => {
+    await manifest(page, null);
+    await register(page);
+    await openTab(page, 'Setelan');
+    await settings(page).getByRole('button', { name: 'Periksa' }).click();
+    await expect(messages(page)).toContainText('Memeriksa pembaruan di server Velto....');
+    await expect(messages(page)).toContainText(
+      'Tidak dapat memeriksa pembaruan. Periksa koneksi internet Anda.',
+    );
+    await expect(messages(page)).not.toContainText('Aplikasi Anda sudah dalam versi terbaru!');
+  });
+});

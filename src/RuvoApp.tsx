@@ -11,6 +11,7 @@ import {
 import { AuthScreen } from './screens/auth/AuthScreen';
 import { BerandaScreen } from './screens/beranda/BerandaScreen';
 import { CatatModal, CatatModalHost } from './screens/catat/CatatModal';
+import { UpdateDialogHost } from './features/updater/presentation/UpdateDialog';
 import { RiwayatScreen } from './screens/riwayat/RiwayatScreen';
 import { SetelanScreen } from './screens/setelan/SetelanScreen';
 import { UtangScreen } from './screens/utang/UtangScreen';
@@ -33,6 +34,7 @@ function RootGate() {
     return (
       <NavigationShell renderScreens={tabScreens} onQuickRecord={openRecordModal}>
         <CatatModalHost />
+        <UpdateDialogHost />
       </NavigationShell>
     );
   }

@@ -76,6 +76,7 @@ test.each([
   ['sw.js', false],
   ['assets/sw.js', true],
   ['.hidden', false],
+  ['version.json', false],
 ])('isPrecached(%j) is %s', (path, cached) => {
   expect(isPrecached(path)).toBe(cached);
 });

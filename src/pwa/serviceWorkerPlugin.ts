@@ -33,6 +33,8 @@ export function isPrecached(path: string): boolean {
   const name = path.split('/').pop()!;
   return (
     path !== OUTPUT &&
+    // The release manifest must always come from the server, or no update would ever show.
+    path !== 'version.json' &&
     !name.startsWith('.') &&
     !name.endsWith('.map') &&
     !name.endsWith('.woff') &&

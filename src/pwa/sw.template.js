@@ -10,6 +10,7 @@ const CACHE_NAME = CACHE_PREFIX + RUVO_VERSION;
 const scopeUrl = new URL(self.registration.scope);
 const precached = new Set(RUVO_PRECACHE.map((path) => new URL(path, scopeUrl).pathname));
 const pageUrl = new URL('index.html', scopeUrl).pathname;
+const manifestUrl = new URL('version.json', scopeUrl).pathname;
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
@@ -41,6 +42,8 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   // Only the app's own files; everything else (the update check, links) goes to the network.
   if (url.origin !== scopeUrl.origin) return;
+  // The release manifest is always asked of the server: a cached one would hide updates.
+  if (url.pathname === manifestUrl) return;
   if (request.mode === 'navigate') {
     if (url.pathname === scopeUrl.pathname || url.pathname === pageUrl) {
       event.respondWith(cachedOrNetwork(pageUrl, request));
@@ -55,3 +58,8 @@ async function cachedOrNetwork(path, request) {
   const hit = await cache.match(path);
   return hit ?? fetch(request);
 }
+
+// "Unduh & Perbarui" asks a downloaded newer build to take over now.
+self.addEventListener('message', (event) => {
+  if (event.data && event.data.type === 'SKIP_WAITING') self.skipWaiting();
+});

@@ -21,12 +21,14 @@ import { DebtSummaryWidget } from './DebtSummaryWidget';
 import { FixedReservesCard } from './FixedReservesCard';
 import { HeroMetricCard } from './HeroMetricCard';
 import { HourlyPaceBarChart } from './HourlyPaceBarChart';
+import { NewCycleCard } from './NewCycleCard';
 import { NightReviewCard } from './NightReviewCard';
 import { Spinner } from './Spinner';
 import { useLatestValue } from './useLatestValue';
 import { text } from './text';
 import card from './card.module.css';
 import styles from './BerandaScreen.module.css';
+import { UpdateOfferListener } from '../../features/updater/presentation/UpdateOfferListener';
 
 const dayHeaderStyle = { ...text.title, fontSize: 22 };
 
@@ -66,6 +68,7 @@ export function BerandaScreen({ onViewHistory, onOpenDebts, onOpenSettings }: Be
 
   return (
     <div className={styles.screen} data-testid="beranda-screen">
+      <UpdateOfferListener />
       {content}
     </div>
   );
@@ -105,6 +108,7 @@ function HomeContent({
   return (
     <div className={`${styles.column} ${isDesktop ? styles.desktop : ''}`}>
       <Header isDesktop={isDesktop} deficit={result.isDeficit} />
+      <NewCycleCard />
       {isDesktop ? (
         <>
           <div className={styles.overview} data-testid="overview-row">

@@ -2,9 +2,14 @@
  * The settings tab: one long page of sections, top to bottom. Each section is its own
  * component reading the shared screen state, so adding one is one line below.
  */
+import { AccountSection } from './AccountSection';
+import { AppUpdateSection } from './AppUpdateSection';
 import { BackupSection } from './BackupSection';
+import { BillingAccountSection } from './BillingAccountSection';
 import { CycleSection } from './CycleSection';
 import { DailySimulationCard } from './DailySimulationCard';
+import { FixedReservesSection } from './FixedReservesSection';
+import { NotificationCaptureSection } from './NotificationCaptureSection';
 import { SettingsHeader } from './SettingsHeader';
 import { SetelanStateProvider } from './setelanContext';
 import styles from './setelan.module.css';
@@ -17,7 +22,12 @@ export function SetelanScreen() {
           <SettingsHeader />
           <DailySimulationCard />
           <CycleSection />
+          <FixedReservesSection />
+          <BillingAccountSection />
+          <NotificationCaptureSection />
+          <AccountSection />
           <BackupSection />
+          <AppUpdateSection />
         </div>
       </div>
     </SetelanStateProvider>

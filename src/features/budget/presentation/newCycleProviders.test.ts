@@ -1,88 +1,39 @@
 import { describe, expect, test } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
-import { LocalDatabase } from '../../../core/database/localDatabase';
-import { MemoryLedgerDriver } from '../../../core/database/memoryDriver';
-import { clockProvider } from '../../../core/platform/clockProvider';
-import { todayProvider } from '../../../core/platform/todayProvider';
-import { createStore, type Store } from '../../../core/state';
-import type { AuthRepository } from '../../auth/domain/authRepository';
-import type { UserProfile, UserProfileFields } from '../../auth/domain/userProfile';
-import { authRepositoryProvider } from '../../auth/presentation/authProviders';
-import { TransactionRepositoryImpl } from '../../transactions/data/transactionRepositoryImpl';
+import type { Store } from '../../../core/state';
+import type { UserProfileFields } from '../../auth/domain/userProfile';
+import type { TransactionRepositoryImpl } from '../../transactions/data/transactionRepositoryImpl';
 import { AllocationTargetType } from '../../transactions/domain/allocationTargetType';
 import { IncomeAllocation } from '../../transactions/domain/incomeAllocation';
 import { TransactionType } from '../../transactions/domain/transactionType';
-import { transactionRepositoryProvider } from '../../transactions/presentation/transactionRepositoryProvider';
-import { BudgetRepositoryImpl } from '../data/budgetRepositoryImpl';
+import type { BudgetRepositoryImpl } from '../data/budgetRepositoryImpl';
 import { CadenceType } from '../domain/cadenceType';
-import { lockedReserve, testProfile, testTransaction } from '../../../testing/ledgerFixture';
-import { SteppingClock } from '../../../testing/steppingClock';
+import { lockedReserve, testTransaction } from '../../../testing/ledgerFixture';
+import { createCycleLedger, type CycleLedger } from '../../../testing/cycleLedger';
 import {
   activePeriodProvider,
   budgetPeriodsProvider,
-  budgetRepositoryProvider,
   fixedReservesProvider,
 } from './budgetProviders';
 import { dailyAllowanceProvider } from './dailyAllowanceProvider';
 import { newCycleOfferProvider, startNewCycle } from './newCycleProviders';
 
-// Registered on Wednesday 18 March 2026: monthly from the 25th, so the cycle is 25 Feb – 25 Mar.
-const REGISTERED = '2026-03-18T10:00:00';
-
-let database: LocalDatabase;
+let ledger: CycleLedger;
 let store: Store;
-let clock: SteppingClock;
-let budgets: BudgetRepositoryImpl;
 let transactions: TransactionRepositoryImpl;
+let budgets: BudgetRepositoryImpl;
 
 const rows = async (sql: string, params: (string | number)[] = []) =>
-  (await database.database).query(sql, params);
+  (await ledger.db.database).query(sql, params);
 
 async function setUp(changes: Partial<UserProfileFields> = {}, openingBalance = 1_000_000) {
-  database = new LocalDatabase(new MemoryLedgerDriver());
-  clock = new SteppingClock(REGISTERED);
-  budgets = new BudgetRepositoryImpl(database, clock);
-  transactions = new TransactionRepositoryImpl(database);
-  const profile: UserProfile = testProfile({
-    cadenceType: CadenceType.monthly,
-    routineIncomeAmount: 3_000_000,
-    routineIncomeDateOfMonth: 25,
-    ...changes,
-  });
-  const row = profile.toMap();
-  await (
-    await database.database
-  ).execute(
-    `INSERT INTO profiles (${Object.keys(row).join(', ')}) VALUES (${Object.keys(row)
-      .map(() => '?')
-      .join(', ')})`,
-    Object.values(row),
-  );
-  store = createStore();
-  store.set(clockProvider, clock);
-  store.set(authRepositoryProvider, {
-    getCurrentProfile: async () => profile,
-  } as unknown as AuthRepository);
-  store.set(budgetRepositoryProvider, budgets);
-  store.set(transactionRepositoryProvider, transactions);
-  const first = await budgets.getActivePeriod(profile.id);
-  await budgets.savePeriod(first.copyWith({ openingBalance }));
-  return store.get(activePeriodProvider);
+  ledger = await createCycleLedger(changes, openingBalance);
+  ({ store, transactions, budgets } = ledger);
+  return ledger.period;
 }
 
-/** The clock moves on and the shell notices the new date, as it does at midnight. */
-function moveTo(at: string) {
-  clock.at = at;
-  store.set(todayProvider.notifier).refresh();
-}
-
-async function spend(
-  periodId: string,
-  amount: number,
-  { type = TransactionType.expenseDiscretionary, at = REGISTERED, status = 'VERIFIED' } = {},
-) {
-  await transactions.addTransaction(testTransaction({ periodId, amount, type, at, status }));
-}
+const moveTo = (at: string) => ledger.moveTo(at);
+const spend: CycleLedger['spend'] = (...args) => ledger.spend(...args);
 
 async function windfall(periodId: string, shares: [AllocationTargetType, number][]) {
   const item = testTransaction({
@@ -174,7 +125,7 @@ describe('starting a new cycle', () => {
       lockedReserve({ id: 'r2', periodId: period.id, categoryName: 'Kuliah', allocatedAmount: 1 }),
     );
     await (
-      await database.database
+      await ledger.db.database
     ).execute("UPDATE fixed_reserves SET spent_amount = 120000 WHERE id = 'r1'");
     await spend(period.id, 75_000);
     const before = {
@@ -234,7 +185,7 @@ describe('starting a new cycle', () => {
     const period = await setUp();
     await budgets.addFixedReserve(lockedReserve({ periodId: period.id }));
     // A reserve row the copy cannot satisfy: the whole start must roll back.
-    const db = await database.database;
+    const db = await ledger.db.database;
     await db.execute(
       `CREATE TRIGGER refuse_copy BEFORE INSERT ON fixed_reserves WHEN NEW.id <> 'r1'
        BEGIN SELECT RAISE(ABORT, 'disk full'); END`,

@@ -1,0 +1,222 @@
+import { expect, test, type Page } from '@playwright/test';
+
+test.use({ timezoneId: 'Asia/Jakarta' });
+
+const debtsTab = (page: Page) => page.getByTestId('utang-screen');
+const card = (page: Page, name: string) =>
+  debtsTab(page).getByRole('article', { name: new RegExp(` ${name}$`) });
+const summary = (page: Page, which: 'receivable' | 'payable') =>
+  debtsTab(page).getByTestId(`summary-${which}`);
+const messages = (page: Page) => page.getByRole('region', { name: /Pesan/ });
+
+async function enterAsGuest(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: /Lanjut Cepat Tanpa Akun/ }).click();
+  await page.getByRole('button', { name: /Selesaikan & Atur Jatah/ }).click();
+  await expect(page.getByTestId('beranda-screen')).toBeVisible();
+}
+
+async function openDebtsTab(page: Page) {
+  await page.getByTestId('bottom-bar').getByRole('button', { name: 'Utang', exact: true }).click();
+  await expect(debtsTab(page)).toBeVisible();
+}
+
+async function addDebt(
+  page: Page,
+  {
+    name,
+    amount,
+    phone,
+    notes,
+    payable = false,
+  }: { name: string; amount: string; phone?: string; notes?: string; payable?: boolean },
+) {
+  await debtsTab(page).getByRole('button', { name: 'Catat Utang / Piutang Baru' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Catat Tanggungan Baru' });
+  // Focus starts in the name field: a person just types.
+  await expect(dialog.getByRole('textbox', { name: 'Nama teman atau tempat' })).toBeFocused();
+  await page.keyboard.type(name);
+  if (payable) await dialog.getByRole('radio', { name: 'Saya Ngutang (-Utang)' }).click();
+  if (phone) await dialog.getByRole('textbox', { name: 'Nomor WhatsApp' }).fill(phone);
+  await dialog.getByRole('textbox', { name: 'Nominal Rupiah' }).fill(amount);
+  if (notes) await dialog.getByRole('textbox', { name: 'Keterangan' }).fill(notes);
+  await dialog.getByRole('button', { name: 'Simpan Tanggungan' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(messages(page)).toContainText(`Tanggungan untuk "${name}" berhasil dicatat!`);
+}
+
+/** Answers WhatsApp's hosts locally: the machines have no way out, and no chat should really open. */
+async function stubWhatsApp(page: Page) {
+  await page
+    .context()
+    .route(/^https:\/\/(wa\.me|api\.whatsapp\.com)\//, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>WhatsApp</title>' }),
+    );
+}
+
+test('a receivable typed as a person would shows on its card, in the totals and after a reload', async ({
+  page,
+}) => {
+  await enterAsGuest(page);
+  await openDebtsTab(page);
+  await expect(debtsTab(page).getByText('Tidak ada catatan tanggungan.')).toBeVisible();
+  await addDebt(page, { name: 'Budi', amount: 'Rp 50.000', phone: '0812 3456 789' });
+
+  const budi = card(page, 'Budi');
+  await expect(budi.getByTestId('debt-amount')).toHaveText('+Rp 50.000');
+  await expect(budi.getByText('Tagih', { exact: true })).toBeVisible();
+  await expect(budi.getByRole('button', { name: 'Ingatkan WA' })).toBeVisible();
+  await expect(budi.getByTestId('debt-status')).toHaveText('Belum Lunas');
+  await expect(summary(page, 'receivable')).toContainText('Rp 50.000');
+  await expect(summary(page, 'receivable')).toContainText('1 teman');
+  await expect(summary(page, 'payable')).toContainText('0 tanggungan');
+
+  await page.reload();
+  await openDebtsTab(page);
+  await expect(card(page, 'Budi').getByTestId('debt-amount')).toHaveText('+Rp 50.000');
+  await expect(summary(page, 'receivable')).toContainText('1 teman');
+});
+
+test('"Ingatkan WA" opens a chat with the friend whose message names the amount', async ({
+  page,
+}) => {
+  await stubWhatsApp(page);
+  await enterAsGuest(page);
+  await openDebtsTab(page);
+  await addDebt(page, { name: 'Budi', amount: '50000', phone: '0812 3456 789' });
+
+  const popup = page.waitForEvent('popup');
+  await card(page, 'Budi').getByRole('button', { name: 'Ingatkan WA' }).click();
+  const chat = await popup;
+  await chat.waitForURL(/wa\.me/);
+  const url = new URL(chat.url());
+  expect(`${url.origin}${url.pathname}`).toBe('https://wa.me/628123456789');
+  const text = url.searchParams.get('text') ?? '';
+  expect(text).toContain('Halo Budi,');
+  expect(text).toContain('sebesar Rp 50.000 kemarin.');
+  expect(text).toContain('ditransfer ke BCA 1234567890 a.n Mahasiswa Ruvo.');
+  // The new tab cannot reach back into the ledger's page.
+  expect(await chat.evaluate(() => window.opener)).toBeNull();
+  // Opened: nothing to copy, nothing said.
+  await expect(messages(page)).not.toContainText('disalin ke clipboard');
+});
+
+test('with opening refused the message lands on the clipboard and the confirmation shows', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  // What a pop-up blocker does: no window comes back.
+  await page.addInitScript(() => {
+    window.open = () => null;
+  });
+  // A guest profile starts with the billing account the registration writes for it.
+  await enterAsGuest(page);
+  await openDebtsTab(page);
+  await addDebt(page, { name: 'Budi', amount: '50000', notes: 'Nasi Padang' });
+
+  await card(page, 'Budi').getByRole('button', { name: 'Ingatkan WA' }).click();
+  await expect(messages(page)).toContainText(
+    'Format pesan penagihan berhasil disalin ke clipboard!',
+  );
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    'Halo Budi, mau ngingetin ya terkait talangan/pinjaman sebesar Rp 50.000 (Nasi Padang) ' +
+      'kemarin. Kalau sudah senggang bisa ditransfer ke BCA 1234567890 a.n Mahasiswa Ruvo. ' +
+      'Terima kasih banyak! (via Ruvo.)',
+  );
+});
+
+test('"Tandai Lunas" closes the debt, and deleting it removes it for good', async ({ page }) => {
+  await enterAsGuest(page);
+  await openDebtsTab(page);
+  await addDebt(page, { name: 'Budi', amount: '50000' });
+  const budi = card(page, 'Budi');
+  await expect(budi.getByRole('button', { name: /Hapus/ })).toHaveCount(0);
+
+  await budi.getByRole('button', { name: 'Tandai Lunas' }).click();
+  await expect(budi.getByTestId('debt-status')).toHaveText('Lunas');
+  await expect(budi.getByText('Telah Lunas & Ditutup')).toBeVisible();
+  await expect(budi.getByRole('button', { name: 'Ingatkan WA' })).toHaveCount(0);
+  await expect(summary(page, 'receivable')).toContainText('0 teman');
+
+  await budi.getByRole('button', { name: 'Hapus catatan Budi' }).click();
+  await expect(debtsTab(page).getByText('Tidak ada catatan tanggungan.')).toBeVisible();
+  await page.reload();
+  await openDebtsTab(page);
+  await expect(debtsTab(page).getByText('Tidak ada catatan tanggungan.')).toBeVisible();
+});
+
+test('with "Harus Bayar" selected a new receivable stays out of the list while the totals count it', async ({
+  page,
+}) => {
+  await enterAsGuest(page);
+  await openDebtsTab(page);
+  await addDebt(page, { name: 'Warung Bu Sri', amount: '12000', payable: true });
+  const filters = debtsTab(page).getByRole('group', { name: 'Filter utang' });
+  await filters.getByRole('button', { name: 'Harus Bayar' }).click();
+  await expect(filters.getByRole('button', { name: 'Harus Bayar' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+
+  await addDebt(page, { name: 'Budi', amount: '50000' });
+  await expect(summary(page, 'receivable')).toContainText('1 teman');
+  await expect(card(page, 'Warung Bu Sri').getByTestId('debt-amount')).toHaveText('-Rp 12.000');
+  await expect(card(page, 'Budi')).toHaveCount(0);
+
+  await filters.getByRole('button', { name: 'Semua' }).click();
+  await expect(card(page, 'Budi')).toBeVisible();
+
+  // Every debt survives a reload.
+  await page.reload();
+  await openDebtsTab(page);
+  await expect(debtsTab(page).getByTestId('debt-card-tile')).toHaveCount(2);
+});
+
+test('the home debt card leads to the debts tab with its content', async ({ page }) => {
+  await enterAsGuest(page);
+  await openDebtsTab(page);
+  await addDebt(page, { name: 'Budi', amount: '50000' });
+  await page.getByTestId('bottom-bar').getByRole('button', { name: 'Beranda' }).click();
+  await page.getByRole('button', { name: /Buka Detail Utang Piutang/ }).click();
+  await expect(card(page, 'Budi')).toBeVisible();
+  await expect(summary(page, 'receivable')).toContainText('Rp 50.000');
+});
+
+for (const width of [390, 600, 1280]) {
+  test(`at ${width} px the debts tab and its dialog fit the window`, async ({ page }, info) => {
+    await page.setViewportSize({ width, height: width < 1024 ? 844 : 800 });
+    await enterAsGuest(page);
+    if (width >= 1024) {
+      await page.getByTestId('sidebar').getByRole('button', { name: 'Utang & Piutang' }).click();
+    } else {
+      await openDebtsTab(page);
+    }
+    await addDebt(page, {
+      name: 'Muhammad Rizky Pratama Wicaksono',
+      amount: '1250000',
+      phone: '0812 3456 789',
+      notes: 'Talangan tiket kereta pulang kampung & oleh-oleh',
+    });
+    await addDebt(page, { name: 'Kos Bu Sri', amount: '750000', payable: true });
+    await card(page, 'Kos Bu Sri').getByRole('button', { name: 'Tandai Lunas' }).click();
+    await expect(card(page, 'Kos Bu Sri').getByText('Telah Lunas & Ditutup')).toBeVisible();
+
+    const overflow = await page.evaluate(
+      () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+    );
+    expect(overflow).toBeLessThanOrEqual(0);
+    const amount = card(page, 'Muhammad Rizky Pratama Wicaksono').getByTestId('debt-amount');
+    const box = await amount.boundingBox();
+    expect(box && box.x + box.width).toBeLessThanOrEqual(width);
+    await page.screenshot({ path: info.outputPath(`debts-${width}.png`), fullPage: true });
+
+    await debtsTab(page).getByRole('button', { name: 'Catat Utang / Piutang Baru' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Catat Tanggungan Baru' });
+    const panel = await dialog.boundingBox();
+    expect(panel!.width).toBeLessThanOrEqual(500);
+    expect(panel!.x).toBeGreaterThanOrEqual(0);
+    expect(panel!.x + panel!.width).toBeLessThanOrEqual(width);
+    await page.screenshot({ path: info.outputPath(`add-debt-${width}.png`) });
+  });
+}

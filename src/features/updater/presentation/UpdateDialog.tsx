@@ -1,0 +1,180 @@
+/**
+ * The offer of a newer release. Any view calls `UpdateDialog.show(info)`; the one
+ * `<UpdateDialogHost/>` in the shell draws it. A forced update cannot be closed by the
+ * person: no Esc, no tap outside, no back.
+ */
+import * as Dialog from '@radix-ui/react-dialog';
+import { ArrowRight, Download, Rocket } from 'lucide-react';
+import { useEffect, useRef, useState } from 'react';
+import { urlLauncherProvider } from '../../../core/platform/urlLauncherProvider';
+import { useNotifier, useProvider } from '../../../core/state';
+import type { AppUpdateInfo } from '../domain/appUpdateInfo';
+import { INSTALLED_VERSION } from '../domain/installedRelease';
+import { readUpdateLink } from '../domain/updateLink';
+import { appBase } from './appBase';
+import { appReloaderProvider, dismissedUpdateVersionProvider } from './updateProviders';
+import styles from './UpdateDialog.module.css';
+
+interface OpenRequest {
+  id: number;
+  info: AppUpdateInfo;
+  resolve: () => void;
+}
+
+let nextId = 1;
+let host: ((request: OpenRequest) => void) | null = null;
+
+export const UpdateDialog = {
+  /**
+   * Opens the offer; settles when it closes. With no host mounted, or with the same
+   * version already on screen (home and settings can both ask for one fresh result), it
+   * settles at once.
+   */
+  show(info: AppUpdateInfo): Promise<void> {
+    return new Promise<void>((resolve) => {
+      if (!host) resolve();
+      else host({ id: nextId++, info, resolve });
+    });
+  },
+};
+
+export function UpdateDialogHost() {
+  const [open, setOpen] = useState<OpenRequest[]>([]);
+
+  useEffect(() => {
+    host = (request) =>
+      setOpen((list) => {
+        if (list.some((r) => r.info.latestVersion === request.info.latestVersion)) {
+          request.resolve();
+          return list;
+        }
+        return [...list, request];
+      });
+    return () => {
+      host = null;
+      setOpen((list) => {
+        list.forEach((r) => r.resolve());
+        return [];
+      });
+    };
+  }, []);
+
+  const close = (request: OpenRequest) => {
+    setOpen((list) => list.filter((r) => r !== request));
+    request.resolve();
+  };
+
+  return (
+    <>
+      {open.map((request) => (
+        <UpdateOffer key={request.id} info={request.info} onClose={() => close(request)} />
+      ))}
+    </>
+  );
+}
+
+/** While a forced offer is up, the back action lands on a fresh entry and changes nothing. */
+function useBackTrap(active: boolean) {
+  useEffect(() => {
+    if (!active) return;
+    history.pushState({ ruvoForcedUpdate: true }, '');
+    const onPop = () => history.pushState({ ruvoForcedUpdate: true }, '');
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, [active]);
+}
+
+function UpdateOffer({ info, onClose }: { info: AppUpdateInfo; onClose: () => void }) {
+  const dismissed = useNotifier(dismissedUpdateVersionProvider);
+  const launcher = useProvider(urlLauncherProvider);
+  const reloader = useProvider(appReloaderProvider);
+  const [installing, setInstalling] = useState(false);
+  const shown = useRef(true);
+  const forced = info.isForceUpdate;
+  useBackTrap(forced);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const later = () => {
+    dismissed.dismiss(info.latestVersion);
+    onClose();
+  };
+
+  const download = async () => {
+    const link = readUpdateLink(info.apkUrl, appBase());
+    if (link.kind === 'unreadable') return;
+    if (link.kind === 'external') {
+      // Before any await: browsers open a window only during the tap itself.
+      try {
+        await launcher.launch(link.url.href);
+      } catch {
+        // Nothing opened; the offer behaves as for a link that cannot be opened.
+      }
+    } else if (link.kind === 'thisApp') {
+      setInstalling(true);
+      try {
+        await reloader.installAndReload();
+      } finally {
+        if (shown.current) setInstalling(false);
+      }
+    }
+    if (shown.current && !forced) onClose();
+  };
+
+  return (
+    <Dialog.Root
+      open
+      onOpenChange={(open) => {
+        if (!open && !forced) onClose();
+      }}
+    >
+      <Dialog.Portal>
+        <Dialog.Overlay className={styles.overlay} />
+        <Dialog.Content
+          className={styles.dialog}
+          data-testid="update-dialog"
+          aria-describedby={undefined}
+          onEscapeKeyDown={(event) => forced && event.preventDefault()}
+          onInteractOutside={(event) => forced && event.preventDefault()}
+        >
+          <div className={styles.top}>
+            <span className={styles.rocket} aria-hidden>
+              <Rocket size={20} />
+            </span>
+            <span className={styles.chip}>Velto. Direct Update</span>
+          </div>
+          <Dialog.Title className={styles.title}>Pembaruan Baru Tersedia!</Dialog.Title>
+          <div className={styles.versions} data-testid="update-versions">
+            <span className={styles.installed}>{`v${INSTALLED_VERSION}`}</span>
+            <ArrowRight size={16} aria-label="ke" />
+            <span className={styles.latest}>{`v${info.latestVersion}`}</span>
+          </div>
+          <div className={styles.notes}>
+            <span className={styles.notesLabel}>CATATAN RILIS:</span>
+            <p className={styles.notesText}>{info.releaseNotes}</p>
+          </div>
+          <div className={styles.buttons}>
+            {!forced && (
+              <button type="button" className={styles.later} onClick={later}>
+                Nanti Saja
+              </button>
+            )}
+            <button
+              type="button"
+              className={styles.download}
+              disabled={installing}
+              onClick={() => void download()}
+            >
+              <Download size={16} aria-hidden />
+              {installing ? 'Memasang pembaruan…' : 'Unduh & Perbarui'}
+            </button>
+          </div>
+        </Dialog.Content>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}

@@ -1,0 +1,62 @@
+/** The home screen's offer of the next cycle, once the active one has reached its pay day. */
+import { CalendarClock } from 'lucide-react';
+import { useState } from 'react';
+import { AsyncValue, useAsyncValue } from '../../core/state';
+import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
+import { newCycleOfferProvider } from '../../features/budget/presentation/newCycleProviders';
+import { formatCycleDates } from './cycleDates';
+import { NewCycleDialog } from './NewCycleDialog';
+import { text } from './text';
+import card from './card.module.css';
+import styles from './NewCycle.module.css';
+
+export function NewCycleCard() {
+  const offer = AsyncValue.valueOf(useAsyncValue(newCycleOfferProvider));
+  const [confirming, setConfirming] = useState(false);
+  if (!offer?.isDue) return null;
+  const left = offer.leftover;
+  return (
+    <section
+      className={`${card.card} ${styles.card}`}
+      aria-label="Siklus baru"
+      data-testid="new-cycle-card"
+    >
+      <div className={card.row}>
+        <span className={card.iconBadge}>
+          <CalendarClock size={16} color="var(--color-primary)" aria-hidden />
+        </span>
+        <div style={{ minWidth: 0 }}>
+          <div style={text.title}>Siklus sudah berakhir</div>
+          <div className={card.muted} style={text.bodySmall}>
+            {formatCycleDates(offer.period.startDate, offer.period.endDate)}
+          </div>
+        </div>
+      </div>
+      <div className={card.spread} style={{ flexWrap: 'wrap', rowGap: 12 }}>
+        <div>
+          <div className={card.caption} style={text.caption}>
+            SISA SIKLUS INI
+          </div>
+          <div
+            style={{
+              ...text.numeric(20),
+              color: left < 0 ? 'var(--color-red)' : 'var(--color-primary)',
+            }}
+            data-testid="new-cycle-leftover"
+          >
+            {CurrencyFormatter.format(left)}
+          </div>
+        </div>
+        <button
+          type="button"
+          className={styles.startButton}
+          style={text.label}
+          onClick={() => setConfirming(true)}
+        >
+          Mulai Siklus Baru
+        </button>
+      </div>
+      {confirming && <NewCycleDialog offer={offer} onClose={() => setConfirming(false)} />}
+    </section>
+  );
+}

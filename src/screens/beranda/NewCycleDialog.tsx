@@ -1,0 +1,150 @@
+/** The confirmation before a new cycle starts, with the money in hand editable. */
+import { CalendarPlus } from 'lucide-react';
+import { useRef, useState } from 'react';
+import { useStoreRef } from '../../core/state';
+import { errorText } from '../../core/utils/appException';
+import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
+import {
+  startNewCycle,
+  type NewCycleOffer,
+} from '../../features/budget/presentation/newCycleProviders';
+import { showMessage } from '../../features/shared/presentation/messageBar';
+import { CentredDialog } from '../auth/ModalFrames';
+import dialogs from '../auth/dialogs.module.css';
+import { formatCycleDates } from './cycleDates';
+import styles from './NewCycle.module.css';
+
+/** Signed digits grouped the Indonesian way, as a money field shows them. */
+const fieldText = (amount: number) => CurrencyFormatter.format(amount, { withSymbol: false });
+
+/** The typed balance: a leading minus keeps a debt in hand a debt; null when unreadable. */
+export function parseBalance(text: string): number | null {
+  const digits = text.replace(/[^0-9]/g, '');
+  if (digits === '') return null;
+  const amount = CurrencyFormatter.parseInteger(digits);
+  // parseInteger reads anything past the safe range as 0; that is not a balance of 0.
+  if (amount === 0 && /[1-9]/.test(digits)) return null;
+  return /^\s*-/.test(text) ? -amount : amount;
+}
+
+interface NewCycleDialogProps {
+  offer: NewCycleOffer;
+  onClose: () => void;
+}
+
+export function NewCycleDialog({ offer, onClose }: NewCycleDialogProps) {
+  const ref = useStoreRef();
+  const [balance, setBalance] = useState(() => fieldText(offer.leftover));
+  const [problem, setProblem] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const open = useRef(true);
+  const typed = parseBalance(balance);
+  const ended = formatCycleDates(offer.period.startDate, offer.period.endDate);
+  const next = formatCycleDates(offer.next.start, offer.next.end);
+
+  const close = () => {
+    open.current = false;
+    onClose();
+  };
+
+  const start = async () => {
+    if (busy) return;
+    if (typed === null) {
+      setProblem(
+        balance.replace(/[^0-9]/g, '') === ''
+          ? 'Isi saldo riil sekarang (boleh 0).'
+          : 'Saldo riil melebihi batas angka yang aman.',
+      );
+      return;
+    }
+    setBusy(true);
+    setProblem(null);
+    try {
+      await startNewCycle(ref, { endedPeriodId: offer.period.id, openingBalance: typed });
+      if (!open.current) return;
+      close();
+      showMessage(`Siklus baru dimulai: ${next}`, { tone: 'success' });
+    } catch (error) {
+      if (open.current) setProblem(`Gagal memulai siklus: ${errorText(error)}`);
+    } finally {
+      if (open.current) setBusy(false);
+    }
+  };
+
+  return (
+    <CentredDialog
+      icon={<CalendarPlus size={20} color="var(--color-primary)" />}
+      title="Mulai Siklus Baru"
+      description={`Siklus ${ended} ditutup dan tetap tersimpan di Riwayat. Siklus baru berjalan ${next}.`}
+      onClose={close}
+      testId="new-cycle-dialog"
+      footer={
+        <div className={dialogs.actions} style={{ marginTop: 18 }}>
+          <button type="button" className={dialogs.outlinedButton} onClick={close}>
+            Batal
+          </button>
+          <button
+            type="submit"
+            form="new-cycle-form"
+            className={dialogs.primaryButtonDouble}
+            disabled={busy}
+          >
+            {busy ? 'Memulai…' : 'Mulai Siklus Baru'}
+          </button>
+        </div>
+      }
+    >
+      <form
+        id="new-cycle-form"
+        className={styles.form}
+        onSubmit={(event) => {
+          event.preventDefault();
+          void start();
+        }}
+      >
+        <label className={styles.fieldLabel} htmlFor="new-cycle-balance">
+          SALDO RIIL SEKARANG
+        </label>
+        <div className={styles.moneyField}>
+          <span aria-hidden>Rp </span>
+          <input
+            id="new-cycle-balance"
+            aria-label="Saldo riil sekarang"
+            inputMode="text"
+            autoComplete="off"
+            value={balance}
+            onFocus={(event) => event.target.select()}
+            onChange={(event) => {
+              setBalance(event.target.value);
+              setProblem(null);
+            }}
+          />
+        </div>
+        <p className={styles.hint}>
+          Sisa siklus lalu menurut catatan:{' '}
+          <strong className={offer.leftover < 0 ? styles.negative : undefined}>
+            {CurrencyFormatter.format(offer.leftover)}
+          </strong>
+          . Ubah kalau uang di dompet &amp; rekening berbeda; awali dengan “-” bila minus.
+        </p>
+        <dl className={styles.summary}>
+          <div>
+            <dt>Uang saku rutin</dt>
+            <dd>{CurrencyFormatter.format(offer.routineIncome)}</dd>
+          </div>
+          <div>
+            <dt>Total dana siklus baru</dt>
+            <dd data-testid="new-cycle-total">
+              {typed === null ? '–' : CurrencyFormatter.format(typed + offer.routineIncome)}
+            </dd>
+          </div>
+        </dl>
+        {problem && (
+          <p className={styles.problem} role="alert">
+            {problem}
+          </p>
+        )}
+      </form>
+    </CentredDialog>
+  );
+}

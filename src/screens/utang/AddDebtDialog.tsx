@@ -1,0 +1,213 @@
+/** Records a new debt or receivable, due three days after it is saved. */
+import * as Dialog from '@radix-ui/react-dialog';
+import { X } from 'lucide-react';
+import { useRef, useState, type FormEvent } from 'react';
+import { AppTypography } from '../../core/constants/typography';
+import { clockProvider } from '../../core/platform/clockProvider';
+import { useNotifier, useStoreRef } from '../../core/state';
+import { errorText } from '../../core/utils/appException';
+import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
+import { userProfileProvider } from '../../features/auth/presentation/userProfileProvider';
+import { DebtItem } from '../../features/debts/domain/debtItem';
+import { DebtStatus } from '../../features/debts/domain/debtStatus';
+import { DebtType } from '../../features/debts/domain/debtType';
+import { debtsListProvider } from '../../features/debts/presentation/debtsListProvider';
+import { showMessage } from '../../features/shared/presentation/messageBar';
+import type { DialogHost } from '../auth/dialogHost';
+import { useMountedRef } from '../auth/useMountedRef';
+import styles from './AddDebtDialog.module.css';
+
+export const NAME_REQUIRED_MESSAGE = 'Nama teman atau tempat wajib diisi.';
+export const AMOUNT_REQUIRED_MESSAGE = 'Nominal pinjaman harus lebih dari Rp 0.';
+export const AMOUNT_TOO_LARGE_MESSAGE = `Nominal pinjaman terlalu besar. Batasnya ${CurrencyFormatter.format(
+  Number.MAX_SAFE_INTEGER,
+)}.`;
+export const SAVE_FAILED_PREFIX = 'Gagal menyimpan tanggungan: ';
+
+/** 259,200 seconds after the moment of saving. */
+const DUE_AFTER = { days: 3 };
+
+export const AddDebtDialog = {
+  /** Opens the dialog over the screen that owns `host`; settles when it closes. */
+  show(host: DialogHost): Promise<void> {
+    return host.open<void>((close) => <AddDebtForm onClose={() => close()} />);
+  },
+};
+
+/** Digits typed but unreadable as a safe integer: too large, never to be stored rounded. */
+function isPastLimit(text: string, amount: number): boolean {
+  return amount === 0 && /[1-9]/.test(text);
+}
+
+function AddDebtForm({ onClose }: { onClose: () => void }) {
+  const ref = useStoreRef();
+  const listNotifier = useNotifier(debtsListProvider);
+  const mounted = useMountedRef();
+  const [type, setType] = useState(DebtType.receivable);
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [amountText, setAmountText] = useState('');
+  const [notes, setNotes] = useState('');
+  const [busy, setBusy] = useState(false);
+  const nameField = useRef<HTMLInputElement>(null);
+  // Opened without a Radix trigger, so the dialog itself remembers where focus came from.
+  const [opener] = useState(() =>
+    document.activeElement instanceof HTMLElement ? document.activeElement : null,
+  );
+
+  const save = async (event: FormEvent) => {
+    event.preventDefault();
+    if (busy) return;
+    const counterpartName = name.trim();
+    const amount = CurrencyFormatter.parseInteger(amountText);
+    if (counterpartName === '') {
+      showMessage(NAME_REQUIRED_MESSAGE, { tone: 'error' });
+      return;
+    }
+    if (isPastLimit(amountText, amount)) {
+      showMessage(AMOUNT_TOO_LARGE_MESSAGE, { tone: 'error' });
+      return;
+    }
+    if (amount === 0) {
+      showMessage(AMOUNT_REQUIRED_MESSAGE, { tone: 'error' });
+      return;
+    }
+    setBusy(true);
+    try {
+      const profile = await ref.get(userProfileProvider);
+      const now = ref.get(clockProvider).now();
+      const trimmedPhone = phone.trim();
+      const trimmedNotes = notes.trim();
+      await listNotifier.addDebt(
+        new DebtItem({
+          id: crypto.randomUUID(),
+          userId: profile.id,
+          type,
+          counterpartName,
+          counterpartPhone: trimmedPhone === '' ? null : trimmedPhone,
+          initialAmount: amount,
+          settledAmount: 0,
+          dueDate: now.add(DUE_AFTER).toPlainDate(),
+          status: DebtStatus.unpaid,
+          reminderEnabled: true,
+          notes: trimmedNotes === '' ? null : trimmedNotes,
+          createdAt: now,
+        }),
+      );
+    } catch (error) {
+      // The dialog stays open with everything typed, so saving can simply be tried again.
+      if (mounted.current) {
+        setBusy(false);
+        showMessage(`${SAVE_FAILED_PREFIX}${errorText(error)}`, { tone: 'error' });
+      }
+      return;
+    }
+    if (!mounted.current) return;
+    onClose();
+    showMessage(`Tanggungan untuk "${counterpartName}" berhasil dicatat!`, { tone: 'success' });
+  };
+
+  const choice = (member: DebtType, caption: string, sign: string, look: string) => {
+    const selected = type === member;
+    return (
+      <button
+        type="button"
+        role="radio"
+        aria-checked={selected}
+        className={`${styles.choice} ${selected ? look : ''}`}
+        style={AppTypography.labelMd}
+        onClick={() => setType(member)}
+      >
+        {caption} <span className={styles.keep}>{sign}</span>
+      </button>
+    );
+  };
+
+  return (
+    <Dialog.Root open onOpenChange={(isOpen) => !isOpen && onClose()}>
+      <Dialog.Portal>
+        <Dialog.Overlay className={styles.barrier} data-testid="add-debt-barrier" />
+        <Dialog.Content
+          className={styles.panel}
+          aria-describedby={undefined}
+          onOpenAutoFocus={(event) => {
+            // Straight into the name, the one field every debt needs.
+            event.preventDefault();
+            nameField.current?.focus();
+          }}
+          onCloseAutoFocus={(event) => {
+            event.preventDefault();
+            if (opener?.isConnected) opener.focus();
+          }}
+        >
+          <form className={styles.form} onSubmit={(event) => void save(event)} noValidate>
+            <div className={styles.header}>
+              <Dialog.Title style={AppTypography.headlineMd} className={styles.title}>
+                Catat Tanggungan Baru
+              </Dialog.Title>
+              <Dialog.Close className={styles.close} aria-label="Tutup">
+                <X size={18} aria-hidden />
+              </Dialog.Close>
+            </div>
+
+            <div className={styles.switch} role="radiogroup" aria-label="Jenis tanggungan">
+              {choice(DebtType.receivable, 'Teman Ngutang', '(+Piutang)', styles.choiceGreen)}
+              {choice(DebtType.payable, 'Saya Ngutang', '(-Utang)', styles.choiceRed)}
+            </div>
+
+            <input
+              className={styles.field}
+              style={AppTypography.bodyMd}
+              aria-label="Nama teman atau tempat"
+              placeholder="Nama Teman / Tempat (e.g. Budi, Mbak Sri)"
+              value={name}
+              onChange={(event) => setName(event.target.value)}
+              autoComplete="off"
+              ref={nameField}
+            />
+            <input
+              className={styles.field}
+              style={AppTypography.bodyMd}
+              type="tel"
+              inputMode="tel"
+              aria-label="Nomor WhatsApp"
+              placeholder="Nomor WhatsApp (e.g. 08123456789) - Opsional"
+              value={phone}
+              onChange={(event) => setPhone(event.target.value)}
+              autoComplete="off"
+            />
+            <input
+              className={styles.field}
+              style={AppTypography.bodyMd}
+              inputMode="numeric"
+              aria-label="Nominal Rupiah"
+              placeholder="Nominal Rupiah (e.g. 50000)"
+              value={amountText}
+              onChange={(event) => setAmountText(event.target.value)}
+              autoComplete="off"
+            />
+            <input
+              className={styles.field}
+              style={AppTypography.bodyMd}
+              aria-label="Keterangan"
+              placeholder="Keterangan (e.g. Talangan Ayam Geprek & Es Teh)"
+              value={notes}
+              onChange={(event) => setNotes(event.target.value)}
+              autoComplete="off"
+            />
+
+            <button
+              type="submit"
+              className={styles.save}
+              style={{ ...AppTypography.bodyMd, fontWeight: 700 }}
+              disabled={busy}
+              aria-busy={busy}
+            >
+              Simpan Tanggungan
+            </button>
+          </form>
+        </Dialog.Content>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}
