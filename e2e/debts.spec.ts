@@ -77,13 +77,25 @@ test('a receivable typed as a person would shows on its card, in the totals and 
   await expect(summary(page, 'receivable')).toContainText('1 teman');
 });
 
-test('"Ingatkan WA" opens a chat with the friend whose message names the amount', async ({
+test('"Ingatkan WA" opens a chat with the friend naming the amount and the saved billing account', async ({
   page,
 }) => {
   await stubWhatsApp(page);
   await enterAsGuest(page);
+
+  await page
+    .getByTestId('bottom-bar')
+    .getByRole('button', { name: 'Setelan', exact: true })
+    .click();
+  const billing = page.getByTestId('billing-section');
+  await billing.getByRole('textbox', { name: 'Nama bank / e-wallet' }).fill('Dana');
+  await billing.getByRole('textbox', { name: 'Nomor rekening' }).fill('0812 9999 1234');
+  await billing.getByRole('textbox', { name: 'Atas nama' }).fill('Ayu Lestari');
+  await billing.getByRole('button', { name: 'Simpan Rekening Default' }).click();
+  await expect(messages(page)).toContainText('Rekening default penagihan WhatsApp disimpan!');
+
   await openDebtsTab(page);
-  await addDebt(page, { name: 'Budi', amount: '50000', phone: '0812 3456 789' });
+  await addDebt(page, { name: 'Budi', amount: 'Rp 50.000', phone: '0812 3456 789' });
 
   const popup = page.waitForEvent('popup');
   await card(page, 'Budi').getByRole('button', { name: 'Ingatkan WA' }).click();
@@ -91,10 +103,11 @@ test('"Ingatkan WA" opens a chat with the friend whose message names the amount'
   await chat.waitForURL(/wa\.me/);
   const url = new URL(chat.url());
   expect(`${url.origin}${url.pathname}`).toBe('https://wa.me/628123456789');
-  const text = url.searchParams.get('text') ?? '';
-  expect(text).toContain('Halo Budi,');
-  expect(text).toContain('sebesar Rp 50.000 kemarin.');
-  expect(text).toContain('ditransfer ke BCA 1234567890 a.n Mahasiswa Ruvo.');
+  expect(url.searchParams.get('text')).toBe(
+    'Halo Budi, mau ngingetin ya terkait talangan/pinjaman sebesar Rp 50.000 kemarin. ' +
+      'Kalau sudah senggang bisa ditransfer ke Dana 0812 9999 1234 a.n Ayu Lestari. ' +
+      'Terima kasih banyak! (via Ruvo.)',
+  );
   // The new tab cannot reach back into the ledger's page.
   expect(await chat.evaluate(() => window.opener)).toBeNull();
   // Opened: nothing to copy, nothing said.
@@ -194,7 +207,8 @@ for (const width of [390, 600, 1280]) {
     }
     await addDebt(page, {
       name: 'Muhammad Rizky Pratama Wicaksono',
-      amount: '1250000',
+      // The largest amount the book takes: it must still show whole.
+      amount: '9007199254740991',
       phone: '0812 3456 789',
       notes: 'Talangan tiket kereta pulang kampung & oleh-oleh',
     });
@@ -207,8 +221,15 @@ for (const width of [390, 600, 1280]) {
     );
     expect(overflow).toBeLessThanOrEqual(0);
     const amount = card(page, 'Muhammad Rizky Pratama Wicaksono').getByTestId('debt-amount');
-    const box = await amount.boundingBox();
-    expect(box && box.x + box.width).toBeLessThanOrEqual(width);
+    await expect(amount).toHaveText('+Rp 9.007.199.254.740.991');
+    const [shown, room] = await amount.evaluate((el) => {
+      const fitted = el.parentElement!;
+      return [
+        fitted.getBoundingClientRect().right,
+        fitted.parentElement!.getBoundingClientRect().right,
+      ];
+    });
+    expect(shown).toBeLessThanOrEqual(room + 0.5);
     await page.screenshot({ path: info.outputPath(`debts-${width}.png`), fullPage: true });
 
     await debtsTab(page).getByRole('button', { name: 'Catat Utang / Piutang Baru' }).click();

@@ -2,6 +2,7 @@ import { errorText } from '../../core/utils/appException';
 import * as Dialog from '@radix-ui/react-dialog';
 import { Delete, X } from 'lucide-react';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import type { Temporal } from 'temporal-polyfill';
 import { AppTypography } from '../../core/constants/typography';
 import { clockProvider } from '../../core/platform/clockProvider';
 import { useAsyncValue, useProvider, useStoreRef } from '../../core/state';
@@ -10,6 +11,7 @@ import { dailyAllowanceProvider } from '../../features/budget/presentation/daily
 import { showMessage } from '../../features/shared/presentation/messageBar';
 import { AllocationPreset } from '../../features/transactions/domain/allocationPreset';
 import { ScaleToFit } from '../../features/shared/presentation/ScaleToFit';
+import { DayChooser } from './DayChooser';
 import styles from './CatatModal.module.css';
 import { applyKey, type KeypadKey } from './keypad';
 import {
@@ -52,6 +54,7 @@ export function RecordForm({ onClose }: { onClose: () => void }) {
   const [wallet, setWallet] = useState(DEFAULT_WALLET);
   const [notes, setNotes] = useState('');
   const [preset, setPreset] = useState<AllocationPreset>(AllocationPreset.fullDiscretionary);
+  const [day, setDay] = useState<Temporal.PlainDate | null>(null);
 
   const allowance = useAsyncValue(dailyAllowanceProvider);
   const clock = useProvider(clockProvider);
@@ -81,7 +84,7 @@ export function RecordForm({ onClose }: { onClose: () => void }) {
       showMessage(ZERO_AMOUNT_MESSAGE, { tone: 'error' });
       return;
     }
-    const draft: RecordDraft = { expenseMode, amount, category, wallet, notes, preset };
+    const draft: RecordDraft = { expenseMode, amount, category, wallet, notes, preset, day };
     saving.current = (async () => {
       try {
         await saveRecord(ref, draft, {
@@ -113,16 +116,20 @@ export function RecordForm({ onClose }: { onClose: () => void }) {
   };
 
   // No figure until the allowance is known: a guess would read as the person's own number.
+  // An entry for an earlier day leaves today's spending alone; its effect spreads over the
+  // days left, which this panel does not claim to know to the rupiah.
   const predicted =
-    allowance.state === 'data'
+    allowance.state === 'data' && day === null
       ? predictRemaining(allowance.value.remainingToday, amount, expenseMode)
       : null;
   const predictionTone = predicted === null ? 'muted' : predicted < 0n ? 'red' : 'green';
   const predictionStatus =
     predicted === null
-      ? allowance.state === 'loading'
-        ? 'menghitung…'
-        : 'tidak tersedia'
+      ? day !== null
+        ? 'HARI LAIN'
+        : allowance.state === 'loading'
+          ? 'menghitung…'
+          : 'tidak tersedia'
       : predicted < 0n
         ? 'DEFISIT'
         : 'AMAN';
@@ -288,6 +295,7 @@ export function RecordForm({ onClose }: { onClose: () => void }) {
               aria-label="Catatan / Merchant"
               autoComplete="off"
             />
+            <DayChooser value={day} onChange={setDay} />
           </section>
 
           <section className={styles.section} aria-label="Keypad">

@@ -21,6 +21,8 @@ export interface RecordDraft {
   wallet: string;
   notes: string;
   preset: AllocationPreset;
+  /** An earlier day of the cycle the entry counts for; absent or null for today. */
+  day?: Temporal.PlainDate | null;
 }
 
 export const ZERO_AMOUNT_MESSAGE = 'Masukkan nominal transaksi terlebih dahulu.';
@@ -48,6 +50,8 @@ function buildTransaction(
   ids: { id: string; userId: string; periodId: string; now: Temporal.PlainDateTime },
 ): TransactionItem {
   const notes = draft.notes.trim();
+  // An earlier day keeps the time of day it was entered at, so the day's rows stay in order.
+  const at = draft.day ? draft.day.toPlainDateTime(ids.now.toPlainTime()) : ids.now;
   return new TransactionItem({
     id: ids.id,
     userId: ids.userId,
@@ -56,8 +60,8 @@ function buildTransaction(
     amount: draft.amount,
     category: draft.category,
     notes: notes === '' ? null : notes,
-    transactionTime: ids.now,
-    budgetDate: ids.now.toPlainDate(),
+    transactionTime: at,
+    budgetDate: at.toPlainDate(),
     source: draft.wallet,
     status: 'VERIFIED',
     createdAt: ids.now,

@@ -6,7 +6,10 @@ import { errorText } from '../../core/utils/appException';
 import { transactionFilterProvider } from '../../features/transactions/presentation/transactionFilter';
 import { transactionListProvider } from '../../features/transactions/presentation/transactionListProvider';
 import { Spinner } from '../../features/shared/presentation/LoadingIndicator';
+import { useLatestValue } from '../beranda/useLatestValue';
 import { CatatModal } from '../catat/CatatModal';
+import { CycleChooser } from './CycleChooser';
+import { LoadMore } from './LoadMore';
 import styles from './RiwayatScreen.module.css';
 import { StreakBanner } from './StreakBanner';
 import { TransactionTile } from './TransactionTile';
@@ -23,7 +26,8 @@ const CATEGORY_CHIPS: readonly { caption: string; code: string }[] = [
 export function RiwayatScreen() {
   const filter = useProvider(transactionFilterProvider);
   const filterNotifier = useNotifier(transactionFilterProvider);
-  const list = useAsyncValue(transactionListProvider);
+  const latest = useAsyncValue(transactionListProvider);
+  const list = useLatestValue(latest);
   const listNotifier = useNotifier(transactionListProvider);
   const [search, setSearch] = useState('');
 
@@ -68,6 +72,8 @@ export function RiwayatScreen() {
           <CalendarPlus size={20} aria-hidden />
         </button>
       </header>
+
+      <CycleChooser />
 
       <label className={styles.search}>
         <Search size={18} aria-hidden />
@@ -140,6 +146,9 @@ export function RiwayatScreen() {
             </li>
           ))}
         </ul>
+      )}
+      {list.state === 'data' && (
+        <LoadMore shown={list.value.length} busy={latest.state === 'loading'} />
       )}
     </section>
   );

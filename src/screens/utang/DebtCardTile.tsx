@@ -16,6 +16,7 @@ import type { UserProfile } from '../../features/auth/domain/userProfile';
 import type { DebtItem } from '../../features/debts/domain/debtItem';
 import { DebtType } from '../../features/debts/domain/debtType';
 import { showMessage } from '../../features/shared/presentation/messageBar';
+import { ScaleToFit } from '../../features/shared/presentation/ScaleToFit';
 import { useMountedRef } from '../auth/useMountedRef';
 import styles from './DebtCardTile.module.css';
 import {
@@ -98,13 +99,11 @@ export function DebtCardTile({ debt, profile, onMarkSettled, onDelete }: DebtCar
           )}
         </div>
         <div className={styles.amountBox}>
-          <span
-            style={{ ...AppTypography.numericHero, fontSize: 18 }}
-            className={`${styles.amount} ${tone}`}
-            data-testid="debt-amount"
-          >
-            {`${receivable ? '+' : '-'}${CurrencyFormatter.format(remaining)}`}
-          </span>
+          <ScaleToFit fontSize={18} style={AppTypography.numericHero}>
+            <span className={tone} data-testid="debt-amount">
+              {`${receivable ? '+' : '-'}${CurrencyFormatter.format(remaining)}`}
+            </span>
+          </ScaleToFit>
           <span
             style={AppTypography.labelSm}
             className={paidOff ? styles.statusPaid : styles.status}

@@ -32,7 +32,8 @@ export function UtangScreen() {
   const filter = useProvider(debtFilterProvider);
   const filterNotifier = useNotifier(debtFilterProvider);
   const listNotifier = useNotifier(debtsListProvider);
-  const profile = AsyncValue.valueOf(useAsyncValue(userProfileProvider)) ?? null;
+  // The profile as last received: a reload after a settings change keeps the account named.
+  const profile = AsyncValue.valueOf(useLatestValue(useAsyncValue(userProfileProvider))) ?? null;
   const [dialogs, dialogElements] = useDialogHost();
 
   const openDialog = () => void AddDebtDialog.show(dialogs);

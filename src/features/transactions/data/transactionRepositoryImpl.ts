@@ -140,6 +140,7 @@ export class TransactionRepositoryImpl implements TransactionRepository {
     periodId: string,
     limit: number,
     categoryFilter?: string | null,
+    { search }: { search?: string } = {},
   ): Promise<TransactionItem[]> {
     const db = await this.localDatabase.database;
     const conditions = ['period_id = ?'];
@@ -147,6 +148,16 @@ export class TransactionRepositoryImpl implements TransactionRepository {
     if (categoryFilter != null && !isAllFilter(categoryFilter)) {
       conditions.push('category LIKE ?');
       params.push(`%${categoryFilter}%`);
+    }
+    if (search !== undefined && search.trim() !== '') {
+      // instr on lower-cased text: a plain substring, so "%" or "_" typed by the person are
+      // searched for as they are. SQLite's lower() folds only ASCII; JavaScript folds the rest
+      // of the typed text the same way where it can.
+      conditions.push(
+        "(instr(lower(category), ?) > 0 OR instr(lower(COALESCE(notes, '')), ?) > 0)",
+      );
+      const wanted = search.toLowerCase();
+      params.push(wanted, wanted);
     }
     params.push(limit);
     const rows = await db.query(

@@ -22,11 +22,16 @@ export interface HourlySpend {
 export interface TransactionRepository {
   /** One database transaction: the row, its allocations and any debt they settle, or nothing. */
   addTransaction(item: TransactionItem, allocations?: readonly IncomeAllocation[]): Promise<void>;
-  /** Newest first; a category of "semua"/"all" (any case) or none lists every category. */
+  /**
+   * Newest first; a category of "semua"/"all" (any case) or none lists every category. A
+   * `search` that is not blank keeps the rows whose category or notes contain it, ignoring
+   * letter case, over every row of the period (not only the newest).
+   */
   getTransactions(
     periodId: string,
     limit: number,
     categoryFilter?: string | null,
+    options?: { search?: string },
   ): Promise<TransactionItem[]>;
   deleteTransaction(transactionId: string): Promise<void>;
   getTotalDiscretionarySpend(periodId: string): Promise<number>;

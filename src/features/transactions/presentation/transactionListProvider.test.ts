@@ -26,6 +26,7 @@ import type { TransactionRepository } from '../domain/transactionRepository';
 import { TransactionType } from '../domain/transactionType';
 import { recentTransactionsProvider } from './recentTransactionsProvider';
 import { TransactionFilterState, transactionFilterProvider } from './transactionFilter';
+import { historyViewProvider } from './historyViewProvider';
 import { transactionListProvider } from './transactionListProvider';
 import { transactionRepositoryProvider } from './transactionRepositoryProvider';
 import { NOW, testProfile, testTransaction, weekPeriod } from '../../../testing/ledgerFixture';
@@ -107,26 +108,65 @@ describe('TransactionFilterState', () => {
 });
 
 describe('transactionListProvider', () => {
-  it('shows and searches only the 50 newest transactions of the period', async () => {
-    for (let i = 1; i <= 60; i++) {
+  it('shows the 50 newest, one more page at a time, and searches every row of the period', async () => {
+    for (let i = 1; i <= 120; i++) {
       await transactions.addTransaction(
         tx({
           id: `n${i}`,
           minutesAgo: i,
-          notes: i === 55 ? 'tiket konser' : i === 50 ? 'buku bekas' : null,
+          notes: i === 55 ? 'tiket konser' : i === 120 ? 'buku bekas' : null,
         }),
       );
     }
-    await transactions.addTransaction(tx({ id: 'other', periodId: 'p0' }));
+    await transactions.addTransaction(tx({ id: 'other', periodId: 'p0', notes: 'buku' }));
     const ids = await listIds();
     expect(ids).toHaveLength(50);
     expect(ids[0]).toBe('n1');
     expect(ids.at(-1)).toBe('n50');
 
+    const view = store.set(historyViewProvider.notifier);
+    view.loadMore();
+    expect(await listIds()).toHaveLength(100);
+    view.loadMore();
+    const all = await listIds();
+    expect(all).toHaveLength(120);
+    expect(all.at(-1)).toBe('n120');
+
+    view.choosePeriod(null);
     setFilter((f) => f.copyWith({ searchQuery: 'konser' }));
-    expect(await listIds()).toEqual([]);
+    expect(await listIds()).toEqual(['n55']);
     setFilter((f) => f.copyWith({ searchQuery: 'BUKU' }));
-    expect(await listIds()).toEqual(['n50']);
+    expect(await listIds()).toEqual(['n120']);
+    // Typed wildcards are text like any other.
+    setFilter((f) => f.copyWith({ searchQuery: '%' }));
+    expect(await listIds()).toEqual([]);
+  });
+
+  it('shows the chosen earlier cycle, and only a cycle of the signed-in person', async () => {
+    const budget = store.get(budgetRepositoryProvider);
+    await budget.savePeriod(
+      weekPeriod({
+        id: 'p0',
+        isActive: false,
+        startDate: Temporal.PlainDate.from('2026-03-09'),
+        endDate: Temporal.PlainDate.from('2026-03-16'),
+      }),
+    );
+    await budget.savePeriod(weekPeriod({ id: 'someone-else', userId: 'u2', isActive: false }));
+    await transactions.addTransaction(tx({ id: 'now' }));
+    await transactions.addTransaction(
+      tx({ id: 'earlier', periodId: 'p0', minutesAgo: 60 * 24 * 5 }),
+    );
+    await transactions.addTransaction(tx({ id: 'theirs', periodId: 'someone-else' }));
+
+    const view = store.set(historyViewProvider.notifier);
+    expect(await listIds()).toEqual(['now']);
+    view.choosePeriod('p0');
+    expect(await listIds()).toEqual(['earlier']);
+    view.choosePeriod('someone-else');
+    expect(await listIds()).toEqual(['now']);
+    view.choosePeriod(null);
+    expect(await listIds()).toEqual(['now']);
   });
 
   describe('search', () => {

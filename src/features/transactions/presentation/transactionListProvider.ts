@@ -1,32 +1,40 @@
 /** The history list (filtered, searched) and the two actions that change stored transactions. */
 import { AsyncNotifier, asyncNotifierProvider, invalidate, type Getter } from '../../../core/state';
-import { activePeriodProvider } from '../../budget/presentation/budgetProviders';
+import {
+  activePeriodProvider,
+  budgetPeriodsProvider,
+} from '../../budget/presentation/budgetProviders';
 import { dailyAllowanceProvider } from '../../budget/presentation/dailyAllowanceProvider';
 import { debtSummaryProvider } from '../../debts/presentation/debtSummaryProvider';
 import { debtsListProvider } from '../../debts/presentation/debtsListProvider';
 import type { IncomeAllocation } from '../domain/incomeAllocation';
 import type { TransactionItem } from '../domain/transactionItem';
+import { HISTORY_PAGE_SIZE, historyViewProvider } from './historyViewProvider';
 import { recentTransactionsProvider } from './recentTransactionsProvider';
 import { transactionFilterProvider } from './transactionFilter';
 import { transactionRepositoryProvider } from './transactionRepositoryProvider';
 
-/** The history shows, and searches, only this many of the newest rows of the period. */
-export const TRANSACTION_LIST_LIMIT = 50;
-
 export class TransactionListNotifier extends AsyncNotifier<TransactionItem[]> {
+  /**
+   * The newest rows of the chosen cycle (the active one unless the history chose another of
+   * the person's cycles), as many pages as are loaded; category and search reach every row.
+   */
   async build(get: Getter): Promise<TransactionItem[]> {
-    const period = await get(activePeriodProvider);
+    const active = await get(activePeriodProvider);
     const filter = get(transactionFilterProvider);
+    const view = get(historyViewProvider);
     const repository = get(transactionRepositoryProvider);
+    let periodId = active.id;
+    if (view.periodId !== null && view.periodId !== active.id) {
+      // Only a cycle of this person: a choice left from someone else falls back to the active one.
+      const periods = await get(budgetPeriodsProvider);
+      if (periods.some((p) => p.id === view.periodId)) periodId = view.periodId;
+    }
     const category = filter.category === 'semua' ? null : filter.category;
-    const newest = await repository.getTransactions(period.id, TRANSACTION_LIST_LIMIT, category);
-    if (filter.searchQuery.trim() === '') return newest;
     // Only the outer test trims: a deliberate leading space stays part of what is searched.
-    const wanted = filter.searchQuery.toLowerCase();
-    return newest.filter(
-      (t) =>
-        t.category.toLowerCase().includes(wanted) || (t.notes ?? '').toLowerCase().includes(wanted),
-    );
+    return repository.getTransactions(periodId, view.pages * HISTORY_PAGE_SIZE, category, {
+      search: filter.searchQuery,
+    });
   }
 
   async addTransaction(

@@ -1,0 +1,71 @@
+/** Which day an entry counts for: today, or any earlier day of the active cycle. */
+import { CalendarDays } from 'lucide-react';
+import type { Temporal } from 'temporal-polyfill';
+import { AppTypography } from '../../core/constants/typography';
+import { todayProvider } from '../../core/platform/todayProvider';
+import { AsyncValue, useAsyncValue, useProvider } from '../../core/state';
+import { DateTimeUtils } from '../../core/utils/dateTimeUtils';
+import { activePeriodProvider } from '../../features/budget/presentation/budgetProviders';
+import styles from './DayChooser.module.css';
+
+/** Today first, then each earlier day back to the cycle's first day. */
+export function choosableDays(
+  start: Temporal.PlainDate,
+  today: Temporal.PlainDate,
+): Temporal.PlainDate[] {
+  const days = [today];
+  for (let day = today.subtract({ days: 1 }); day.since(start).sign >= 0;) {
+    days.push(day);
+    day = day.subtract({ days: 1 });
+  }
+  return days;
+}
+
+const header = (day: Temporal.PlainDate) => DateTimeUtils.formatDayHeader(day.toPlainDateTime());
+
+interface DayChooserProps {
+  /** null while the entry is for today (also after midnight passes with the modal open). */
+  value: Temporal.PlainDate | null;
+  onChange: (day: Temporal.PlainDate | null) => void;
+}
+
+export function DayChooser({ value, onChange }: DayChooserProps) {
+  const today = useProvider(todayProvider);
+  const period = AsyncValue.valueOf(useAsyncValue(activePeriodProvider));
+  const days = period ? choosableDays(period.startDate, today) : [today];
+  const chosen = value && !value.equals(today) ? value.toString() : '';
+  const label = (day: Temporal.PlainDate, index: number) =>
+    index === 0
+      ? `Hari ini · ${header(day)}`
+      : index === 1
+        ? `Kemarin · ${header(day)}`
+        : header(day);
+
+  return (
+    <div className={styles.wrap}>
+      <label className={styles.field}>
+        <CalendarDays size={18} aria-hidden />
+        <select
+          aria-label="Tanggal transaksi"
+          style={AppTypography.bodyMd}
+          value={chosen}
+          onChange={(event) => {
+            const picked = days.find((day) => day.toString() === event.target.value);
+            onChange(picked && !picked.equals(today) ? picked : null);
+          }}
+        >
+          {days.map((day, index) => (
+            <option key={day.toString()} value={index === 0 ? '' : day.toString()}>
+              {label(day, index)}
+            </option>
+          ))}
+        </select>
+      </label>
+      {chosen !== '' && (
+        <p style={AppTypography.bodySm} className={styles.hint}>
+          Dicatat untuk {header(value!)}: mengurangi dana siklus, bukan jatah hari ini.
+        </p>
+      )}
+    </div>
+  );
+}
