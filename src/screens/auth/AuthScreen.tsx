@@ -1,8 +1,8 @@
-import { useState, type FormEvent } from 'react';
+import { useRef, useState, type FormEvent } from 'react';
 import { LockOpen, MessageCircle } from 'lucide-react';
 import { useStoreRef } from '../../core/state';
 import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
-import { AppException, errorText } from '../../core/utils/appException';
+import { errorText } from '../../core/utils/appException';
 import { CadenceType } from '../../features/budget/domain/cadenceType';
 import type { UserAccount } from '../../features/auth/domain/userAccount';
 import { GUEST_EMAIL } from '../../features/auth/domain/authProviderCodes';
@@ -26,10 +26,13 @@ import {
 import { useDialogHost } from './dialogHost';
 import { useMountedRef } from './useMountedRef';
 import { authBar } from './authBar';
+import {
+  completeRegistration,
+  type LeftOver,
+  type PendingProvider,
+} from './registrationCompletion';
 import { RestoreEntry } from './RestoreEntry';
 import styles from './AuthScreen.module.css';
-
-type PendingProvider = 'email' | 'google' | 'whatsapp' | 'guest';
 
 /** A repository message as the person reads it, without the "Exception: " of its text form. */
 const bareMessage = (error: unknown) => errorText(error).replaceAll('Exception: ', '');
@@ -65,6 +68,7 @@ export function AuthScreen() {
   const [fields, setFields] = useState<CredentialFields>(EMPTY_FIELDS);
   const [errors, setErrors] = useState<CredentialErrors>({});
   const [setup, setSetup] = useState<FinancialSetupValues>(INITIAL_SETUP);
+  const leftOver = useRef<LeftOver>({ account: null });
 
   const repository = () => store.get(authRepositoryProvider);
   const authStatus = () => store.set(authStatusProvider.notifier);
@@ -121,7 +125,7 @@ export function AuthScreen() {
         });
       }
     } catch (e) {
-      console.error('Pemeriksaan email gagal', e);
+      if (mounted.current) authBar.failure(`Gagal memeriksa email: ${bareMessage(e)}`);
     } finally {
       if (mounted.current) setBusy(false);
     }
@@ -171,7 +175,7 @@ export function AuthScreen() {
             onClick: () => {
               authStatus()
                 .loginSuccessWithAccount(existing)
-                .catch((e: unknown) => console.error('Masuk dengan Google gagal', e));
+                .catch((e: unknown) => authBar.failure(`Gagal masuk: ${bareMessage(e)}`));
             },
           });
         }
@@ -189,7 +193,7 @@ export function AuthScreen() {
         authBar.success(`Masuk dengan Google: ${email} ✨`);
       }
     } catch (e) {
-      console.error('Masuk dengan Google gagal', e);
+      if (mounted.current) authBar.failure(`Gagal masuk dengan Google: ${bareMessage(e)}`);
     } finally {
       if (mounted.current) setBusy(false);
     }
@@ -218,11 +222,30 @@ export function AuthScreen() {
       await authStatus().loginSuccessWithAccount(account);
       authBar.success(`Berhasil masuk via WhatsApp: ${account.email}`);
     } catch (e) {
-      console.error('Masuk via WhatsApp gagal', e);
+      if (mounted.current) authBar.failure(`Gagal masuk via WhatsApp: ${bareMessage(e)}`);
     }
   };
 
-  const continueAsGuest = () => {
+  const continueAsGuest = async () => {
+    // A guest who was here before comes back to their own ledger, not to a fresh setup
+    // that would overwrite it.
+    let returning = false;
+    try {
+      returning = (await repository().findAccountByEmail(GUEST_EMAIL)) !== null;
+    } catch (e) {
+      console.error('Pemeriksaan akun tamu gagal', e);
+    }
+    if (!mounted.current) return;
+    if (returning) {
+      try {
+        const account = await repository().continueAsGuest();
+        await authStatus().loginSuccessWithAccount(account);
+        authBar.success(`Selamat datang kembali, ${account.displayName}! ✨`);
+      } catch (e) {
+        if (mounted.current) authBar.failure(`Gagal masuk sebagai tamu: ${bareMessage(e)}`);
+      }
+      return;
+    }
     setFields((f) => ({ ...f, name: 'Tamu Ruvo', email: GUEST_EMAIL }));
     setPendingProvider('guest');
     setRegistration(true);
@@ -242,30 +265,26 @@ export function AuthScreen() {
     const password = fields.password.trim();
     const openingBalance = CurrencyFormatter.parseInteger(setup.openingBalance);
     try {
-      let account: UserAccount;
-      const repo = repository();
-      switch (pendingProvider) {
-        case 'google':
-          account = await repo.signInOrRegisterWithGoogle(email, name, pendingAvatar);
-          break;
-        case 'whatsapp':
-          if (!verifiedWhatsApp) throw new AppException('Nomor WhatsApp belum diverifikasi.');
-          account = verifiedWhatsApp;
-          break;
-        case 'guest':
-          account = await repo.continueAsGuest();
-          break;
-        default:
-          account = await repo.registerWithEmail(email, name, password);
-      }
-      await authStatus().loginSuccessWithAccount(account, {
-        openingBalance,
-        cadenceType: setup.cadence,
-        routineIncomeAmount: routineIncomeOf(setup),
-        firstCycleIncomeSnapshot: firstCycleIncomeSnapshot(setup),
-        routineIncomeDayOfWeek: setup.payDayOfWeek,
-        routineIncomeDateOfMonth: setup.payDateOfMonth,
-      });
+      await completeRegistration(
+        store,
+        {
+          provider: pendingProvider,
+          name,
+          email,
+          password,
+          avatarUrl: pendingAvatar,
+          verifiedWhatsApp,
+          settings: {
+            openingBalance,
+            cadenceType: setup.cadence,
+            routineIncomeAmount: routineIncomeOf(setup),
+            firstCycleIncomeSnapshot: firstCycleIncomeSnapshot(setup),
+            routineIncomeDayOfWeek: setup.payDayOfWeek,
+            routineIncomeDateOfMonth: setup.payDateOfMonth,
+          },
+        },
+        leftOver.current,
+      );
       authBar.success(
         `Akun berhasil dibuat! Saldo awal: ${CurrencyFormatter.format(openingBalance)} 🎉`,
       );
@@ -372,7 +391,11 @@ export function AuthScreen() {
                 WhatsApp
               </button>
             </div>
-            <button type="button" className={styles.guestButton} onClick={continueAsGuest}>
+            <button
+              type="button"
+              className={styles.guestButton}
+              onClick={() => void continueAsGuest()}
+            >
               <LockOpen size={16} aria-hidden />
               Lanjut Cepat Tanpa Akun (Mode Tamu Offline)
             </button>

@@ -45,7 +45,11 @@ function ForgotPasswordView({ onClose }: { onClose: () => void }) {
       setStep(2);
       authBar.success('Kode OTP pemulihan sandi dikirim');
     } catch (e) {
-      console.error('Pengiriman kode pemulihan gagal', e);
+      if (mounted.current) {
+        authBar.failure(
+          `Gagal kirim kode pemulihan: ${errorText(e).replaceAll('Exception: ', '')}`,
+        );
+      }
     } finally {
       if (mounted.current) setBusy(false);
     }

@@ -179,7 +179,7 @@ describe('CatatModal', () => {
     expect(await storedCount()).toBe(1);
   });
 
-  test('a failed save keeps the dialog and its values, says why, and can be retried', async () => {
+  test('a failed save keeps the dialog and its values, says so, and can be retried', async () => {
     const real = ledger.transactions;
     let fail = true;
     ledger.store.set(
@@ -189,22 +189,24 @@ describe('CatatModal', () => {
         return real.addTransaction(...args);
       }),
     );
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+
     await open();
     await typeKeys('+10rb');
     // The chip keeps the focus: Enter saves and must not add another 10,000 as well.
     await user().keyboard('{Enter}');
-    await waitFor(() =>
-      expect(showMessage).toHaveBeenCalledWith('Gagal menyimpan transaksi: database is locked', {
-        tone: 'error',
-      }),
-    );
+    await waitFor(() => expect(quiet).toHaveBeenCalled());
     expect(screen.getByTestId('catat-modal')).toBeTruthy();
     expect(amountText()).toBe('Rp 10.000');
+    expect(showMessage).toHaveBeenCalledWith('Gagal menyimpan transaksi: database is locked', {
+      tone: 'error',
+    });
 
     fail = false;
     await user().click(screen.getByRole('button', { name: 'Simpan Pengeluaran (↵ Enter)' }));
     await act(() => closed);
     expect(await storedCount()).toBe(1);
+    quiet.mockRestore();
   });
 
   test('Esc closes without saving, and the next opening starts afresh', async () => {

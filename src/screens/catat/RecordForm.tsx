@@ -1,4 +1,3 @@
-import { errorText } from '../../core/utils/appException';
 import * as Dialog from '@radix-ui/react-dialog';
 import { Delete, X } from 'lucide-react';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
@@ -8,6 +7,7 @@ import { clockProvider } from '../../core/platform/clockProvider';
 import { useAsyncValue, useProvider, useStoreRef } from '../../core/state';
 import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
 import { dailyAllowanceProvider } from '../../features/budget/presentation/dailyAllowanceProvider';
+import { showFailure } from '../../features/shared/presentation/failureBar';
 import { showMessage } from '../../features/shared/presentation/messageBar';
 import { AllocationPreset } from '../../features/transactions/domain/allocationPreset';
 import { ScaleToFit } from '../../features/shared/presentation/ScaleToFit';
@@ -96,10 +96,7 @@ export function RecordForm({ onClose }: { onClose: () => void }) {
         showMessage(successMessage(draft), { tone: 'success' });
       } catch (error) {
         // The form keeps its values so the person can simply press save again.
-        // Never silent: a refused write (a full disk) must not look like a save.
-        if (mounted.current) {
-          showMessage(`Gagal menyimpan transaksi: ${errorText(error)}`, { tone: 'error' });
-        }
+        if (mounted.current) showFailure('Gagal menyimpan transaksi: ', error);
       } finally {
         saving.current = null;
       }

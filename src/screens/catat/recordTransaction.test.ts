@@ -94,7 +94,7 @@ describe('saving from the record modal', () => {
     expect((await allowance()).dailyAllowance).toBe(150_000);
   });
 
-  describe('"Bayar Utang" pays only what the debt screen currently lists', () => {
+  describe('"Bayar Utang" pays the earliest unpaid payable whatever the debt screen shows', () => {
     const payable = (id: string, due: string | null, initialAmount: number) =>
       new DebtItem({
         id,
@@ -110,13 +110,23 @@ describe('saving from the record modal', () => {
       await debts.addDebt(payable('later', '2026-05-10', 40_000));
       await debts.addDebt(payable('earliest', '2026-05-02', 25_000));
       await debts.addDebt(payable('undated', null, 10_000));
+      // Neither a receivable nor a payable already settled is ever paid off.
+      await debts.addDebt(
+        new DebtItem({
+          ...payable('owed-to-me', '2026-04-01', 30_000),
+          type: DebtType.receivable,
+        }),
+      );
+      await debts.addDebt(
+        new DebtItem({ ...payable('settled', '2026-04-02', 5_000), settledAmount: 5_000 }),
+      );
     });
 
     test.each<[string, { debtId: string | null; paid: number }]>([
       ['all', { debtId: 'earliest', paid: 25_000 }],
       ['utang', { debtId: 'earliest', paid: 25_000 }],
-      ['piutang', { debtId: null, paid: 0 }],
-      ['lunas', { debtId: null, paid: 0 }],
+      ['piutang', { debtId: 'earliest', paid: 25_000 }],
+      ['lunas', { debtId: 'earliest', paid: 25_000 }],
     ])('with the debt filter %s', async (filter, { debtId, paid }) => {
       store.set(debtFilterProvider.notifier).state = filter;
 

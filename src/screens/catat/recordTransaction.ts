@@ -7,7 +7,8 @@ import type { StoreRef } from '../../core/state';
 import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
 import { userProfileProvider } from '../../features/auth/presentation/userProfileProvider';
 import { activePeriodProvider } from '../../features/budget/presentation/budgetProviders';
-import { debtsListProvider } from '../../features/debts/presentation/debtsListProvider';
+import { DebtType } from '../../features/debts/domain/debtType';
+import { debtRepositoryProvider } from '../../features/debts/presentation/debtRepositoryProvider';
 import { AdhocAllocationEngine } from '../../features/transactions/domain/adhocAllocationEngine';
 import { AllocationPreset } from '../../features/transactions/domain/allocationPreset';
 import { TransactionItem } from '../../features/transactions/domain/transactionItem';
@@ -93,9 +94,14 @@ export async function saveRecord(
     await list.addTransaction(item);
     return item;
   }
-  // The debts as the debts screen currently filters them: a "Bayar Utang" split only
-  // finds a debt to pay when that list holds one.
-  const debts = await ref.get(debtsListProvider);
+  // Every unpaid payable of the person, whatever the debts screen happens to filter by:
+  // otherwise "Bayar Utang" under "Piutang" or "Selesai" would quietly pay nothing.
+  const debts =
+    draft.preset === AllocationPreset.debtReliefFirst
+      ? await ref.get(debtRepositoryProvider).getDebts(profile.id, null, {
+          typeFilter: DebtType.payable,
+        })
+      : [];
   const allocations = AdhocAllocationEngine.generatePreset(
     debts,
     draft.preset,

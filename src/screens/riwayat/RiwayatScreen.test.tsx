@@ -12,7 +12,10 @@ import { transactionFilterProvider } from '../../features/transactions/presentat
 import { transactionRepositoryProvider } from '../../features/transactions/presentation/transactionRepositoryProvider';
 import { createLedger, NOW, type Ledger } from '../../testing/recordLedgerFixture';
 import { replaceMethod } from '../../testing/methodDoubles';
+import { showMessage } from '../../features/shared/presentation/messageBar';
 import { RiwayatScreen } from './RiwayatScreen';
+
+vi.mock('../../features/shared/presentation/messageBar', () => ({ showMessage: vi.fn() }));
 
 let ledger: Ledger;
 
@@ -150,7 +153,7 @@ describe('RiwayatScreen', () => {
     expect(await screen.findByText('Belum ada transaksi ditemukan.')).toBeTruthy();
   });
 
-  test('a failed delete leaves the list as it was', async () => {
+  test('a failed delete leaves the list as it was and says so', async () => {
     const real = ledger.transactions;
     ledger.store.set(
       transactionRepositoryProvider,
@@ -162,7 +165,11 @@ describe('RiwayatScreen', () => {
     show();
     await tilesShown();
     await userEvent.click(screen.getByRole('button', { name: 'Hapus Es Kopi Susu' }));
-    await waitFor(() => expect(quiet).toHaveBeenCalled());
+    await waitFor(() =>
+      expect(showMessage).toHaveBeenCalledWith('Gagal menghapus transaksi: database is locked', {
+        tone: 'error',
+      }),
+    );
     expect(listedTitles()).toHaveLength(4);
     quiet.mockRestore();
   });

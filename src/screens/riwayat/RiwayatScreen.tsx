@@ -11,6 +11,7 @@ import { CatatModal } from '../catat/CatatModal';
 import { CycleChooser } from './CycleChooser';
 import { LoadMore } from './LoadMore';
 import styles from './RiwayatScreen.module.css';
+import { showFailure } from '../../features/shared/presentation/failureBar';
 import { StreakBanner } from './StreakBanner';
 import { TransactionTile } from './TransactionTile';
 
@@ -45,9 +46,9 @@ export function RiwayatScreen() {
   };
 
   const remove = (id: string) => {
-    // A failed delete leaves the list as it was; there is nothing more to tell.
+    // A failed delete leaves the list as it was, and says so.
     listNotifier.deleteTransaction(id).catch((error: unknown) => {
-      console.error('Deleting the transaction failed', error);
+      showFailure('Gagal menghapus transaksi: ', error);
     });
   };
 

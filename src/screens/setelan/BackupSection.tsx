@@ -29,6 +29,7 @@ import {
   useRestore,
 } from '../../features/backup/presentation/RestoreFromFile';
 import { saveFile } from '../../features/backup/presentation/saveFile';
+import { failureText } from '../../features/shared/presentation/failureBar';
 import { Spinner } from '../../features/shared/presentation/LoadingIndicator';
 import { showMessage } from '../../features/shared/presentation/messageBar';
 import { useMountedRef } from '../auth/useMountedRef';
@@ -94,7 +95,7 @@ export function BackupSection({ restart = restartApp }: { restart?: () => void }
     });
 
   const showFailure = (e: unknown) => {
-    const text = `Gagal: ${errorText(e)}`;
+    const text = `Gagal: ${failureText(e)}`;
     if (mounted.current) setNotice({ tone: 'error', text });
     showMessage(text, { tone: 'error' });
   };

@@ -390,22 +390,25 @@ describe('profiles', () => {
     });
   });
 
-  it('entering guest mode again keeps the identifier and resets the guest profile', async () => {
+  it('a returning guest keeps the profile and billing account; only the sign-in is recorded', async () => {
     const first = await repo.continueAsGuest();
     const changed = (await repo.getCurrentProfile()).copyWith({
       cadenceType: CadenceType.monthly,
       routineIncomeAmount: 900000,
+      defaultPaymentChannel: 'Mandiri',
+      defaultAccountNumber: '9876543210',
       defaultAccountHolder: 'Tamu',
     });
     await repo.updateProfile(changed);
+    const [{ created_at: createdAt }] = await rows('SELECT created_at FROM user_accounts');
+    clock.at = '2026-03-18T12:00:00';
     const second = await repo.continueAsGuest();
     expect(second.id).toBe(first.id);
-    expect(await repo.getCurrentProfile()).toMatchObject({
-      cadenceType: CadenceType.weekly,
-      routineIncomeAmount: 250000,
-      defaultAccountHolder: 'Mahasiswa Ruvo',
-    });
-    expect(await rows('SELECT id FROM user_accounts')).toHaveLength(1);
+    expect(second.lastLoginAt).not.toEqual(first.lastLoginAt);
+    expect(await repo.getCurrentProfile()).toEqual(changed);
+    expect(await rows('SELECT id, created_at FROM user_accounts')).toEqual([
+      { id: first.id, created_at: createdAt },
+    ]);
   });
 
   it('updateProfile with "local_user_default" changes only the profile row', async () => {

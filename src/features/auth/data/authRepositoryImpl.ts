@@ -1,7 +1,7 @@
 /** Local accounts and the current profile, over the ledger database and the preference store. */
 import type { Temporal } from 'temporal-polyfill';
 import type { LocalDatabase } from '../../../core/database/localDatabase';
-import type { Row } from '../../../core/database/types';
+import type { Row, Statement } from '../../../core/database/types';
 import type { Clock } from '../../../core/platform/clock';
 import { systemClock } from '../../../core/platform/clock';
 import type { OtpDeliveryChannel, OtpPurpose } from '../../../core/platform/otpDelivery';
@@ -89,6 +89,20 @@ const WEEKLY_START: NewAccountProfile = {
   routineIncomeAmount: 250000,
 };
 
+/** Column names come from the records' own `toMap`, never from input; values are bound. */
+function insertStatement(
+  table: 'user_accounts' | 'profiles',
+  row: Row,
+  conflict: Conflict,
+): Statement {
+  const columns = Object.keys(row);
+  const verb = conflict === 'replace' ? 'INSERT OR REPLACE' : 'INSERT';
+  return {
+    sql: `${verb} INTO ${table} (${columns.join(', ')}) VALUES (${placeholders(columns.length)})`,
+    params: valuesOf(row, columns),
+  };
+}
+
 const emailKey = (email: string) => email.trim().toLowerCase();
 
 const notFoundMessage = (email: string) => `Akun dengan email "${email}" tidak ditemukan.`;
@@ -166,9 +180,22 @@ export class AuthRepositoryImpl implements AuthRepository {
   }
 
   async continueAsGuest(): Promise<UserAccount> {
-    // Replacing, so a second guest entry resets the guest row and its profile.
+    const now = this._clock.now();
+    // A returning guest keeps the profile, billing account and period they left behind;
+    // only the sign-in itself is recorded.
+    const existing = await this.findAccountByEmail(GUEST_EMAIL);
+    if (existing?.id === GUEST_ACCOUNT_ID) {
+      await this._touchLastLogin(existing.id, now);
+      await this._resumeSignedIn(
+        existing.id,
+        existing.displayName,
+        existing.email,
+        existing.authProvider,
+      );
+      return existing.copyWith({ lastLoginAt: now });
+    }
     return this._createSignedIn(
-      this._clock.now(),
+      now,
       {
         id: GUEST_ACCOUNT_ID,
         email: GUEST_EMAIL,
@@ -321,6 +348,17 @@ export class AuthRepositoryImpl implements AuthRepository {
     this.profileChanges.publish(profile);
   }
 
+  async discardUnfinishedAccount(id: string): Promise<void> {
+    const db = await this._localDatabase.database;
+    // Only rows a registration that never finished could have written; the account has
+    // no transactions, debts or reserves yet.
+    await db.batch([
+      { sql: 'DELETE FROM budget_periods WHERE user_id = ?', params: [id] },
+      { sql: 'DELETE FROM profiles WHERE id = ?', params: [id] },
+      { sql: 'DELETE FROM user_accounts WHERE id = ?', params: [id] },
+    ]);
+  }
+
   async getAllSavedAccounts(): Promise<UserAccount[]> {
     const db = await this._localDatabase.database;
     const rows = await db.query('SELECT * FROM user_accounts ORDER BY last_login_at DESC');
@@ -354,7 +392,6 @@ export class AuthRepositoryImpl implements AuthRepository {
     userEmail: string = fields.email,
   ): Promise<UserAccount> {
     const account = new UserAccount({ ...fields, createdAt: now, lastLoginAt: now });
-    await this._insert('user_accounts', account.toMap(), conflict);
     const profile = newProfile({
       id: account.id,
       displayName: account.displayName,
@@ -362,7 +399,12 @@ export class AuthRepositoryImpl implements AuthRepository {
       defaultAccountHolder: PROFILE_FALLBACK_NAME,
       now,
     });
-    await this._insert('profiles', profile.toMap(), conflict);
+    // Both rows or neither: an account without its profile would be half registered.
+    const db = await this._localDatabase.database;
+    await db.batch([
+      insertStatement('user_accounts', account.toMap(), conflict),
+      insertStatement('profiles', profile.toMap(), conflict),
+    ]);
     await this._writeSignedInTexts(account.id, account.displayName, userEmail, fields.authProvider);
     this.profileChanges.publish(profile);
     return account;
@@ -419,14 +461,9 @@ export class AuthRepositoryImpl implements AuthRepository {
     await preferences.setString(PreferenceKeys.authProvider, provider);
   }
 
-  /** Column names come from the records' own `toMap`, never from input; values are bound. */
   private async _insert(table: 'user_accounts' | 'profiles', row: Row, conflict: Conflict) {
-    const columns = Object.keys(row);
-    const verb = conflict === 'replace' ? 'INSERT OR REPLACE' : 'INSERT';
+    const { sql, params } = insertStatement(table, row, conflict);
     const db = await this._localDatabase.database;
-    await db.execute(
-      `${verb} INTO ${table} (${columns.join(', ')}) VALUES (${placeholders(columns.length)})`,
-      valuesOf(row, columns),
-    );
+    await db.execute(sql, params);
   }
 }

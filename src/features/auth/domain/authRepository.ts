@@ -24,6 +24,11 @@ export interface AuthRepository {
   /** Sends a fresh recovery code for the account; the code is never handed back. */
   sendPasswordResetCode(email: string): Promise<void>;
   resetPassword(email: string, code: string, newPassword: string): Promise<void>;
+  /**
+   * Takes back the rows of an account whose registration failed before it finished, so the
+   * person can simply try again. Never for an account that was ever signed in.
+   */
+  discardUnfinishedAccount(id: string): Promise<void>;
   getCurrentProfile(): Promise<UserProfile>;
   updateProfile(profile: UserProfile): Promise<void>;
   /** Most recent sign-in first. */

@@ -227,17 +227,45 @@ describe('loginSuccessWithAccount', () => {
     expect(invalidated).toEqual(tail);
   });
 
-  it('a failure is raised; the flag stays written and the status unchanged', async () => {
-    const account = await repo.registerWithEmail('ani@example.com', 'Ani', 'rahasia123');
-    const broken = new BudgetRepositoryImpl(db, clock);
-    broken.savePeriod = () => Promise.reject(new Error('disk I/O error'));
-    store.set(budgetRepositoryProvider, broken);
-    expect(await store.get(authStatusProvider)).toBe(AuthStatus.unauthenticated);
-    await expect(auth().loginSuccessWithAccount(account)).rejects.toThrow('disk I/O error');
-    expect(await store.get(authStatusProvider)).toBe(AuthStatus.unauthenticated);
-    expect((await getPreferences()).getBool('ruvo_auth_status')).toBe(true);
-    expect(await newStore().get(authStatusProvider)).toBe(AuthStatus.authenticated);
-  });
+  it.each<[string, () => void]>([
+    [
+      'the period cannot be saved',
+      () => {
+        const broken = new BudgetRepositoryImpl(db, clock);
+        broken.savePeriod = () => Promise.reject(new Error('disk I/O error'));
+        store.set(budgetRepositoryProvider, broken);
+      },
+    ],
+    [
+      'the profile cannot be written',
+      () => {
+        vi.spyOn(repo, 'updateProfile').mockRejectedValueOnce(new Error('disk I/O error'));
+      },
+    ],
+  ])(
+    'when %s the failure is raised, nothing chosen is kept and the flag stays down',
+    async (_, breakIt) => {
+      const account = await repo.registerWithEmail('ani@example.com', 'Ani', 'rahasia123');
+      const before = await repo.getCurrentProfile();
+      breakIt();
+      expect(await store.get(authStatusProvider)).toBe(AuthStatus.unauthenticated);
+      await expect(
+        auth().loginSuccessWithAccount(account, {
+          cadenceType: CadenceType.weekly,
+          openingBalance: 750_000,
+          routineIncomeAmount: 900_000,
+          routineIncomeDayOfWeek: 3,
+          routineIncomeDateOfMonth: 10,
+        }),
+      ).rejects.toThrow('disk I/O error');
+      expect(await store.get(authStatusProvider)).toBe(AuthStatus.unauthenticated);
+      expect((await getPreferences()).getBool('ruvo_auth_status')).not.toBe(true);
+      expect(await newStore().get(authStatusProvider)).toBe(AuthStatus.unauthenticated);
+      expect(await repo.getCurrentProfile()).toEqual(before);
+      const periods = await (await db.database).query('SELECT opening_balance FROM budget_periods');
+      expect(periods.map((p) => p.opening_balance)).not.toContain(750_000);
+    },
+  );
 });
 
 describe('signOut', () => {

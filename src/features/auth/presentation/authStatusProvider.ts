@@ -16,6 +16,7 @@ import {
 } from '../../budget/presentation/budgetProviders';
 import { dailyAllowanceProvider } from '../../budget/presentation/dailyAllowanceProvider';
 import type { UserAccount } from '../domain/userAccount';
+import type { UserProfile } from '../domain/userProfile';
 import {
   authRepositoryProvider,
   currentAccountEmailProvider,
@@ -77,13 +78,13 @@ export class AuthStatusNotifier extends AsyncNotifier<AuthStatus> {
   }
 
   /**
-   * Finishes every sign-in: the flag, the account texts, the profile and the active period
-   * brought in line with what was chosen, then the shell. Nothing is caught: steps already
-   * done stay done (the flag is true), and the caller reports the failure.
+   * Finishes every sign-in: the account texts, the profile and the active period brought in
+   * line with what was chosen, and only then the flag and the shell. Any failure reaches the
+   * caller with the flag untouched, so the next start does not open a half-made ledger;
+   * a profile already written is put back when the period cannot follow it.
    */
   async loginSuccessWithAccount(account: UserAccount, settings: LoginSettings = {}): Promise<void> {
     const preferences = await getPreferences();
-    await preferences.setBool(PreferenceKeys.authStatus, true);
     await preferences.setString(PreferenceKeys.currentUserId, account.id);
     await preferences.setString(PreferenceKeys.userName, account.displayName);
     await preferences.setString(PreferenceKeys.userEmail, account.email);
@@ -99,8 +100,34 @@ export class AuthStatusNotifier extends AsyncNotifier<AuthStatus> {
       routineIncomeDayOfWeek: settings.routineIncomeDayOfWeek,
       routineIncomeDateOfMonth: settings.routineIncomeDateOfMonth,
     });
-    await this.ref.set(userProfileProvider.notifier).updateProfile(profile);
+    const profiles = this.ref.set(userProfileProvider.notifier);
+    await profiles.updateProfile(profile);
+    const written = profiles.state;
+    // The notifier keeps a failed write as its state instead of raising it; here it must
+    // stop the sign-in, or the shell would open on values the person never got.
+    if (written.state === 'error') throw written.error;
 
+    try {
+      await this._alignPeriod(account, profile, settings);
+    } catch (error) {
+      await this.ref
+        .get(authRepositoryProvider)
+        .updateProfile(stored)
+        .catch(() => {});
+      invalidate(this.ref.set, userProfileProvider);
+      throw error;
+    }
+
+    await preferences.setBool(PreferenceKeys.authStatus, true);
+    this.state = AsyncValue.data(AuthStatus.authenticated);
+    invalidateAccountState(this.ref.set);
+  }
+
+  private async _alignPeriod(
+    account: UserAccount,
+    profile: UserProfile,
+    settings: LoginSettings,
+  ): Promise<void> {
     const budget = this.ref.get(budgetRepositoryProvider);
     const period = await budget.getActivePeriod(account.id);
     const today = DateTimeUtils.toDateOnly(this.ref.get(clockProvider).now());
@@ -124,9 +151,6 @@ export class AuthStatusNotifier extends AsyncNotifier<AuthStatus> {
           period.routineIncomeSnapshot,
       }),
     );
-
-    this.state = AsyncValue.data(AuthStatus.authenticated);
-    invalidateAccountState(this.ref.set);
   }
 
   /** Clears only the flag; a failing sign-out reaches the caller before the status changes. */

@@ -8,7 +8,7 @@ import { useRef, useState } from 'react';
 import type { SnapshotSummary } from '../../../core/database/ledgerSnapshot';
 import { clockProvider } from '../../../core/platform/clockProvider';
 import { useProvider, useStoreRef } from '../../../core/state';
-import { errorText } from '../../../core/utils/appException';
+import { failureText } from '../../shared/presentation/failureBar';
 import { Spinner } from '../../shared/presentation/LoadingIndicator';
 import { showMessage } from '../../shared/presentation/messageBar';
 import { backupServiceProvider } from './backupProviders';
@@ -83,7 +83,7 @@ export function RestoreFromFile({
   const picker = useRef<HTMLInputElement>(null);
   const [reading, setReading] = useState(false);
   const fail = (e: unknown) => {
-    const text = `Gagal: ${errorText(e)}`;
+    const text = `Gagal: ${failureText(e)}`;
     onFailure(text);
     showMessage(text, { tone: 'error' });
   };
