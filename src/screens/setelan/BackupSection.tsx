@@ -13,7 +13,6 @@ import {
   useStoreRef,
   type AsyncValue,
 } from '../../core/state';
-import { errorText } from '../../core/utils/appException';
 import type { AutoCopy, AutoCopyReason } from '../../features/backup/domain/autoCopyStore';
 import {
   autoCopiesProvider,
@@ -204,7 +203,7 @@ export function BackupSection({ restart = restartApp }: { restart?: () => void }
         {when(copies, {
           loading: () => <Spinner size={20} />,
           error: (e) => (
-            <p className={styles.failure}>Daftar salinan tidak terbaca: {errorText(e)}</p>
+            <p className={styles.failure}>Daftar salinan tidak terbaca: {failureText(e)}</p>
           ),
           data: (list) =>
             list.length === 0 ? (
@@ -268,7 +267,7 @@ export function BackupSection({ restart = restartApp }: { restart?: () => void }
         {when(storage, {
           loading: () => <Spinner size={20} />,
           error: (e) => (
-            <p className={styles.failure}>Status penyimpanan tidak terbaca: {errorText(e)}</p>
+            <p className={styles.failure}>Status penyimpanan tidak terbaca: {failureText(e)}</p>
           ),
           data: (status) => (
             <>
