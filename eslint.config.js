@@ -7,8 +7,9 @@ import globals from 'globals';
 // reach src/testing.
 const testCode = ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'src/testSetup.ts'];
 const noTesting = {
-  group: ['**/testing', '**/testing/**'],
-  message: 'src/testing holds test doubles and fixtures; production code never imports it',
+  group: ['**/testing', '**/testing/**', '**/memoryDriver'],
+  message:
+    'test doubles, fixtures and the in-memory ledger are for tests; production code never imports them',
 };
 
 // One rule entry per folder, as a later entry for the same rule replaces an earlier one.

@@ -1,3 +1,4 @@
+import { storePreference, storedPreferences } from './preferences';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 // PBKDF2 at its full work factor runs on every registration and sign-in in the browser.
@@ -56,7 +57,7 @@ async function registerWithEmail(page: Page, email: string, password: string) {
  * reopens the app, so a journey can start again from the sign-in screen.
  */
 async function signOutForSetup(page: Page) {
-  await page.evaluate(() => localStorage.setItem('ruvo.pref.ruvo_auth_status', 'false'));
+  await storePreference(page, 'ruvo_auth_status', 'false');
   await page.reload();
   await expect(page.getByRole('button', { name: 'Masuk ke Akun' })).toBeVisible();
 }
@@ -113,10 +114,7 @@ test('guest mode reaches step 2 without writing anything and completes', async (
   await expect(
     bar(page, 'Mode Tamu: Tentukan saldo awal & pemasukan rutin Anda untuk simulasi yang akurat.'),
   ).toBeVisible();
-  const stored = await page.evaluate(() =>
-    Object.keys(localStorage).filter((k) => k.startsWith('ruvo.pref.')),
-  );
-  expect(stored).toEqual([]);
+  expect(Object.keys(await storedPreferences(page))).toEqual([]);
 
   await page.getByRole('radio', { name: /^Mingguan/ }).click();
   await page.getByRole('radio', { name: /^Jumat$/ }).click();

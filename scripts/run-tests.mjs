@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { findChromium } from './chromium.mjs';
+import { ensureChromium } from './chromium.mjs';
 
 const out = mkdtempSync(join(tmpdir(), 'ruvo-test-'));
 let passed = 0;
@@ -42,11 +42,8 @@ if (existsSync(unitJson)) {
   broken = true;
 }
 
-const chromium = findChromium();
+const chromium = ensureChromium();
 if (!chromium) {
-  console.log(
-    '✗ Chromium tidak ditemukan: pasang paket Debian "chromium" atau atur CHROMIUM_PATH.',
-  );
   broken = true;
 } else if (run('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])) {
   const e2eJson = join(out, 'e2e.json');

@@ -14,11 +14,9 @@ import '@fontsource/space-mono/latin-700.css';
 import './core/theme/theme.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import {
-  LocalStoragePreferenceBackend,
-  setPreferenceBackend,
-} from './core/preferences/preferenceStore';
 import { clockProvider } from './core/platform/clockProvider';
+import { IndexedDbPreferenceBackend } from './core/preferences/indexedDbPreferenceBackend';
+import { setPreferenceBackend } from './core/preferences/preferenceStore';
 import { createStore, StoreProvider } from './core/state';
 import { backupServiceProvider } from './features/backup/presentation/backupProviders';
 import { DailyAutoCopy } from './features/backup/presentation/DailyAutoCopy';
@@ -27,7 +25,7 @@ import { LedgerGuard } from './features/shared/presentation/LedgerGuard';
 import { registerServiceWorker } from './pwa/registerServiceWorker';
 import { RuvoApp } from './RuvoApp';
 
-setPreferenceBackend(new LocalStoragePreferenceBackend());
+setPreferenceBackend(new IndexedDbPreferenceBackend());
 
 const store = createStore();
 keepCopiesBeforeMigration(store.get(backupServiceProvider), store.get(clockProvider));

@@ -1,3 +1,8 @@
 // Unit tests run under Node with the real SQLite engine in memory and an in-memory
 // preference store; nothing here touches globals beyond what Node lacks.
-export {};
+import { LocalDatabase } from './core/database/localDatabase';
+import { MemoryLedgerDriver } from './core/database/memoryDriver';
+
+// The app itself never opens a ledger in memory; tests that use the shared instance do.
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a static setter, not a hook
+LocalDatabase.useDriver(() => new MemoryLedgerDriver());

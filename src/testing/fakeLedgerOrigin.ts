@@ -80,9 +80,14 @@ export class FakeLedgerOrigin {
   }
 
   /** A worker running the real host; messages are cloned as postMessage would. */
-  createWorker = (): WorkerPort & { crash(message: string): void } => {
+  createWorker = (): WorkerPort & {
+    crash(message: string): void;
+    vanish(): void;
+    stall(): void;
+  } => {
     const id = ++this.workers;
     let alive = true;
+    let answering = true;
     const host = createLedgerHost({
       locks: this.hasLocks ? this.locks.forWorker(id) : undefined,
       missingSupport: () => this.missing,
@@ -98,7 +103,8 @@ export class FakeLedgerOrigin {
       postMessage: (request: LedgerRequest) => {
         const copy = structuredClone(request);
         void host(copy).then((response) => {
-          if (alive) port.onmessage?.({ data: structuredClone(response) } as MessageEvent);
+          if (alive && answering)
+            port.onmessage?.({ data: structuredClone(response) } as MessageEvent);
         });
       },
       terminate: () => {
@@ -111,11 +117,30 @@ export class FakeLedgerOrigin {
         port.onerror?.({ message, preventDefault() {} } as ErrorEvent);
         port.terminate();
       },
+      /** Ends without a word to the page, as a worker the browser stops does. */
+      vanish: () => {
+        alive = false;
+        this.locks.kill(id);
+      },
+      /** Stays alive, keeps the lock, answers nothing more. */
+      stall: () => {
+        answering = false;
+      },
     };
     return port;
   };
 
+  /** Workers started so far. */
+  get started(): number {
+    return this.workers;
+  }
+
+  /** The page's own locks watch the worker, as in the browser. */
   driver(options: WorkerDriverOptions = {}) {
-    return new WorkerLedgerDriver({ createWorker: this.createWorker, ...options });
+    return new WorkerLedgerDriver({
+      createWorker: this.createWorker,
+      locks: this.locks.forWorker(0),
+      ...options,
+    });
   }
 }

@@ -1,5 +1,6 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { SCHEMA_VERSION } from './schema';
 import { fillEveryTable, ledgerFingerprint } from '../../testing/everyTableLedger';
 import { SnapshotMessages } from './ledgerSnapshot';
 import { LocalDatabase } from './localDatabase';
@@ -35,7 +36,7 @@ describe('ledger copies on the real engine', () => {
       await ledgerFingerprint(await source.database),
     );
     expect(summary).toEqual({
-      userVersion: 1,
+      userVersion: SCHEMA_VERSION,
       accounts: 2,
       transactions: 4,
       debts: 2,

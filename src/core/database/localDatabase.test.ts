@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { LocalDatabase } from './localDatabase';
+import { describe, expect, it, vi } from 'vitest';
+import { LocalDatabase, LEDGER_NOT_CHOSEN_MESSAGE } from './localDatabase';
+import { CREATION_STEP } from './schema';
 import { MemoryLedgerDriver } from './memoryDriver';
 import type { LedgerConnection, LedgerDriver } from './types';
 
@@ -30,7 +31,7 @@ const names = async (db: LocalDatabase, type: 'table' | 'index') =>
   ).map((r) => r.name);
 
 describe('LocalDatabase', () => {
-  it('creates all tables and indexes on a fresh file and stamps version 1', async () => {
+  it('creates all tables and indexes on a fresh file and stamps version 2', async () => {
     const db = new LocalDatabase(new MemoryLedgerDriver());
     expect(await names(db, 'table')).toEqual([
       'budget_periods',
@@ -41,9 +42,9 @@ describe('LocalDatabase', () => {
       'transactions',
       'user_accounts',
     ]);
-    expect(await names(db, 'index')).toHaveLength(9);
+    expect(await names(db, 'index')).toHaveLength(11);
     const conn = await db.database;
-    expect(await conn.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(await conn.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
     const cols = (await conn.query('PRAGMA table_info(profiles)')).map((c) => c.name);
     expect(cols.filter((c) => String(c).startsWith('routine_income_d'))).toHaveLength(2);
   });
@@ -66,7 +67,22 @@ describe('LocalDatabase', () => {
     expect(await names(db, 'index')).toEqual(['idx_user_accounts_email']);
   });
 
-  it('only stamps a newer file down to version 1', async () => {
+  it('brings a version 1 ledger to version 2 with the period indexes, keeping its rows', async () => {
+    const v1 = [...CREATION_STEP, 'PRAGMA user_version = 1'];
+    const row =
+      "INSERT INTO transactions (id, user_id, period_id, type, amount, category, transaction_time, budget_date, created_at) VALUES ('t1', 'u1', 'p1', 'EXPENSE_DISCRETIONARY', 5000, 'Makan', '2026-03-18T10:00:00.000', '2026-03-18', '2026-03-18T10:00:00.000')";
+    const db = new LocalDatabase(new PreparedDriver([...v1, row]));
+    const conn = await db.database;
+    expect(await conn.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await names(db, 'index')).toEqual(
+      expect.arrayContaining(['idx_transactions_period_sums', 'idx_transactions_period_time']),
+    );
+    expect(await conn.query('SELECT id, amount FROM transactions')).toEqual([
+      { id: 't1', amount: 5000 },
+    ]);
+  });
+
+  it('only stamps a newer file down to version 2', async () => {
     const db = new LocalDatabase(
       new PreparedDriver([
         'CREATE TABLE profiles (id TEXT PRIMARY KEY, display_name TEXT NOT NULL, created_at TEXT NOT NULL)',
@@ -74,7 +90,7 @@ describe('LocalDatabase', () => {
       ]),
     );
     const conn = await db.database;
-    expect(await conn.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(await conn.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
     expect(await names(db, 'table')).toEqual(['profiles', 'user_accounts']);
   });
 
@@ -84,6 +100,13 @@ describe('LocalDatabase', () => {
     await expect(db.database).rejects.toThrow('not a database');
     await expect(db.database).resolves.toBeDefined();
     expect(driver.opens).toBe(2);
+  });
+
+  it('opens nothing until a driver is chosen: no quiet ledger in memory', async () => {
+    vi.resetModules();
+    // A fresh copy of the module, as the page has it before the entry point chooses.
+    const fresh = await import('./localDatabase');
+    await expect(fresh.LocalDatabase.instance.database).rejects.toThrow(LEDGER_NOT_CHOSEN_MESSAGE);
   });
 
   it('gives concurrent first callers one connection', async () => {

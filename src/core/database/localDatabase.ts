@@ -8,9 +8,11 @@ import {
   CREATION_STEP,
   PROFILE_SCHEDULE_COLUMNS,
   SCHEMA_VERSION,
+  VERSION_2_STEP,
 } from './schema';
 import type { SnapshotSummary } from './ledgerSnapshot';
 import type { LedgerConnection, LedgerDriver, SqlConnection } from './types';
+import { AppException } from '../utils/appException';
 
 /**
  * Runs before an existing file is brought to a newer schema, with a way to copy it as it
@@ -19,13 +21,14 @@ import type { LedgerConnection, LedgerDriver, SqlConnection } from './types';
 export type BeforeMigrationHook = (snapshot: () => Promise<Uint8Array>) => Promise<void>;
 
 export const LEDGER_FILE_NAME = 'ruvo_ledger_v2.db';
+export const LEDGER_NOT_CHOSEN_MESSAGE = 'Penyimpanan Ruvo belum siap. Muat ulang halaman ini.';
 
 export class LocalDatabase {
   private static _instance: LocalDatabase | null = null;
-  // Loaded on demand: the browser talks to its worker, and the in-process engine must not
-  // weigh on the page's first download.
+  // Until the entry point (or a test set-up) chooses, nothing opens: a repository call that
+  // came too early must fail where it is seen, never write the person's money to memory.
   private static _driverFactory: () => LedgerDriver = () => ({
-    open: async () => new (await import('./memoryDriver')).MemoryLedgerDriver().open(),
+    open: () => Promise.reject(new AppException(LEDGER_NOT_CHOSEN_MESSAGE)),
   });
 
   private _connection: LedgerConnection | null = null;
@@ -33,7 +36,7 @@ export class LocalDatabase {
 
   constructor(private readonly driver: LedgerDriver) {}
 
-  /** The process-wide instance, on the driver chosen by the entry point (memory by default). */
+  /** The process-wide instance, on the driver chosen by the entry point. */
   static get instance(): LocalDatabase {
     LocalDatabase._instance ??= new LocalDatabase(LocalDatabase._driverFactory());
     return LocalDatabase._instance;
@@ -126,14 +129,28 @@ export class LocalDatabase {
       await hook(() => connection.snapshot()).catch(() => {});
     }
     if (version !== SCHEMA_VERSION) {
-      const creation = version === 0 ? CREATION_STEP : [];
+      const steps = await this._stepsFrom(connection, Number(version));
       // PRAGMA takes no bound parameters; the version is our own constant.
       await connection.batch(
-        [...creation.map((sql) => ({ sql })), { sql: `PRAGMA user_version = ${SCHEMA_VERSION}` }],
+        [...steps.map((sql) => ({ sql })), { sql: `PRAGMA user_version = ${SCHEMA_VERSION}` }],
         { exclusive: true },
       );
     }
     await this._onOpen(connection);
+  }
+
+  /**
+   * What brings a file of `version` up to this one. Steps only ever add; a file from a newer
+   * release is only stamped down and keeps its tables as they are.
+   */
+  private async _stepsFrom(connection: LedgerConnection, version: number): Promise<string[]> {
+    if (version === 0) return [...CREATION_STEP, ...VERSION_2_STEP];
+    if (version !== 1) return [];
+    // A file from before local accounts may lack the ledger tables; there is nothing to index.
+    const ledger = await connection.query(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'transactions'",
+    );
+    return ledger.length > 0 ? [...VERSION_2_STEP] : [];
   }
 
   private async _onOpen(connection: LedgerConnection): Promise<void> {

@@ -1,6 +1,6 @@
-/** The ledger's tables and indexes, schema version 1, in the order a fresh file creates them. */
+/** The ledger's tables and indexes, in the order a fresh file creates them, and later steps. */
 
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 export const CREATE_USER_ACCOUNTS = `CREATE TABLE IF NOT EXISTS user_accounts (
   id TEXT PRIMARY KEY,
@@ -109,4 +109,13 @@ export const CREATION_STEP: readonly string[] = [
 export const PROFILE_SCHEDULE_COLUMNS: readonly string[] = [
   'ALTER TABLE profiles ADD COLUMN routine_income_day_of_week INTEGER NOT NULL DEFAULT 1',
   'ALTER TABLE profiles ADD COLUMN routine_income_date_of_month INTEGER NOT NULL DEFAULT 1',
+];
+
+/**
+ * Version 2, indexes only: the period's rows newest first for the lists, and the period's
+ * sums answered from the index alone (type, status and day narrow it, amount is in it).
+ */
+export const VERSION_2_STEP: readonly string[] = [
+  'CREATE INDEX IF NOT EXISTS idx_transactions_period_time ON transactions (period_id, transaction_time)',
+  'CREATE INDEX IF NOT EXISTS idx_transactions_period_sums ON transactions (period_id, type, status, budget_date, amount)',
 ];

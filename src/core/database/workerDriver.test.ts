@@ -3,7 +3,13 @@ import { FakeLedgerOrigin as FakeOrigin } from '../../testing/fakeLedgerOrigin';
 import { LocalDatabase } from './localDatabase';
 import { MemoryLedgerDriver } from './memoryDriver';
 import { UNSAFE_INTEGER_MESSAGE } from './sqliteEngine';
-import { LEDGER_CLOSED_MESSAGE, LedgerUnavailableError, WorkerLedgerDriver } from './workerDriver';
+import {
+  LEDGER_CLOSED_MESSAGE,
+  LEDGER_NO_ANSWER_MESSAGE,
+  LEDGER_STOPPED_MESSAGE,
+  LedgerUnavailableError,
+  WorkerLedgerDriver,
+} from './workerDriver';
 
 const reasonOf = (e: unknown) => (e instanceof LedgerUnavailableError ? e.reason : e);
 
@@ -16,7 +22,7 @@ describe('WorkerLedgerDriver over the ledger host', () => {
   it('creates the schema through the worker and keeps batches atomic', async () => {
     const db = new LocalDatabase(origin.driver());
     const conn = await db.database;
-    expect(await conn.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(await conn.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
 
     const row = (id: string, amount: number) => ({
       sql: "INSERT INTO debts (id, user_id, type, counterpart_name, initial_amount, created_at) VALUES (?, 'u', 'PAYABLE', 'Budi', ?, '2026-03-18T10:00:00.000')",
@@ -111,18 +117,37 @@ describe('WorkerLedgerDriver over the ledger host', () => {
     await next.close();
   });
 
-  it('fails waiting and later calls when the worker dies, and frees the lock', async () => {
-    let port: ReturnType<FakeOrigin['createWorker']> | null = null;
-    const driver = origin.driver({
-      createWorker: () => (port = origin.createWorker()),
-    });
-    const conn = await driver.open();
-    const pending = conn.query('SELECT 1');
-    port!.crash('out of memory');
-    await expect(pending).rejects.toThrow('out of memory');
-    await expect(conn.execute('SELECT 1')).rejects.toThrow('out of memory');
-    await (await origin.driver().open()).close();
-  });
+  it.each<[string, (port: ReturnType<FakeOrigin['createWorker']>) => void, string]>([
+    ['crashes', (port) => port.crash('out of memory'), LEDGER_STOPPED_MESSAGE],
+    ['ends without a word', (port) => port.vanish(), LEDGER_STOPPED_MESSAGE],
+    ['stops answering', (port) => port.stall(), LEDGER_NO_ANSWER_MESSAGE],
+  ])(
+    'a worker that %s fails the waiting calls, and the next call runs on a fresh worker',
+    async (_, end, message) => {
+      const ports: ReturnType<FakeOrigin['createWorker']>[] = [];
+      const driver = origin.driver({
+        callTimeoutMs: 200,
+        createWorker: () => {
+          const port = origin.createWorker();
+          ports.push(port);
+          return port;
+        },
+      });
+      const conn = await driver.open();
+      await conn.execute('CREATE TABLE IF NOT EXISTS t (v INTEGER)');
+      const waiting = conn.execute('INSERT INTO t VALUES (1)');
+      end(ports[0]);
+      await expect(waiting).rejects.toThrow(message);
+      // The stuck worker is stopped, so its lock is free for the fresh one.
+      expect(await conn.execute('INSERT INTO t VALUES (2)')).toEqual({ changes: 1 });
+      expect(ports).toHaveLength(2);
+      // Whether the unanswered insert ran is the old worker's secret; the new one did its own.
+      expect(await conn.query('SELECT v FROM t WHERE v = 2')).toEqual([{ v: 2 }]);
+      await conn.close();
+      await expect(conn.query('SELECT 1')).rejects.toThrow(LEDGER_CLOSED_MESSAGE);
+      expect(ports).toHaveLength(2);
+    },
+  );
 
   it('fails calls after close with the closed message and lets the next tab in', async () => {
     const conn = await origin.driver().open();

@@ -3,6 +3,7 @@
  * ledger lock and the file is open; every call after that is one request and its answer.
  */
 import { AppException } from '../utils/appException';
+import type { LockRequester } from './ledgerHost';
 import { LEDGER_FILE_NAME } from './localDatabase';
 import type {
   LedgerFailure,
@@ -12,6 +13,7 @@ import type {
   ParamsOf,
   ResultOf,
 } from './protocol';
+import { LEDGER_LOCK_NAME } from './protocol';
 import { STORAGE_FULL_ERROR_NAME, StorageFullError } from './storageFull';
 import type { LedgerConnection, LedgerDriver } from './types';
 
@@ -35,6 +37,15 @@ export class LedgerUnavailableError extends AppException {
 }
 
 export const LEDGER_CLOSED_MESSAGE = 'Buku kas sudah ditutup di tab ini.';
+export const LEDGER_STOPPED_MESSAGE =
+  'Penyimpanan Ruvo berhenti bekerja. Coba lagi: Ruvo membukanya kembali.';
+export const LEDGER_NO_ANSWER_MESSAGE =
+  'Penyimpanan Ruvo tidak menjawab. Coba lagi: Ruvo membukanya kembali.';
+
+/** How long one request may go unanswered before the worker counts as stuck. */
+const DEFAULT_CALL_TIMEOUT_MS = 60_000;
+/** How long a fresh worker waits for the lock the ended one held. */
+const RESTART_LOCK_WAIT_MS = 5_000;
 
 /** Turns a failure from the worker back into the error the caller would have seen in process. */
 function toError(failure: LedgerFailure): Error {
@@ -63,6 +74,7 @@ export interface WorkerPort {
 interface Pending {
   resolve(value: unknown): void;
   reject(error: unknown): void;
+  timer: ReturnType<typeof setTimeout> | undefined;
 }
 
 class WorkerClient {
@@ -70,26 +82,48 @@ class WorkerClient {
   private readonly pending = new Map<number, Pending>();
   private ended: Error | null = null;
 
-  constructor(private readonly worker: WorkerPort) {
+  constructor(
+    private readonly worker: WorkerPort,
+    private readonly timeoutMs: number,
+  ) {
     worker.onmessage = (event) => {
       const response = event.data;
       const waiting = this.pending.get(response.id);
       if (!waiting) return;
       this.pending.delete(response.id);
+      clearTimeout(waiting.timer);
       if (response.ok) waiting.resolve(response.result);
       else waiting.reject(toError(response.failure));
     };
     worker.onerror = (event) => {
       event.preventDefault?.();
-      this.end(new Error(event.message || 'Pekerja buku kas berhenti tiba-tiba.'));
+      // What the browser says about it is for developers; the person gets the plain message.
+      console.error('Ledger worker failed:', event.message);
+      this.end(new AppException(LEDGER_STOPPED_MESSAGE));
     };
   }
 
-  call<M extends LedgerMethod>(method: M, params: ParamsOf<M>): Promise<ResultOf<M>> {
+  /** Stops watching for the worker's end (set once it is watched). */
+  unwatch: () => void = () => {};
+
+  get isEnded(): boolean {
+    return this.ended !== null;
+  }
+
+  call<M extends LedgerMethod>(
+    method: M,
+    params: ParamsOf<M>,
+    timeoutMs = this.timeoutMs,
+  ): Promise<ResultOf<M>> {
     if (this.ended) return Promise.reject(this.ended);
     const id = this.nextId++;
     return new Promise<ResultOf<M>>((resolve, reject) => {
-      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      // A worker that is alive but stuck answers nothing: give up on it as on a dead one.
+      const timer =
+        timeoutMs > 0
+          ? setTimeout(() => this.end(new AppException(LEDGER_NO_ANSWER_MESSAGE)), timeoutMs)
+          : undefined;
+      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject, timer });
       this.worker.postMessage({ id, method, params } as LedgerRequest);
     });
   }
@@ -98,9 +132,13 @@ class WorkerClient {
   end(reason: Error): void {
     if (!this.ended) {
       this.ended = reason;
+      this.unwatch();
       this.worker.terminate();
     }
-    for (const waiting of this.pending.values()) waiting.reject(reason);
+    for (const waiting of this.pending.values()) {
+      clearTimeout(waiting.timer);
+      waiting.reject(reason);
+    }
     this.pending.clear();
   }
 }
@@ -111,6 +149,13 @@ export interface WorkerDriverOptions {
   /** Gives up a waiting open (the tab learnt that a live owner exists). */
   signal?: AbortSignal;
   createWorker?: () => WorkerPort;
+  /** How long one request may wait for its answer (0: for ever). */
+  callTimeoutMs?: number;
+  /**
+   * The page's Web Locks: the worker holds the ledger lock for its whole life, so a grant
+   * to the page means the worker has ended. Null watches nothing.
+   */
+  locks?: LockRequester | null;
 }
 
 function startLedgerWorker(): WorkerPort {
@@ -133,7 +178,57 @@ export class WorkerLedgerDriver implements LedgerDriver {
     this.released = true;
   }
 
+  /**
+   * A connection that outlives its worker: when the worker ends or stops answering, the
+   * waiting calls fail with a clear message and the next call starts a fresh worker, which
+   * takes the ledger lock again before it touches the file.
+   */
   async open(): Promise<LedgerConnection> {
+    let client = await this.start(this.options.lockWaitMs ?? 0);
+    let closed = false;
+    let restarting: Promise<WorkerClient> | null = null;
+    const live = (): Promise<WorkerClient> => {
+      if (closed || !client.isEnded) return Promise.resolve(client);
+      // The old worker's lock may take a moment to come free.
+      restarting ??= this.start(Math.max(this.options.lockWaitMs ?? 0, RESTART_LOCK_WAIT_MS)).then(
+        (fresh) => {
+          client = fresh;
+          restarting = null;
+          return fresh;
+        },
+        (error: unknown) => {
+          restarting = null;
+          throw error;
+        },
+      );
+      return restarting;
+    };
+    const call = async <M extends LedgerMethod>(method: M, params: ParamsOf<M>) =>
+      (await live()).call(method, params);
+    return {
+      query: (sql, params) => call('query', { sql, params }),
+      execute: (sql, params) => call('execute', { sql, params }),
+      batch: (statements, options) => call('batch', { statements, exclusive: options?.exclusive }),
+      snapshot: () => call('snapshot', {}),
+      checkSnapshot: (bytes) => call('checkSnapshot', { bytes }),
+      replace: (bytes) => call('replace', { bytes }),
+      wipe: async () => {
+        await call('wipe', {});
+      },
+      close: async () => {
+        closed = true;
+        client.unwatch();
+        try {
+          // Statements sent before this one still run first: the worker answers in order.
+          await client.call('close', {});
+        } finally {
+          client.end(new AppException(LEDGER_CLOSED_MESSAGE));
+        }
+      },
+    };
+  }
+
+  private async start(lockWaitMs: number): Promise<WorkerClient> {
     if (this.released) throw new LedgerUnavailableError('released');
     const { signal } = this.options;
     if (signal?.aborted) throw new LedgerUnavailableError('busy');
@@ -143,39 +238,40 @@ export class WorkerLedgerDriver implements LedgerDriver {
     } catch (e) {
       throw new LedgerUnavailableError('unsupported', e instanceof Error ? e.message : String(e));
     }
-    const client = new WorkerClient(worker);
+    const timeoutMs = this.options.callTimeoutMs ?? DEFAULT_CALL_TIMEOUT_MS;
+    const client = new WorkerClient(worker, timeoutMs);
     const onAbort = () => client.end(new LedgerUnavailableError('busy'));
     signal?.addEventListener('abort', onAbort, { once: true });
     try {
-      await client.call('open', {
-        fileName: LEDGER_FILE_NAME,
-        lockWaitMs: this.options.lockWaitMs ?? 0,
-      });
+      await client.call(
+        'open',
+        { fileName: LEDGER_FILE_NAME, lockWaitMs },
+        timeoutMs > 0 ? lockWaitMs + timeoutMs : 0,
+      );
     } catch (error) {
       client.end(error instanceof Error ? error : new Error(String(error)));
       throw error;
     } finally {
       signal?.removeEventListener('abort', onAbort);
     }
-    return {
-      query: (sql, params) => client.call('query', { sql, params }),
-      execute: (sql, params) => client.call('execute', { sql, params }),
-      batch: (statements, options) =>
-        client.call('batch', { statements, exclusive: options?.exclusive }),
-      snapshot: () => client.call('snapshot', {}),
-      checkSnapshot: (bytes) => client.call('checkSnapshot', { bytes }),
-      replace: (bytes) => client.call('replace', { bytes }),
-      wipe: async () => {
-        await client.call('wipe', {});
-      },
-      close: async () => {
-        try {
-          // Statements sent before this one still run first: the worker answers in order.
-          await client.call('close', {});
-        } finally {
-          client.end(new AppException(LEDGER_CLOSED_MESSAGE));
-        }
-      },
-    };
+    this.watch(client);
+    return client;
+  }
+
+  /** Queues behind the worker for the ledger lock: the grant comes when the worker is gone. */
+  private watch(client: WorkerClient): void {
+    const locks =
+      this.options.locks === undefined
+        ? (globalThis.navigator as Navigator | undefined)?.locks
+        : this.options.locks;
+    if (!locks) return;
+    const watching = new AbortController();
+    client.unwatch = () => watching.abort();
+    // Returning at once hands the lock on to the next in line (a fresh worker, another tab).
+    locks
+      .request(LEDGER_LOCK_NAME, { signal: watching.signal }, () =>
+        client.end(new AppException(LEDGER_STOPPED_MESSAGE)),
+      )
+      .catch(() => {});
   }
 }

@@ -151,3 +151,218 @@ describe('sync notifiers', () => {
     expect(store.get(filter)).toBe('ALL');
   });
 });
+
+class ActionNotifier extends AsyncNotifier<number> {
+  constructor(private readonly source: ReturnType<typeof plainProvider<number>>) {
+    super();
+  }
+  async build(get: Getter) {
+    return get(this.source);
+  }
+  begin() {
+    return this.beginAction();
+  }
+  setDirect(v: AsyncValue<number>) {
+    this.state = v;
+  }
+}
+
+const failure = new Error('gagal');
+type Step =
+  | ['begin', string]
+  | ['land', string, number | Error]
+  | ['read', string]
+  | ['set', number | Error | 'loading']
+  | ['invalidate', number]
+  | ['change', number];
+
+describe('overlapping actions', () => {
+  // Each row: the steps in order, what every future read during them settles with, the end state.
+  it.each<[string, Step[], Record<string, number | Error>, number | Error]>([
+    [
+      'one action',
+      [
+        ['begin', 'A'],
+        ['read', 'f'],
+        ['land', 'A', 1],
+      ],
+      { f: 1 },
+      1,
+    ],
+    [
+      'two actions, the later lands last',
+      [
+        ['begin', 'A'],
+        ['begin', 'B'],
+        ['read', 'f'],
+        ['land', 'A', 1],
+        ['read', 'g'],
+        ['land', 'B', 2],
+      ],
+      { f: 2, g: 2 },
+      2,
+    ],
+    [
+      'two actions, the earlier lands last with an error',
+      [
+        ['begin', 'A'],
+        ['begin', 'B'],
+        ['read', 'f'],
+        ['land', 'B', 2],
+        ['land', 'A', failure],
+      ],
+      { f: failure },
+      failure,
+    ],
+    [
+      'one after the other',
+      [
+        ['begin', 'A'],
+        ['read', 'f'],
+        ['land', 'A', 1],
+        ['begin', 'B'],
+        ['read', 'g'],
+        ['land', 'B', 2],
+      ],
+      { f: 1, g: 2 },
+      2,
+    ],
+    [
+      'an invalidation with nobody reading again',
+      [
+        ['begin', 'A'],
+        ['read', 'f'],
+        ['invalidate', 7],
+      ],
+      { f: 7 },
+      7,
+    ],
+    [
+      'a stale action lands after an invalidation',
+      [
+        ['begin', 'A'],
+        ['read', 'f'],
+        ['invalidate', 7],
+        ['land', 'A', 1],
+      ],
+      { f: 7 },
+      7,
+    ],
+    [
+      'a stale action lands after a watched change',
+      [
+        ['begin', 'A'],
+        ['read', 'f'],
+        ['change', 9],
+        ['land', 'A', failure],
+      ],
+      { f: 9 },
+      9,
+    ],
+    [
+      'a fresh action begun after an invalidation lands first',
+      [
+        ['begin', 'A'],
+        ['read', 'f'],
+        ['invalidate', 7],
+        ['begin', 'B'],
+        ['read', 'g'],
+        ['land', 'B', 2],
+        ['land', 'A', 1],
+      ],
+      { f: 7, g: 2 },
+      2,
+    ],
+    [
+      'a fresh action begun after an invalidation lands last',
+      [
+        ['begin', 'A'],
+        ['invalidate', 7],
+        ['begin', 'B'],
+        ['read', 'g'],
+        ['land', 'A', 1],
+        ['land', 'B', 2],
+      ],
+      { g: 2 },
+      2,
+    ],
+    [
+      'a state set directly, then an invalidation',
+      [
+        ['set', 5],
+        ['read', 'f'],
+        ['invalidate', 7],
+      ],
+      { f: 5 },
+      7,
+    ],
+    [
+      'a direct error during an action, then the action lands',
+      [
+        ['begin', 'A'],
+        ['read', 'f'],
+        ['set', failure],
+        ['read', 'g'],
+        ['land', 'A', 1],
+      ],
+      { f: failure, g: failure },
+      1,
+    ],
+    [
+      'two loadings set directly, then data twice',
+      [
+        ['set', 'loading'],
+        ['read', 'f'],
+        ['set', 'loading'],
+        ['read', 'g'],
+        ['set', 1],
+        ['set', 2],
+      ],
+      { f: 2, g: 2 },
+      2,
+    ],
+    [
+      'loading set directly, then an error',
+      [
+        ['set', 'loading'],
+        ['read', 'f'],
+        ['set', failure],
+      ],
+      { f: failure },
+      failure,
+    ],
+  ])('%s', async (_, steps, futures, end) => {
+    const source = plainProvider(() => 0);
+    const counter = asyncNotifierProvider(() => new ActionNotifier(source));
+    const store = createStore();
+    await store.get(counter);
+    const n = store.set(counter.notifier);
+    const lands = new Map<string, ReturnType<ActionNotifier['begin']>>();
+    const read = new Map<string, Promise<number>>();
+    const outcome = (v: number | Error) =>
+      v instanceof Error ? AsyncValue.error<number>(v) : AsyncValue.data(v);
+    for (const step of steps) {
+      if (step[0] === 'begin') lands.set(step[1], n.begin());
+      else if (step[0] === 'land') lands.get(step[1])!(outcome(step[2]));
+      else if (step[0] === 'read') read.set(step[1], store.get(counter));
+      else if (step[0] === 'set')
+        n.setDirect(step[1] === 'loading' ? AsyncValue.loading() : outcome(step[1]));
+      else if (step[0] === 'invalidate') {
+        store.set(source, step[1]);
+        invalidate(store.set, counter);
+      } else store.set(source, step[1]);
+      await flush();
+    }
+    const settle = (p: Promise<number>) =>
+      Promise.race([
+        p.catch((e: unknown) => e),
+        new Promise((r) => setTimeout(() => r('never settled'), 50)),
+      ]);
+    for (const [name, expected] of Object.entries(futures)) {
+      expect(await settle(read.get(name)!), name).toBe(expected);
+    }
+    expect(await settle(store.get(counter))).toBe(end);
+    const view = store.get(asyncValueOf(counter));
+    expect(view).toEqual(end instanceof Error ? AsyncValue.error(end) : AsyncValue.data(end));
+  });
+});

@@ -8,7 +8,7 @@ import {
   createStore,
   type Atom,
   type Getter,
-  type PrimitiveAtom,
+  type SetStateAction,
   type Setter,
   type WritableAtom,
 } from 'jotai';
@@ -26,7 +26,7 @@ export { createStore };
 const REFRESH = Symbol('refresh');
 const VALUE = Symbol('asyncValue');
 
-type Counter = PrimitiveAtom<number>;
+type Counter = WritableAtom<number, [SetStateAction<number>], void>;
 interface Refreshable {
   readonly [REFRESH]: Counter;
 }
@@ -41,6 +41,22 @@ export type SyncProvider<T> = Atom<T> & Refreshable;
 /** Recompute the provider: its current watchers and the next reader see a fresh build. */
 export function invalidate(set: Setter, provider: Refreshable): void {
   set(provider[REFRESH], (n) => n + 1);
+}
+
+const personal = new Set<Refreshable>();
+
+/**
+ * Marks a provider as the signed-in person's own view state (filters, searches): it starts
+ * afresh for whoever signs in next.
+ */
+export function perPerson<P extends Refreshable>(provider: P): P {
+  personal.add(provider);
+  return provider;
+}
+
+/** Drops every person's own view state; called whenever the signed-in person changes. */
+export function resetPersonalState(set: Setter): void {
+  personal.forEach((provider) => invalidate(set, provider));
 }
 
 /** The loading / data / error view of a provider, for hooks and tests. */
@@ -60,18 +76,45 @@ interface Override<T> {
   future: Promise<T>;
 }
 
+interface LastBuild<T> {
+  generation: number;
+  inputs: Map<Atom<unknown>, unknown>;
+  promise: Promise<T>;
+}
+
 function makeAsync<T>(
   build: (get: Getter) => Promise<T>,
   options: AsyncProviderOptions,
   override: Atom<Override<T> | null> | null,
+  refresh: Counter = atom(0),
+  onBuild?: (get: Getter, build: Promise<T>) => void,
 ): { provider: AsyncProvider<T>; base: Atom<Promise<T>> } {
-  const refresh: Counter = atom(0);
   const settled = new WeakMap<Promise<T>, AsyncValue<T>>();
   // Setters of the stores that watch this provider, woken when a build settles.
   const watchers = new Set<(what: 'tick' | 'refresh') => void>();
+  // Per store: the latest build and what it has read so far.
+  const latest = atom(() => ({ build: null as LastBuild<T> | null }));
   const base = atom((get) => {
-    get(refresh);
-    const p = Promise.resolve().then(() => build(get));
+    const generation = get(refresh);
+    const memo = get(latest);
+    const last = memo.build;
+    // Jotai may run this again while a build is still reading its inputs (it still holds the
+    // inputs of the build before); the build stands as long as nothing it read has changed.
+    if (
+      last &&
+      last.generation === generation &&
+      [...last.inputs].every(([input, seen]) => Object.is(get(input), seen))
+    ) {
+      return last.promise;
+    }
+    const inputs = new Map<Atom<unknown>, unknown>();
+    const tracked: Getter = ((input: Atom<unknown>) => {
+      const seen = get(input);
+      if (!inputs.has(input)) inputs.set(input, seen);
+      return seen;
+    }) as Getter;
+    const p = Promise.resolve().then(() => build(tracked));
+    memo.build = { generation, inputs, promise: p };
     // Recorded before anyone else can await it, so the state is known synchronously after.
     const record = (state: AsyncValue<T>) => {
       settled.set(p, state);
@@ -81,6 +124,7 @@ function makeAsync<T>(
       (v) => record(AsyncValue.data(v)),
       (e) => record(AsyncValue.error(e)),
     );
+    onBuild?.(get, p);
     return p;
   });
   const current = (get: Getter): Override<T> | null => {
@@ -145,11 +189,55 @@ abstract class StoreBound<W> {
   }
 }
 
-/** Base class of async notifiers: `build` computes the state; actions may set it directly. */
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (value: T | Promise<T>) => void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: Deferred<T>['resolve'];
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
+  // Nobody may be waiting; a rejection nobody reads is not a fault here.
+  promise.catch(() => {});
+  return { promise, resolve };
+}
+
+/** Ends an action begun with `beginAction`, with the state it arrived at. */
+export type LandAction<T> = (outcome: AsyncValue<T>) => void;
+
+/**
+ * Base class of async notifiers: `build` computes the state; actions may set it directly.
+ *
+ * Every future handed out settles: while actions run, readers get one shared future that
+ * settles with the state the last of them lands, or with the fresh build when the provider
+ * is rebuilt meanwhile (a watched change or an invalidation). An action begun before a
+ * rebuild is stale: what it lands afterwards is dropped, so it cannot hide the fresh build.
+ */
 export abstract class AsyncNotifier<T> extends StoreBound<AsyncWiring<T>> {
-  private _pending: { resolve: (v: T) => void; reject: (e: unknown) => void } | null = null;
+  private _pending: Deferred<T> | null = null;
+  /** Counts builds, so an action knows whether one came after it began. */
+  private _generation = 0;
+  private readonly _open = new Set<object>();
+  /** Actions begun with `state = loading`, landed in order by the next data or error. */
+  private readonly _unnamed: LandAction<T>[] = [];
 
   abstract build(get: Getter): Promise<T>;
+
+  /** @internal called by the provider each time it starts a fresh build */
+  _rebuilt(build: Promise<T>): void {
+    this._generation += 1;
+    this._open.clear();
+    const pending = this._pending;
+    this._pending = null;
+    pending?.resolve(build);
+  }
+
+  /** @internal whether an invalidation must build at once, for futures handed out */
+  get _waitedOn(): boolean {
+    return this._pending !== null;
+  }
 
   /** The future of the current state, as watchers see it. */
   get future(): Promise<T> {
@@ -160,23 +248,53 @@ export abstract class AsyncNotifier<T> extends StoreBound<AsyncWiring<T>> {
     return this.ref.get(asyncValueOf(this.wiring.provider));
   }
 
-  /** Kept until the provider is rebuilt by a watched change or an invalidation. */
+  /**
+   * Kept until the provider is rebuilt by a watched change or an invalidation. Loading
+   * begins an action; the next data or error lands the oldest one begun this way.
+   */
   set state(value: AsyncValue<T>) {
-    const { base, override } = this.wiring;
-    let future: Promise<T>;
     if (value.state === 'loading') {
-      future = new Promise<T>((resolve, reject) => {
-        this._pending = { resolve, reject };
-      });
-    } else {
-      future = value.state === 'data' ? Promise.resolve(value.value) : Promise.reject(value.error);
-      const pending = this._pending;
-      this._pending = null;
-      if (value.state === 'data') pending?.resolve(value.value);
-      else pending?.reject(value.error);
+      this._unnamed.push(this.beginAction());
+      return;
     }
+    const land = this._unnamed.shift();
+    if (land) land(value);
+    else this.show(value);
+  }
+
+  /**
+   * Shows loading until this action (and any other still running) lands. Prefer it over
+   * `state = loading` when actions may overlap: each one lands exactly its own outcome.
+   */
+  protected beginAction(): LandAction<T> {
+    const base = this.ref.get(this.wiring.base);
+    const generation = this._generation;
+    const token = {};
+    this._open.add(token);
+    this._pending ??= deferred<T>();
+    this.ref.set(this.wiring.override, {
+      base,
+      value: AsyncValue.loading<T>(),
+      future: this._pending.promise,
+    });
+    return (outcome) => {
+      // Reading the build first brings it up to date, so a change that came meanwhile counts.
+      this.ref.get(this.wiring.base);
+      if (generation !== this._generation || !this._open.delete(token)) return;
+      if (this._open.size === 0) this.show(outcome);
+    };
+  }
+
+  private show(value: AsyncValue<T>): void {
+    if (value.state === 'loading') return;
+    const base = this.ref.get(this.wiring.base);
+    const future =
+      value.state === 'data' ? Promise.resolve(value.value) : Promise.reject(value.error);
     future.catch(() => {});
-    this.ref.set(override, { base: this.ref.get(base), value, future });
+    const pending = this._pending;
+    this._pending = null;
+    pending?.resolve(future);
+    this.ref.set(this.wiring.override, { base, value, future });
   }
 }
 
@@ -202,7 +320,23 @@ export function asyncNotifierProvider<N extends AsyncNotifier<any>>(
   // Atom values live per store, so every store (the app's, each test's) has its own notifier.
   const instance = atom(() => create());
   const override = atom<Override<T> | null>(null);
-  const { provider, base } = makeAsync<T>((get) => get(instance).build(get), options, override);
+  const count = atom(0);
+  // When futures of running actions are out, an invalidation builds at once, so they settle
+  // with the fresh build even when nobody reads the provider again.
+  const refresh: Counter = atom(
+    (get) => get(count),
+    (get, set, update: SetStateAction<number>) => {
+      set(count, update);
+      if (get(instance)._waitedOn) get(base);
+    },
+  );
+  const { provider, base } = makeAsync<T>(
+    (get) => get(instance).build(get),
+    options,
+    override,
+    refresh,
+    (get, build) => get(instance)._rebuilt(build),
+  );
   const wiring: AsyncWiring<T> = { provider, base, override };
   return Object.assign(provider, { notifier: notifierAtom(instance, wiring) });
 }

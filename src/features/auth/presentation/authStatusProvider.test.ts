@@ -22,6 +22,18 @@ import { dailyAllowanceProvider } from '../../budget/presentation/dailyAllowance
 import { TransactionRepositoryImpl } from '../../transactions/data/transactionRepositoryImpl';
 import { transactionRepositoryProvider } from '../../transactions/presentation/transactionRepositoryProvider';
 import { AuthRepositoryImpl } from '../data/authRepositoryImpl';
+import { DebtRepositoryImpl } from '../../debts/data/debtRepositoryImpl';
+import { DebtItem } from '../../debts/domain/debtItem';
+import { DebtType } from '../../debts/domain/debtType';
+import { debtFilterProvider } from '../../debts/presentation/debtFilterProvider';
+import { debtRepositoryProvider } from '../../debts/presentation/debtRepositoryProvider';
+import { debtsListProvider } from '../../debts/presentation/debtsListProvider';
+import {
+  TransactionFilterState,
+  transactionFilterProvider,
+} from '../../transactions/presentation/transactionFilter';
+import { transactionListProvider } from '../../transactions/presentation/transactionListProvider';
+import { testTransaction } from '../../../testing/ledgerFixture';
 import { WHATSAPP_EMAIL_SUFFIX } from '../domain/authProviderCodes';
 import {
   authRepositoryProvider,
@@ -299,6 +311,47 @@ describe('signOut', () => {
       'budi@gmail.com',
     ]);
     expect((await store.get(userProfileProvider)).id).toBe(google.id);
+  });
+
+  it('another person starts with their own filters, search and rows, not the last person’s', async () => {
+    const debts = new DebtRepositoryImpl(db);
+    store.set(debtRepositoryProvider, debts);
+    const debt = (id: string, userId: string) =>
+      new DebtItem({
+        id,
+        userId,
+        type: DebtType.receivable,
+        counterpartName: 'Sari',
+        initialAmount: 50_000,
+        createdAt: Temporal.PlainDateTime.from('2026-03-18T10:00:00'),
+      });
+    const ani = await registerAni();
+    const aniPeriod = await store.get(activePeriodProvider);
+    await store
+      .set(transactionListProvider.notifier)
+      .addTransaction(
+        testTransaction({ userId: ani.id, periodId: aniPeriod.id, category: 'Makan' }),
+      );
+    await store.set(debtsListProvider.notifier).addDebt(debt('d-ani', ani.id));
+    store
+      .set(transactionFilterProvider.notifier)
+      .update(() => new TransactionFilterState('Makan', 'nasi'));
+    store.set(debtFilterProvider.notifier).state = 'lunas';
+    expect(store.get(transactionFilterProvider).category).toBe('Makan');
+
+    await auth().signOut();
+    const budi = await repo.signInOrRegisterWithGoogle('budi@gmail.com', 'Budi');
+    // Unpaid, so the last person's "lunas" would hide it.
+    await debts.addDebt(debt('d-budi', budi.id));
+    await auth().loginSuccessWithAccount(budi);
+
+    expect(store.get(transactionFilterProvider)).toEqual(new TransactionFilterState('semua', ''));
+    expect(store.get(debtFilterProvider)).toBe('all');
+    expect(await store.get(transactionListProvider)).toEqual([]);
+    expect((await store.get(debtsListProvider)).map((d) => d.id)).toEqual(['d-budi']);
+    expect((await store.get(activePeriodProvider)).userId).toBe(budi.id);
+    const allowance = await store.get(dailyAllowanceProvider);
+    expect(allowance.remainingToday).toBe(allowance.dailyAllowance);
   });
 
   it('a failing sign-out is raised before the status changes', async () => {

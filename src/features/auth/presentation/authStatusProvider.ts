@@ -6,6 +6,7 @@ import {
   AsyncValue,
   asyncNotifierProvider,
   invalidate,
+  resetPersonalState,
   type Setter,
 } from '../../../core/state';
 import { DateTimeUtils } from '../../../core/utils/dateTimeUtils';
@@ -63,6 +64,8 @@ function invalidateAccountState(set: Setter): void {
   invalidate(set, savedGoogleAccountsProvider);
   invalidate(set, currentAuthProvider);
   invalidate(set, currentAccountEmailProvider);
+  // Another person must not start with the filters and searches of the one before.
+  resetPersonalState(set);
 }
 
 export class AuthStatusNotifier extends AsyncNotifier<AuthStatus> {

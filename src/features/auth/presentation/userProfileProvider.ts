@@ -13,12 +13,12 @@ export class UserProfileNotifier extends AsyncNotifier<UserProfile> {
    * shows as the provider's error state instead.
    */
   async updateProfile(profile: UserProfile): Promise<void> {
-    this.state = AsyncValue.loading();
+    const land = this.beginAction();
     try {
       await this.ref.get(authRepositoryProvider).updateProfile(profile);
-      this.state = AsyncValue.data(profile);
+      land(AsyncValue.data(profile));
     } catch (error) {
-      this.state = AsyncValue.error(error);
+      land(AsyncValue.error(error));
     }
   }
 }

@@ -30,12 +30,12 @@ export class ActivePeriodNotifier extends AsyncNotifier<BudgetPeriod> {
    * Callers invalidate the allowance themselves.
    */
   async updatePeriod(period: BudgetPeriod): Promise<void> {
-    this.state = AsyncValue.loading();
+    const land = this.beginAction();
     try {
       await this.ref.get(budgetRepositoryProvider).savePeriod(period);
-      this.state = AsyncValue.data(period);
+      land(AsyncValue.data(period));
     } catch (error) {
-      this.state = AsyncValue.error(error);
+      land(AsyncValue.error(error));
     }
   }
 }

@@ -1,4 +1,4 @@
-import { Notifier, notifierProvider } from '../../../core/state';
+import { Notifier, notifierProvider, perPerson } from '../../../core/state';
 
 /** "all", "piutang", "utang" or "lunas"; the debts screen replaces the state directly. */
 export class DebtFilterNotifier extends Notifier<string> {
@@ -7,4 +7,4 @@ export class DebtFilterNotifier extends Notifier<string> {
   }
 }
 
-export const debtFilterProvider = notifierProvider(() => new DebtFilterNotifier());
+export const debtFilterProvider = perPerson(notifierProvider(() => new DebtFilterNotifier()));

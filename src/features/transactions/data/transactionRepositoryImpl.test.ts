@@ -294,6 +294,63 @@ describe('the allowance sums', () => {
   });
 });
 
+describe('query plans of the hot reads', () => {
+  // Every statement the repository sends, so its plan can be asked for with the same values.
+  function recording(): { repo: TransactionRepositoryImpl; sent: [string, SqlValue[]][] } {
+    const sent: [string, SqlValue[]][] = [];
+    const spying = {
+      get database() {
+        return database.database.then((conn) => ({
+          ...conn,
+          query: (text: string, params: readonly SqlValue[] = []) => {
+            sent.push([text, [...params]]);
+            return conn.query(text, params);
+          },
+        }));
+      },
+    } as unknown as LocalDatabase;
+    return { repo: new TransactionRepositoryImpl(spying), sent };
+  }
+
+  const now = Temporal.PlainDateTime.from('2026-03-18T10:00:00');
+  test.each<[string, (r: TransactionRepositoryImpl) => Promise<unknown>, RegExp]>([
+    [
+      'the newest rows of the period',
+      (r) => r.getTransactions('p1', 50),
+      /idx_transactions_period_time/,
+    ],
+    [
+      'the period’s spending',
+      (r) => r.getTotalDiscretionarySpend('p1'),
+      /COVERING INDEX idx_transactions_period_sums/,
+    ],
+    [
+      'the period’s fixed spending',
+      (r) => r.getTotalFixedSpend('p1'),
+      /COVERING INDEX idx_transactions_period_sums/,
+    ],
+    [
+      'today’s spending',
+      (r) => r.getTodayDiscretionarySpend('p1', now),
+      /COVERING INDEX idx_transactions_period_sums/,
+    ],
+    [
+      'the confirmed windfall shares',
+      (r) => r.getConfirmedAdhocIncome('p1'),
+      /idx_allocations_tx|PRIMARY KEY|sqlite_autoindex_transactions/,
+    ],
+  ])('%s reads through its index without sorting', async (_, read, index) => {
+    const { repo, sent } = recording();
+    await read(repo);
+    expect(sent).toHaveLength(1);
+    const [text, params] = sent[0];
+    const plan = (await sql(`EXPLAIN QUERY PLAN ${text}`, params)).map((r) => String(r.detail));
+    expect(plan.join('\n')).toMatch(index);
+    expect(plan.join('\n')).not.toMatch(/TEMP B-TREE/);
+    expect(plan.join('\n')).not.toMatch(/^SCAN transactions$/m);
+  });
+});
+
 describe('getTodaySpendByHour', () => {
   test("sums today's everyday and fixed spending of the period by hour, nothing else", async () => {
     await repository.addTransaction(tx({ at: '2026-03-18T09:10:00', amount: 25_000 }));

@@ -53,11 +53,11 @@ WHERE id = ?`;
 
 const SUM_BY_TYPE = `SELECT COALESCE(SUM(amount), 0) AS total FROM transactions
 WHERE period_id = ? AND type = ? AND status = 'VERIFIED'`;
-// Left to itself SQLite picks the (period_id, type) index and walks every everyday expense of
-// the period; one day's rows by budget date are a small slice of that, whatever the period holds.
+// No index is named here: a file stamped down from a newer release may lack any of ours.
+// With the period's sums index (version 2) all four conditions are one seek.
 const SUM_BY_TYPE_ON_DAY = `SELECT COALESCE(SUM(amount), 0) AS total
-FROM transactions INDEXED BY idx_transactions_budget_date
-WHERE period_id = ? AND budget_date = ? AND type = ? AND status = 'VERIFIED'`;
+FROM transactions
+WHERE period_id = ? AND type = ? AND status = 'VERIFIED' AND budget_date = ?`;
 // Windfalls are few next to everyday spending: walking the shares and looking each one's
 // transaction up by id beats walking every transaction of the period. CROSS JOIN is SQLite's
 // way of fixing that order; it is the same inner join.
@@ -74,10 +74,12 @@ const DAILY_ADHOC = `SELECT t.budget_date AS day, COALESCE(SUM(a.allocated_amoun
 FROM income_allocations a CROSS JOIN transactions t ON a.transaction_id = t.id
 WHERE t.period_id = ? AND a.target_type = ? AND t.status = 'VERIFIED'
 GROUP BY t.budget_date`;
-// Moments are stored as ISO text, so the hour is always characters 12 and 13.
+// Moments are stored as ISO text, so the hour is always characters 12 and 13. No index is
+// named (a file stamped down from a newer release may lack it); the period's sums index
+// narrows this to today's rows.
 const SPEND_BY_HOUR = `SELECT CAST(substr(transaction_time, 12, 2) AS INTEGER) AS hour,
 COALESCE(SUM(amount), 0) AS total
-FROM transactions INDEXED BY idx_transactions_budget_date
+FROM transactions
 WHERE period_id = ? AND budget_date = ? AND type IN (?, ?) AND status = 'VERIFIED'
 GROUP BY hour ORDER BY hour`;
 
@@ -184,8 +186,8 @@ export class TransactionRepositoryImpl implements TransactionRepository {
     const today = formatIsoDate(DateTimeUtils.toDateOnly(now));
     return this._sum(SUM_BY_TYPE_ON_DAY, [
       periodId,
-      today,
       TransactionType.expenseDiscretionary.code,
+      today,
     ]);
   }
 

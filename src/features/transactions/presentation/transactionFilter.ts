@@ -1,5 +1,5 @@
 /** The history screen's filter: a category code and a free-text search. */
-import { Notifier, notifierProvider } from '../../../core/state';
+import { Notifier, notifierProvider, perPerson } from '../../../core/state';
 
 export class TransactionFilterState {
   constructor(
@@ -31,4 +31,6 @@ export class TransactionFilterNotifier extends Notifier<TransactionFilterState> 
   }
 }
 
-export const transactionFilterProvider = notifierProvider(() => new TransactionFilterNotifier());
+export const transactionFilterProvider = perPerson(
+  notifierProvider(() => new TransactionFilterNotifier()),
+);

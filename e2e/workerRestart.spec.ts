@@ -1,0 +1,54 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const modal = (page: Page) => page.getByTestId('catat-modal');
+const messages = (page: Page) => page.locator('.ruvo-message');
+
+async function signInAsGuest(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: /Mode Tamu Offline/ }).click();
+  await page.getByRole('button', { name: /Selesaikan & Atur Jatah/ }).click();
+  await expect(page.getByTestId('navigation-shell')).toBeVisible();
+}
+
+async function recordExpense(page: Page, digits: string) {
+  await page.keyboard.press('c');
+  await expect(modal(page)).toBeVisible();
+  for (const digit of digits) {
+    await modal(page).getByRole('button', { name: digit, exact: true }).click();
+  }
+  await modal(page)
+    .getByRole('button', { name: /Jajan \/ Kopi/ })
+    .click();
+  await modal(page)
+    .getByRole('button', { name: /Tunai \(Cash\)/ })
+    .click();
+  await page.keyboard.press('Enter');
+}
+
+test('when the ledger worker ends under a live page, the next expense is stored by a fresh one', async ({
+  page,
+}) => {
+  await signInAsGuest(page);
+  const ledgerWorker = () => page.workers().find((w) => w.url().includes('ledgerWorker'));
+  await expect.poll(() => ledgerWorker() !== undefined).toBe(true);
+  const first = ledgerWorker()!;
+
+  // The worker ends on its own, as one the browser stops does: the page hears nothing.
+  const gone = new Promise<void>((resolve) => first.once('close', () => resolve()));
+  await first.evaluate(() => (self as unknown as { close(): void }).close()).catch(() => {});
+  await gone;
+
+  await recordExpense(page, '12000');
+  await expect(modal(page)).toHaveCount(0);
+  await expect(
+    messages(page).filter({ hasText: 'Transaksi pengeluaran Rp 12.000 berhasil dicatat.' }),
+  ).toBeVisible();
+  const second = ledgerWorker();
+  expect(second).toBeDefined();
+  expect(second).not.toBe(first);
+
+  // Stored for real: a reload reads it back from the file.
+  await page.reload();
+  await expect(page.getByTestId('navigation-shell')).toBeVisible();
+  await expect(page.getByTestId('tab-panel-0').getByText('Rp 12.000').first()).toBeVisible();
+});
