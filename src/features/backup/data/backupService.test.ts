@@ -2,6 +2,8 @@ import { Temporal } from 'temporal-polyfill';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SnapshotMessages } from '../../../core/database/ledgerSnapshot';
 import { LocalDatabase } from '../../../core/database/localDatabase';
+import { SCHEMA_VERSION } from '../../../core/database/schema';
+import { fixedClock } from '../../../core/platform/clock';
 import { MemoryLedgerDriver } from '../../../core/database/memoryDriver';
 import { STORAGE_FULL_MESSAGE } from '../../../core/database/storageFull';
 import {
@@ -11,6 +13,7 @@ import {
 } from '../../../core/preferences/preferenceStore';
 import { fillEveryTable, ledgerFingerprint } from '../../../testing/everyTableLedger';
 import { MemoryAutoCopyStore } from '../../../testing/memoryAutoCopyStore';
+import { keepCopiesBeforeMigration } from '../presentation/migrationCopies';
 import { AUTO_COPIES_KEPT, BackupService, RESTORE_COPY_FAILED } from './backupService';
 
 const at = (text: string) => Temporal.PlainDateTime.from(text);
@@ -155,6 +158,23 @@ describe('automatic copies', () => {
     expect((await service.autoCopies()).map((c) => c.reason)).toEqual(['daily', 'daily']);
   });
 
+  it('keeps a copy of a file as it was before it is brought to a newer schema', async () => {
+    const conn = await db.database;
+    await conn.execute(`PRAGMA user_version = ${SCHEMA_VERSION - 1}`);
+    const older = await db.snapshot();
+    await conn.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    keepCopiesBeforeMigration(service, fixedClock(NOW));
+    try {
+      await service.restore(older, NOW);
+    } finally {
+      LocalDatabase.beforeMigration = null;
+    }
+    const migration = (await service.autoCopies()).find((c) => c.reason === 'migration')!;
+    const kept = await service.inspect((await service.readAutoCopy(migration.name)).bytes);
+    expect(kept.userVersion).toBe(SCHEMA_VERSION - 1);
+    expect((await conn.query('PRAGMA user_version'))[0].user_version).toBe(SCHEMA_VERSION);
+  });
+
   it('keeps two copies taken in the same second', async () => {
     await service.takeAutoCopy('daily', NOW);
     await service.takeAutoCopy('restore', NOW);
@@ -212,7 +232,7 @@ describe('storage and wiping', () => {
     await service.wipe();
     const conn = await db.database;
     expect(await conn.query('SELECT count(*) AS n FROM transactions')).toEqual([{ n: 0 }]);
-    expect(await conn.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(await conn.query('PRAGMA user_version')).toEqual([{ user_version: SCHEMA_VERSION }]);
     expect(copies.files.size).toBe(0);
     expect(prefs.values.size).toBe(0);
     expect(await service.lastBackupAt()).toBeNull();
