@@ -22,12 +22,17 @@ import { backupServiceProvider } from './features/backup/presentation/backupProv
 import { DailyAutoCopy } from './features/backup/presentation/DailyAutoCopy';
 import { keepCopiesBeforeMigration } from './features/backup/presentation/migrationCopies';
 import { LedgerGuard } from './features/shared/presentation/LedgerGuard';
+import {
+  browserUpdateService,
+  updateServiceProvider,
+} from './features/updater/presentation/updateProviders';
 import { registerServiceWorker } from './pwa/registerServiceWorker';
 import { RuvoApp } from './RuvoApp';
 
 setPreferenceBackend(new IndexedDbPreferenceBackend());
 
 const store = createStore();
+store.set(updateServiceProvider, browserUpdateService());
 keepCopiesBeforeMigration(store.get(backupServiceProvider), store.get(clockProvider));
 
 createRoot(document.getElementById('root')!).render(
