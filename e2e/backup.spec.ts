@@ -112,7 +112,9 @@ async function recordExpense(page: Page, digits: string, category: RegExp) {
     await modal(page).getByRole('button', { name: digit, exact: true }).click();
   }
   await modal(page).getByRole('button', { name: category }).click();
-  await page.keyboard.press('Enter');
+  await modal(page)
+    .getByRole('button', { name: /^Simpan Pengeluaran/ })
+    .click();
 }
 
 async function openTab(page: Page, name: 'Beranda' | 'Riwayat' | 'Setelan') {
