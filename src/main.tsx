@@ -15,6 +15,7 @@ import './core/theme/theme.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { clockProvider } from './core/platform/clockProvider';
+import { installBrowserNotificationListener } from './core/platform/installNotificationListener';
 import { IndexedDbPreferenceBackend } from './core/preferences/indexedDbPreferenceBackend';
 import { setPreferenceBackend } from './core/preferences/preferenceStore';
 import { createStore, StoreProvider } from './core/state';
@@ -29,6 +30,7 @@ import {
 import { registerServiceWorker } from './pwa/registerServiceWorker';
 import { RuvoApp } from './RuvoApp';
 
+installBrowserNotificationListener();
 setPreferenceBackend(new IndexedDbPreferenceBackend());
 
 const store = createStore();
