@@ -14,6 +14,7 @@ import '@fontsource/space-mono/latin-700.css';
 import './core/theme/theme.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { installBrowserNotificationListener } from './core/platform/installNotificationListener';
 import { IndexedDbPreferenceBackend } from './core/preferences/indexedDbPreferenceBackend';
 import { setPreferenceBackend } from './core/preferences/preferenceStore';
 import { createStore, StoreProvider } from './core/state';
@@ -25,6 +26,7 @@ import {
 import { registerServiceWorker } from './pwa/registerServiceWorker';
 import { RuvoApp } from './RuvoApp';
 
+installBrowserNotificationListener();
 setPreferenceBackend(new IndexedDbPreferenceBackend());
 
 const store = createStore();
