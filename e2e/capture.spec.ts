@@ -241,6 +241,7 @@ test('a correction through "Ubah" is stored as corrected, with the windfall spli
   await dialog.getByRole('button', { name: /Kerja Lepas/ }).click();
   await dialog.getByRole('combobox', { name: 'Dompet' }).selectOption('Bank');
   await dialog.getByRole('radio', { name: /Aturan 50\/50/ }).click();
+  await page.screenshot({ path: 'test-results/capture-edit-income-phone.png' });
   await dialog.getByRole('button', { name: 'Simpan & Catat' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(messages(page)).toContainText('Transaksi Rp 140.000 berhasil dicatat!');

@@ -251,7 +251,15 @@ export class CaptureAccessScreen implements AccessScreen {
         for (const control of [fromClipboard, addButton, textArea]) {
           control.disabled = !access || busy;
           control.style.opacity = control.disabled ? '0.5' : '1';
+          control.style.cursor = control.disabled ? 'not-allowed' : '';
         }
+        // A bright button reads as pressable even when faded.
+        addButton.style.background = addButton.disabled
+          ? 'var(--color-track, #3A3A3A)'
+          : 'var(--color-primary, #00FF7F)';
+        addButton.style.color = addButton.disabled
+          ? 'var(--color-muted, #A7AFBA)'
+          : 'var(--color-on-primary, #0B0D10)';
         pasteHint.textContent = access
           ? 'Salin teks notifikasi dari aplikasi bank atau e-wallet, lalu tempel di sini.'
           : 'Nyalakan akses dulu untuk menambahkan teks.';
