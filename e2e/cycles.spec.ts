@@ -168,8 +168,11 @@ test('120 transactions are all reached by scrolling the history, and the oldest 
   await history(page).getByRole('button', { name: 'Hapus pencarian' }).click();
 
   for (let shown = 50; shown < 120; shown = await tiles.count()) {
-    await tiles.last().scrollIntoViewIfNeeded();
-    await expect(tiles).not.toHaveCount(shown);
+    // The list grows under the scroll; the end is looked up afresh until a page arrives.
+    await expect(async () => {
+      await tiles.last().scrollIntoViewIfNeeded({ timeout: 2_000 });
+      await expect(tiles).not.toHaveCount(shown, { timeout: 2_000 });
+    }).toPass();
   }
   await expect(tiles).toHaveCount(120);
   await expect(history(page).getByRole('button', { name: 'Muat lebih banyak' })).toHaveCount(0);

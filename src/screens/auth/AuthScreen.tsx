@@ -32,6 +32,7 @@ import {
   type LeftOver,
   type PendingProvider,
 } from './registrationCompletion';
+import { RestoreEntry } from './RestoreEntry';
 import styles from './AuthScreen.module.css';
 
 /** A repository message as the person reads it, without the "Exception: " of its text form. */
@@ -413,6 +414,7 @@ export function AuthScreen() {
             <p className={styles.note}>Data disimpan 100% aman di HP tanpa dikirim ke server.</p>
           </div>
         )}
+        <RestoreEntry />
       </div>
       {dialogs}
     </main>
