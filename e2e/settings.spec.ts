@@ -308,6 +308,40 @@ test.describe('the update check against the release server', () => {
     await expect(offer.getByRole('button', { name: /Unduh & Perbarui/ })).toBeVisible();
   });
 
+  test('the back action closes an offer that is not forced and leaves the app where it was', async ({
+    page,
+  }) => {
+    await manifest(page, { latest_version: '1.0.2' });
+    await register(page);
+    const offer = page.getByTestId('update-dialog');
+    await expect(offer).toBeVisible();
+    await page.waitForTimeout(100);
+    await page.goBack();
+    await expect(offer).toHaveCount(0);
+    await expect(heroAmount(page)).toHaveText('642.857');
+  });
+
+  test('"Unduh & Perbarui" of a link into this app installs in place: the page reloads into the newest build', async ({
+    page,
+  }) => {
+    await manifest(page, { latest_version: '1.0.2', apk_url: './' });
+    await register(page);
+    const offer = page.getByTestId('update-dialog');
+    await expect(offer).toBeVisible();
+    await page.evaluate(() => ((window as unknown as { stayed: boolean }).stayed = true));
+    const opened: string[] = [];
+    page.context().on('page', (p) => opened.push(p.url()));
+    const reloaded = page.waitForEvent('load');
+    await offer.getByRole('button', { name: /Unduh & Perbarui/ }).click();
+    await reloaded;
+    expect(await page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBe(
+      undefined,
+    );
+    // Same tab, same ledger, signed in: no second tab fighting over the database.
+    await expect(heroAmount(page)).toHaveText('642.857', { timeout: 30_000 });
+    expect(opened).toEqual([]);
+  });
+
   test('"Periksa" with the server down says the check failed', async ({ page }) => {
     await manifest(page, null);
     await register(page);
