@@ -76,6 +76,7 @@ test('at pay day the home screen offers the next cycle; it carries what was left
   await expect(dialog).toContainText('Siklus baru berjalan 25 Mar – 25 Apr 2026');
   await expect(dialog.getByLabel('Saldo riil sekarang')).toHaveValue('4.475.000');
   await expect(dialog.getByTestId('new-cycle-total')).toHaveText('Rp 7.475.000');
+  await expect(dialog.getByTestId('new-cycle-reserves')).toHaveText('Rp 500.000');
   await dialog.getByRole('button', { name: 'Mulai Siklus Baru' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(messages(page)).toContainText('Siklus baru dimulai: 25 Mar – 25 Apr 2026');

@@ -236,6 +236,34 @@ test("a saved billing account is the one the debts tab's WhatsApp message names"
   await expect(billing.getByRole('textbox', { name: 'Atas nama' })).toHaveValue('Sari Lestari');
 });
 
+test('"Aktifkan Izin" opens the access screen and the status follows the choice; "Tes Notif" puts a card on the home screen', async ({
+  page,
+}) => {
+  await register(page);
+  await openTab(page, 'Setelan');
+  const capture = settings(page).getByTestId('capture-section');
+  await expect(capture.getByTestId('capture-status')).toHaveText('Akses Notifikasi: Belum Aktif');
+
+  // The test works with access off too.
+  await capture.getByRole('button', { name: 'Tes Notif' }).click();
+  await expect(messages(page)).toContainText(
+    'Notifikasi simulasi masuk! Buka Beranda untuk konfirmasi 1-klik.',
+  );
+
+  await capture.getByRole('button', { name: 'Aktifkan Izin' }).click();
+  const screen = page.getByRole('dialog', { name: /akses notifikasi/i });
+  const toggle = screen.getByRole('switch', { name: 'Izinkan akses notifikasi' });
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-checked', 'true');
+  await screen.getByRole('button', { name: 'Selesai' }).click();
+  await expect(capture.getByTestId('capture-status')).toHaveText('Akses Notifikasi: Aktif');
+  await expect(capture.getByRole('button', { name: 'Buka Pengaturan' })).toBeVisible();
+
+  await openTab(page, 'Beranda');
+  await expect(home(page).getByTestId('detected-card')).toHaveCount(1);
+  await expect(home(page).getByTestId('detected-card')).toContainText('Rp 22.000');
+});
+
 test.describe('the update check against the release server', () => {
   const manifest = (page: Page, body: Record<string, unknown> | null) =>
     page.route('**/version.json', (route) =>
