@@ -405,8 +405,9 @@ export function notifierProvider<N extends Notifier<any>>(
 /** A provider holding one instance (a repository, a service); tests write it to replace it. */
 export type PlainProvider<T> = WritableAtom<T, [T], void>;
 
-export function plainProvider<T>(create: () => T): PlainProvider<T> {
-  const made = atom(() => create());
+/** `create` may read other plain providers (the clock, say); it is made again when they change. */
+export function plainProvider<T>(create: (get: Getter) => T): PlainProvider<T> {
+  const made = atom((get) => create(get));
   const replaced = atom<{ value: T } | null>(null);
   return atom(
     (get) => get(replaced)?.value ?? get(made),

@@ -3,7 +3,6 @@ import type { Temporal } from 'temporal-polyfill';
 import type { LocalDatabase } from '../../../core/database/localDatabase';
 import type { Row, Statement } from '../../../core/database/types';
 import type { Clock } from '../../../core/platform/clock';
-import { systemClock } from '../../../core/platform/clock';
 import type { OtpDeliveryChannel, OtpPurpose } from '../../../core/platform/otpDelivery';
 import { getPreferences, PreferenceKeys } from '../../../core/preferences/preferenceStore';
 import { AppException } from '../../../core/utils/appException';
@@ -39,7 +38,8 @@ const PROFILE_FALLBACK_NAME = 'Mahasiswa Ruvo';
 export interface AuthRepositoryOptions {
   /** Carries sign-in and recovery codes to the person. */
   otpDelivery: OtpDeliveryChannel;
-  clock?: Clock;
+  /** The app's one clock (`clockProvider`). */
+  clock: Clock;
   /** PBKDF2 work factor for new password hashes; tests lower it for speed. */
   passwordIterations?: number;
 }
@@ -120,7 +120,7 @@ export class AuthRepositoryImpl implements AuthRepository {
     options: AuthRepositoryOptions,
   ) {
     this._otpDelivery = options.otpDelivery;
-    this._clock = options.clock ?? systemClock;
+    this._clock = options.clock;
     this._hasher = new PasswordHasher(options.passwordIterations ?? DEFAULT_PBKDF2_ITERATIONS);
   }
 
