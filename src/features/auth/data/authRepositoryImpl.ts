@@ -89,13 +89,39 @@ const WEEKLY_START: NewAccountProfile = {
   routineIncomeAmount: 250000,
 };
 
-/** Column names come from the records' own `toMap`, never from input; values are bound. */
+// Column lists are fixed here in code, as in the other repositories; only values are bound.
+const COLUMNS = {
+  user_accounts: [
+    'id',
+    'email',
+    'password',
+    'display_name',
+    'avatar_url',
+    'auth_provider',
+    'created_at',
+    'last_login_at',
+  ],
+  profiles: [
+    'id',
+    'display_name',
+    'timezone',
+    'cadence_type',
+    'routine_income_amount',
+    'routine_income_day_of_week',
+    'routine_income_date_of_month',
+    'default_payment_channel',
+    'default_account_number',
+    'default_account_holder',
+    'created_at',
+  ],
+} as const;
+
 function insertStatement(
   table: 'user_accounts' | 'profiles',
   row: Row,
   conflict: Conflict,
 ): Statement {
-  const columns = Object.keys(row);
+  const columns = COLUMNS[table];
   const verb = conflict === 'replace' ? 'INSERT OR REPLACE' : 'INSERT';
   return {
     sql: `${verb} INTO ${table} (${columns.join(', ')}) VALUES (${placeholders(columns.length)})`,
