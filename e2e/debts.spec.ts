@@ -186,6 +186,30 @@ test('with "Harus Bayar" selected a new receivable stays out of the list while t
   await expect(debtsTab(page).getByTestId('debt-card-tile')).toHaveCount(2);
 });
 
+test('Esc and a tap outside close the dialog without saving, and focus comes back', async ({
+  page,
+}) => {
+  await enterAsGuest(page);
+  await openDebtsTab(page);
+  const opener = debtsTab(page).getByRole('button', { name: 'Catat Utang / Piutang Baru' });
+  const dialog = page.getByRole('dialog', { name: 'Catat Tanggungan Baru' });
+
+  await opener.click();
+  await page.keyboard.type('Budi');
+  await dialog.getByRole('textbox', { name: 'Nominal Rupiah' }).fill('50000');
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(opener).toBeFocused();
+
+  await opener.click();
+  await expect(dialog.getByRole('textbox', { name: 'Nama teman atau tempat' })).toHaveValue('');
+  await page.keyboard.type('Budi');
+  await page.mouse.click(8, 8);
+  await expect(dialog).toHaveCount(0);
+  await expect(opener).toBeFocused();
+  await expect(debtsTab(page).getByText('Tidak ada catatan tanggungan.')).toBeVisible();
+});
+
 test('the home debt card leads to the debts tab with its content', async ({ page }) => {
   await enterAsGuest(page);
   await openDebtsTab(page);

@@ -194,6 +194,48 @@ test('"Ganti Akun" → "Keluar" returns to sign-in, and signing in again keeps e
   await expect(home(page).getByTestId('transaction-tile')).toContainText('Es Teh');
 });
 
+test("a saved billing account is the one the debts tab's WhatsApp message names", async ({
+  page,
+}) => {
+  await page
+    .context()
+    .route(/^https:\/\/(wa\.me|api\.whatsapp\.com)\//, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>WhatsApp</title>' }),
+    );
+  await register(page);
+  await openTab(page, 'Setelan');
+  const billing = settings(page).getByTestId('billing-section');
+  await billing.getByRole('textbox', { name: 'Nama bank / e-wallet' }).fill(' GoPay ');
+  await billing.getByRole('textbox', { name: 'Nomor rekening' }).fill('0812 7777 1234');
+  await billing.getByRole('textbox', { name: 'Atas nama' }).fill('Sari Lestari');
+  await billing.getByRole('button', { name: 'Simpan Rekening Default' }).click();
+  await expect(messages(page)).toContainText('Rekening default penagihan WhatsApp disimpan!');
+
+  await openTab(page, 'Utang');
+  const debts = page.getByTestId('utang-screen');
+  await debts.getByRole('button', { name: 'Catat Utang / Piutang Baru' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Catat Tanggungan Baru' });
+  await dialog.getByRole('textbox', { name: 'Nama teman atau tempat' }).fill('Budi');
+  await dialog.getByRole('textbox', { name: 'Nomor WhatsApp' }).fill('0812 3456 789');
+  await dialog.getByRole('textbox', { name: 'Nominal Rupiah' }).fill('50000');
+  await dialog.getByRole('button', { name: 'Simpan Tanggungan' }).click();
+  await expect(dialog).toHaveCount(0);
+
+  const popup = page.waitForEvent('popup');
+  await debts.getByRole('button', { name: 'Ingatkan WA' }).click();
+  const chat = await popup;
+  await chat.waitForURL(/wa\.me/);
+  expect(new URL(chat.url()).searchParams.get('text')).toContain(
+    'ditransfer ke GoPay 0812 7777 1234 a.n Sari Lestari.',
+  );
+
+  // Back in the settings after a reload, the form shows what was stored.
+  await page.reload();
+  await openTab(page, 'Setelan');
+  await expect(billing.getByRole('textbox', { name: 'Nama bank / e-wallet' })).toHaveValue('GoPay');
+  await expect(billing.getByRole('textbox', { name: 'Atas nama' })).toHaveValue('Sari Lestari');
+});
+
 test.describe('the update check against the release server', () => {
   const manifest = (page: Page, body: Record<string, unknown> | null) =>
     page.route('**/version.json', (route) =>

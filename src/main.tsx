@@ -18,12 +18,17 @@ import { IndexedDbPreferenceBackend } from './core/preferences/indexedDbPreferen
 import { setPreferenceBackend } from './core/preferences/preferenceStore';
 import { createStore, StoreProvider } from './core/state';
 import { LedgerGuard } from './features/shared/presentation/LedgerGuard';
+import {
+  browserUpdateService,
+  updateServiceProvider,
+} from './features/updater/presentation/updateProviders';
 import { registerServiceWorker } from './pwa/registerServiceWorker';
 import { RuvoApp } from './RuvoApp';
 
 setPreferenceBackend(new IndexedDbPreferenceBackend());
 
 const store = createStore();
+store.set(updateServiceProvider, browserUpdateService());
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

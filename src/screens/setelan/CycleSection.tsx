@@ -12,6 +12,7 @@ import { useLatestValue } from '../beranda/useLatestValue';
 import { MoneyCard } from './MoneyCard';
 import { RoutineScheduleCard } from './RoutineScheduleCard';
 import { SectionLabel } from './SectionLabel';
+import { StartCycleCard } from './StartCycleCard';
 import { useSetelan, type TextField } from './setelanContext';
 import styles from './setelan.module.css';
 
@@ -122,6 +123,7 @@ function CycleSettings({ period }: { period: BudgetPeriod }) {
         field={fields.routineIncome}
         onSave={() => actions._saveIncome(fields.routineIncome.value)}
       />
+      <StartCycleCard period={period} />
     </div>
   );
 }

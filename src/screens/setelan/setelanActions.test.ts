@@ -121,6 +121,8 @@ describe('cycle actions write in their order and recompute the allowance', () =>
   test.each([
     ['250.000', 250_000, 'Rp 250.000', 190_000],
     ['', 0, 'Rp 0', 140_000],
+    // A cycle carried over in debt shows its balance with the minus; saving it keeps the sign.
+    ['-300.000', -300_000, '-Rp 300.000', 80_000],
   ])('an opening balance of %j stores %i', async (text, stored, shownText, daily) => {
     await actions._saveOpeningBalance(text);
     expect(order()).toEqual(['period']);

@@ -117,7 +117,10 @@ export class SetelanActions {
 
   /** `text` is what the opening balance field holds; an empty one stores 0. */
   async _saveOpeningBalance(text: string): Promise<void> {
-    const amount = CurrencyFormatter.parseInteger(text);
+    // A new cycle carries an overspent one as a negative balance, shown with its minus;
+    // saving that field unchanged must not turn the debt into money in hand.
+    const digits = CurrencyFormatter.parseInteger(text);
+    const amount = digits !== 0 && /^\s*-/.test(text) ? -digits : digits;
     const period = await this.readPeriod();
     if (!period) return;
     const failures: WriteFailure[] = [];

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, configure, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { toast } from 'sonner';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
@@ -11,6 +11,9 @@ import { MessageBarHost } from '../../features/shared/presentation/MessageBarHos
 import { createLedger, type Ledger } from '../../testing/ledgerFixture';
 import { replaceMethod } from '../../testing/methodDoubles';
 import { UtangScreen } from './UtangScreen';
+
+// The first render opens a fresh SQLite engine; on a busy machine that outlasts the 1 s default.
+configure({ asyncUtilTimeout: 5000 });
 
 let ledger: Ledger;
 

@@ -14,6 +14,7 @@ import { DebtType } from '../../features/debts/domain/debtType';
 import { debtsListProvider } from '../../features/debts/presentation/debtsListProvider';
 import { showMessage } from '../../features/shared/presentation/messageBar';
 import type { DialogHost } from '../auth/dialogHost';
+import { useKeyboardInset } from '../auth/useKeyboardInset';
 import { useMountedRef } from '../auth/useMountedRef';
 import styles from './AddDebtDialog.module.css';
 
@@ -50,6 +51,7 @@ function AddDebtForm({ onClose }: { onClose: () => void }) {
   const [notes, setNotes] = useState('');
   const [busy, setBusy] = useState(false);
   const nameField = useRef<HTMLInputElement>(null);
+  const keyboard = useKeyboardInset();
   // Opened without a Radix trigger, so the dialog itself remembers where focus came from.
   const [opener] = useState(() =>
     document.activeElement instanceof HTMLElement ? document.activeElement : null,
@@ -129,6 +131,15 @@ function AddDebtForm({ onClose }: { onClose: () => void }) {
         <Dialog.Overlay className={styles.barrier} data-testid="add-debt-barrier" />
         <Dialog.Content
           className={styles.panel}
+          // Centred in what the on-screen keyboard leaves, so the save button stays in reach.
+          style={
+            keyboard > 0
+              ? {
+                  top: `calc((100% - ${keyboard}px) / 2)`,
+                  maxHeight: `calc(100dvh - 24px - ${keyboard}px)`,
+                }
+              : undefined
+          }
           aria-describedby={undefined}
           onOpenAutoFocus={(event) => {
             // Straight into the name, the one field every debt needs.

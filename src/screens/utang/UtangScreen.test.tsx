@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, configure, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { toast } from 'sonner';
 import { Temporal } from 'temporal-polyfill';
@@ -22,6 +22,9 @@ import { FakeUrlLauncher } from '../../testing/fakeUrlLauncher';
 import { createLedger, NOW, testProfile, type Ledger } from '../../testing/ledgerFixture';
 import { replaceMethod } from '../../testing/methodDoubles';
 import { UtangScreen } from './UtangScreen';
+
+// The first render opens a fresh SQLite engine; on a busy machine that outlasts the 1 s default.
+configure({ asyncUtilTimeout: 5000 });
 
 let ledger: Ledger;
 let launcher: FakeUrlLauncher;

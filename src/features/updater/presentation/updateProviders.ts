@@ -1,5 +1,6 @@
 /** The update check of the process and the version the person chose to skip for now. */
 import { FetchHttpClient } from '../../../core/platform/fetchHttpClient';
+import type { HttpClient } from '../../../core/platform/httpClient';
 import { asyncProvider, Notifier, notifierProvider, plainProvider } from '../../../core/state';
 import { RELEASE_SERVER_URL } from '../../../config';
 import { ServiceWorkerUpdate, type AppReloader } from '../data/serviceWorkerUpdate';
@@ -7,9 +8,23 @@ import { manifestAddress, UpdateService } from '../data/updateService';
 import type { AppUpdateInfo } from '../domain/appUpdateInfo';
 import { appBase } from './appBase';
 
+/** The check over the browser's network, chosen by the entry point. */
+export function browserUpdateService(): UpdateService {
+  return new UpdateService(new FetchHttpClient(), () =>
+    manifestAddress(RELEASE_SERVER_URL, appBase()),
+  );
+}
+
+/**
+ * Without the entry point's wiring (tests of screens that watch the check) there is no
+ * network: every check fails quietly and nothing is offered.
+ */
+const noNetwork: HttpClient = {
+  get: () => Promise.reject(new Error('Tidak ada jaringan untuk pemeriksaan pembaruan.')),
+};
+
 export const updateServiceProvider = plainProvider<UpdateService>(
-  () =>
-    new UpdateService(new FetchHttpClient(), () => manifestAddress(RELEASE_SERVER_URL, appBase())),
+  () => new UpdateService(noNetwork, () => manifestAddress(RELEASE_SERVER_URL, appBase())),
 );
 
 /**
