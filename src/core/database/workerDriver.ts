@@ -81,6 +81,8 @@ class WorkerClient {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private ended: Error | null = null;
+  /** Counts every answer, so a check can tell a worker that still speaks from a stuck one. */
+  private heard = 0;
 
   constructor(
     private readonly worker: WorkerPort,
@@ -88,6 +90,7 @@ class WorkerClient {
   ) {
     worker.onmessage = (event) => {
       const response = event.data;
+      this.heard++;
       const waiting = this.pending.get(response.id);
       if (!waiting) return;
       this.pending.delete(response.id);
@@ -118,14 +121,36 @@ class WorkerClient {
     if (this.ended) return Promise.reject(this.ended);
     const id = this.nextId++;
     return new Promise<ResultOf<M>>((resolve, reject) => {
-      // A worker that is alive but stuck answers nothing: give up on it as on a dead one.
-      const timer =
-        timeoutMs > 0
-          ? setTimeout(() => this.end(new AppException(LEDGER_NO_ANSWER_MESSAGE)), timeoutMs)
-          : undefined;
-      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject, timer });
+      const waiting: Pending = {
+        resolve: resolve as (v: unknown) => void,
+        reject,
+        timer: undefined,
+      };
+      this.pending.set(id, waiting);
+      if (timeoutMs > 0) this.arm(id, waiting, timeoutMs);
       this.worker.postMessage({ id, method, params } as LedgerRequest);
     });
+  }
+
+  /**
+   * A worker that is alive but stuck answers nothing: give up on it as on a dead one. When
+   * the time is up it is first asked for a trivial answer; a worker that still answers
+   * anything is only slow (or the page's clock jumped) and gets the time again.
+   */
+  private arm(id: number, waiting: Pending, timeoutMs: number): void {
+    waiting.timer = setTimeout(() => {
+      if (!this.pending.has(id) || this.ended) return;
+      const heard = this.heard;
+      this.call('query', { sql: 'SELECT 1' }, 0).catch(() => {});
+      waiting.timer = setTimeout(
+        () => {
+          if (!this.pending.has(id) || this.ended) return;
+          if (this.heard === heard) this.end(new AppException(LEDGER_NO_ANSWER_MESSAGE));
+          else this.arm(id, waiting, timeoutMs);
+        },
+        Math.max(1, Math.round(timeoutMs / 4)),
+      );
+    }, timeoutMs);
   }
 
   /** Stops the worker; whatever still waits for an answer fails with `reason`. */
