@@ -155,7 +155,7 @@ test('WhatsApp sign-in with the code from the delivery channel, after a wrong on
   // A number seen for the first time sets up its budget before it reaches the shell.
   await expect(page.getByText('LANGKAH 2 DARI 2: SET UP KEUANGAN')).toBeVisible();
   await expect(
-    bar(page, 'Nomor 081234567890 baru di Ruvo. Ayo atur saldo awal Anda!'),
+    bar(page, 'Nomor 6281234567890 baru di Ruvo. Ayo atur saldo awal Anda!'),
   ).toBeVisible();
   await page.getByRole('button', { name: /Selesaikan & Atur Jatah/ }).click();
   await expect(shell(page)).toBeVisible();

@@ -1,6 +1,6 @@
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 const dist = path.resolve(process.env.E2E_DIST ?? 'dist');
 const assets = path.join(dist, 'assets');
@@ -80,4 +80,157 @@ test('the ledger worker copies, checks, replaces and wipes the file on OPFS', as
   expect(outcome.journal).toEqual([{ journal_mode: 'wal' }]);
   expect(outcome.header).toBe('SQLite format 3\0');
   expect(outcome.wiped).toEqual([{ n: 0 }]);
+});
+
+const modal = (page: Page) => page.getByTestId('catat-modal');
+const messages = (page: Page) => page.locator('.ruvo-message');
+const history = (page: Page) => page.getByTestId('tab-panel-1');
+const tiles = (page: Page) => history(page).getByTestId('transaction-tile');
+const backup = (page: Page) => page.getByTestId('backup-section');
+
+// Downloads are what a journey can capture; the save dialog is the browser's own window.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
+  });
+});
+
+async function signInAsGuest(page: Page) {
+  await page.getByRole('button', { name: /Mode Tamu Offline/ }).click();
+  const setup = page.getByRole('button', { name: /Selesaikan & Atur Jatah/ });
+  // A guest who was here before goes straight in; a new one sets up first.
+  await expect(setup.or(page.getByTestId('navigation-shell'))).toBeVisible();
+  if (await setup.isVisible()) await setup.click();
+  await expect(page.getByTestId('navigation-shell')).toBeVisible();
+}
+
+async function recordExpense(page: Page, digits: string, category: RegExp) {
+  await page.mouse.move(0, 0);
+  await page.getByTestId('bottom-bar').getByRole('button', { name: 'Catat', exact: true }).click();
+  await expect(modal(page)).toBeVisible();
+  for (const digit of digits) {
+    await modal(page).getByRole('button', { name: digit, exact: true }).click();
+  }
+  await modal(page).getByRole('button', { name: category }).click();
+  await modal(page)
+    .getByRole('button', { name: /^Simpan Pengeluaran/ })
+    .click();
+}
+
+async function openTab(page: Page, name: 'Beranda' | 'Riwayat' | 'Setelan') {
+  await page.mouse.move(0, 0);
+  await page.getByTestId('bottom-bar').getByRole('button', { name, exact: true }).click();
+}
+
+test('a backup file brings every record back after the device was wiped', async ({
+  page,
+}, testInfo) => {
+  await page.goto('/');
+  await signInAsGuest(page);
+  for (const [digits, category] of [
+    ['25000', /Makan/],
+    ['12000', /Transport/],
+    ['8500', /Jajan \/ Kopi/],
+  ] as const) {
+    await recordExpense(page, digits, category);
+    await expect(modal(page)).toHaveCount(0);
+  }
+
+  await openTab(page, 'Setelan');
+  await expect(backup(page).getByTestId('last-backup')).toHaveText(
+    'Belum pernah menyimpan berkas cadangan.',
+  );
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    backup(page).getByRole('button', { name: 'Simpan Cadangan' }).click(),
+  ]);
+  expect(download.suggestedFilename()).toMatch(/^ruvo-cadangan-\d{4}-\d{2}-\d{2}\.sqlite$/);
+  const file = testInfo.outputPath(download.suggestedFilename());
+  await download.saveAs(file);
+  expect(readFileSync(file).subarray(0, 16).toString('latin1')).toBe('SQLite format 3\0');
+  await expect(backup(page).getByTestId('last-backup')).toContainText('Cadangan terakhir:');
+
+  await backup(page).getByRole('button', { name: 'Hapus Semua Data di Perangkat Ini' }).click();
+  const wipe = page.getByTestId('wipe-dialog');
+  const confirmWipe = wipe.getByRole('button', { name: 'Hapus Semua' });
+  await expect(confirmWipe).toBeDisabled();
+  await wipe.getByRole('textbox').fill('hapus');
+  await expect(confirmWipe).toBeDisabled();
+  await wipe.getByRole('textbox').fill('HAPUS');
+  await confirmWipe.click();
+  await expect(page.getByRole('button', { name: /Mode Tamu Offline/ })).toBeVisible();
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Pulihkan dari Cadangan' }).click();
+  await (await chooser).setFiles(file);
+  const dialog = page.getByTestId('restore-dialog');
+  await expect(dialog).toContainText('Ganti semua data di perangkat ini?');
+  await expect(dialog.getByText('Transaksi').locator('xpath=following-sibling::dd[1]')).toHaveText(
+    '3',
+  );
+  await dialog.getByRole('button', { name: 'Ganti Semua Data' }).click();
+
+  // The app starts again at the sign-in screen; signing in finds everything back.
+  await expect(page.getByRole('button', { name: /Mode Tamu Offline/ })).toBeVisible();
+  await signInAsGuest(page);
+  await openTab(page, 'Riwayat');
+  await expect(tiles(page)).toHaveCount(3);
+  await expect(history(page)).toContainText('-Rp 25.000');
+  await expect(history(page)).toContainText('-Rp 8.500');
+  await openTab(page, 'Setelan');
+  await expect(backup(page).getByRole('list', { name: 'Salinan otomatis' })).toContainText(
+    'Sebelum pemulihan',
+  );
+});
+
+test('restoring a picture is refused and changes nothing', async ({ page }) => {
+  await page.goto('/');
+  await signInAsGuest(page);
+  await recordExpense(page, '15000', /Makan/);
+  await expect(modal(page)).toHaveCount(0);
+  await openTab(page, 'Setelan');
+  const chooser = page.waitForEvent('filechooser');
+  await backup(page).getByRole('button', { name: 'Pulihkan dari Cadangan' }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'foto.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...Array(2000).fill(1)]),
+  });
+  await expect(backup(page).getByTestId('backup-notice')).toHaveText(
+    'Gagal: Berkas ini bukan cadangan Ruvo (bukan berkas database).',
+  );
+  await expect(page.getByTestId('restore-dialog')).toHaveCount(0);
+  await page.reload();
+  await openTab(page, 'Riwayat');
+  await expect(tiles(page)).toHaveCount(1);
+});
+
+test('with the storage full, recording says so, claims no success, and leaves no phantom', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await page.goto('/');
+  await signInAsGuest(page);
+  await recordExpense(page, '10000', /Makan/);
+  await expect(modal(page)).toHaveCount(0);
+
+  const cdp = await context.newCDPSession(page);
+  const origin = new URL(baseURL!).origin;
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1 });
+  try {
+    await page.mouse.move(0, 0);
+    await expect(messages(page)).toHaveCount(0, { timeout: 8000 });
+    await recordExpense(page, '77000', /Transport/);
+    await expect(messages(page).filter({ hasText: 'Penyimpanan perangkat penuh' })).toBeVisible();
+    await expect(messages(page).filter({ hasText: 'berhasil' })).toHaveCount(0);
+  } finally {
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+  }
+  await page.reload();
+  await openTab(page, 'Riwayat');
+  await expect(tiles(page)).toHaveCount(1);
+  await expect(history(page)).not.toContainText('77.000');
 });

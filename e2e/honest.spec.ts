@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { storePreference } from './preferences';
 
 // Wednesday 18 March 2026 in Jakarta. The guest's default setup (1.000.000 held, 2.500.000
 // monthly from the 25th) leaves 7 days: 500.000 a day.
@@ -75,4 +76,51 @@ test.describe('at 1280×800', () => {
     // Today is over its allowance: no streak to show.
     await expect(banner).toContainText('Mulai streak saku aman hari ini!');
   });
+});
+
+/** The code the delivery channel showed, read from its incoming-message card. */
+async function deliveredCode(page: Page): Promise<string> {
+  const card = page.getByTestId('otp-message').last();
+  await expect(card).toBeVisible();
+  const code = ((await card.textContent()) ?? '').match(/\b(\d{6})\b/)?.[1];
+  expect(code, 'a six-digit code on the card').toBeTruthy();
+  await card.getByRole('button', { name: 'Tutup' }).click();
+  return code!;
+}
+
+async function signInByWhatsApp(page: Page, number: string) {
+  await page.getByRole('button', { name: 'WhatsApp' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Masuk via WhatsApp OTP' });
+  await sheet.getByLabel('NOMOR TELEPON / WHATSAPP').pressSequentially(number);
+  await page.keyboard.press('Enter');
+  const code = await deliveredCode(page);
+  await sheet.getByLabel('KODE OTP (6 DIGIT)').pressSequentially(code);
+  await page.keyboard.press('Enter');
+}
+
+test('a WhatsApp sign-in with +62 812… after one with 0812… opens the same ledger', async ({
+  page,
+}) => {
+  await page.clock.install({ time: at('09:15:00') });
+  await page.goto('/');
+  await signInByWhatsApp(page, '0812 3456 7890');
+  await page.getByRole('button', { name: /Selesaikan & Atur Jatah/ }).click();
+  await expect(home(page).getByTestId('hero-amount')).toHaveText('500.000');
+  await page.keyboard.press('c');
+  for (const digit of '25000') {
+    await modal(page).getByRole('button', { name: digit, exact: true }).click();
+  }
+  await modal(page).getByLabel('Catatan / Merchant').fill('Kopi Pagi');
+  await modal(page)
+    .getByRole('button', { name: /Simpan Pengeluaran/ })
+    .click();
+  await expect(home(page).getByTestId('hero-amount')).toHaveText('475.000');
+
+  // Signed out (the flag down, as "Keluar" leaves it), then in again with the country code.
+  await storePreference(page, 'ruvo_auth_status', 'false');
+  await page.reload();
+  await signInByWhatsApp(page, '+62 812 3456 7890');
+  // No second setup: the account and its ledger are the ones from before.
+  await expect(home(page).getByTestId('hero-amount')).toHaveText('475.000');
+  await expect(home(page).getByTestId('transaction-tile')).toContainText('Kopi Pagi');
 });

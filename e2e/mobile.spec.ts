@@ -56,3 +56,76 @@ test.describe('money typed at registration', () => {
     await expect(heroAmount(page)).toHaveText('93.750');
   });
 });
+
+const modal = (page: Page) => page.getByTestId('catat-modal');
+
+async function enterAsGuest(page: Page) {
+  await openGuestSetup(page);
+  await page.getByRole('button', { name: /Selesaikan & Atur Jatah/ }).click();
+  await expect(heroAmount(page)).toBeVisible();
+}
+
+/** Wholly inside the window, with no scrolling. */
+async function expectInView(page: Page, target: ReturnType<Page['locator']>) {
+  const box = await target.boundingBox();
+  const size = page.viewportSize()!;
+  expect(box, 'laid out').not.toBeNull();
+  expect(box!.y).toBeGreaterThanOrEqual(0);
+  expect(box!.y + box!.height).toBeLessThanOrEqual(size.height);
+}
+
+test.describe('the record modal on a phone', () => {
+  test('the amount, its prediction and the keys 1 to 9 are in view together', async ({ page }) => {
+    await enterAsGuest(page);
+    await page.getByTestId('bottom-bar').getByRole('button', { name: /Catat/ }).click();
+    await expect(modal(page)).toBeVisible();
+    await expectInView(page, page.getByTestId('catat-amount'));
+    await expectInView(page, page.getByTestId('catat-prediction'));
+    for (const digit of '123456789') {
+      await expectInView(page, modal(page).getByRole('button', { name: digit, exact: true }));
+    }
+    await expectInView(page, modal(page).getByRole('button', { name: /Simpan Pengeluaran/ }));
+
+    // Typing keeps the amount where it is.
+    for (const digit of '25000') {
+      await modal(page).getByRole('button', { name: digit, exact: true }).click();
+    }
+    await expect(page.getByTestId('catat-amount')).toHaveText('Rp 25.000');
+    await expectInView(page, page.getByTestId('catat-amount'));
+  });
+
+  test('a message bar shown over the modal leaves the save button free', async ({ page }) => {
+    await enterAsGuest(page);
+    await page.keyboard.press('c');
+    await expect(modal(page)).toBeVisible();
+    await page.keyboard.press('Enter');
+    const bar = page.locator('[data-sonner-toast]').filter({
+      hasText: 'Masukkan nominal transaksi terlebih dahulu.',
+    });
+    await expect(bar).toBeVisible();
+    await modal(page).getByRole('button', { name: '5', exact: true }).click();
+    // A plain click fails if anything lies over the button.
+    await modal(page)
+      .getByRole('button', { name: /Simpan Pengeluaran/ })
+      .click({ timeout: 2000 });
+    await expect(modal(page)).toHaveCount(0);
+  });
+});
+
+test.describe('on a desktop', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('2, 5, 0, 0, 0 and Enter on the keyboard record Rp 25.000', async ({ page }) => {
+    await enterAsGuest(page);
+    await page.keyboard.press('c');
+    await expect(modal(page)).toBeVisible();
+    for (const key of ['2', '5', '0', '0', '0']) await page.keyboard.press(key);
+    await expect(page.getByTestId('catat-amount')).toHaveText('Rp 25.000');
+    await page.keyboard.press('Enter');
+    await expect(modal(page)).toHaveCount(0);
+    await expect(page.getByText('Transaksi pengeluaran Rp 25.000 berhasil dicatat.')).toBeVisible();
+    // The focus is back on the page, so the shortcut works again at once.
+    await page.keyboard.press('c');
+    await expect(modal(page)).toBeVisible();
+  });
+});

@@ -52,6 +52,8 @@ test('an expense recorded from the keypad is listed, found, deleted and survives
   await modal(page)
     .getByRole('button', { name: /Tunai \(Cash\)/ })
     .click();
+  // Enter on the focused wallet would press the wallet again; from the note field it saves.
+  await modal(page).getByLabel('Catatan / Merchant').focus();
   await page.keyboard.press('Enter');
 
   await expect(modal(page)).toHaveCount(0);

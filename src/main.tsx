@@ -14,9 +14,14 @@ import '@fontsource/space-mono/latin-700.css';
 import './core/theme/theme.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { clockProvider } from './core/platform/clockProvider';
+import { installBrowserNotificationListener } from './core/platform/installNotificationListener';
 import { IndexedDbPreferenceBackend } from './core/preferences/indexedDbPreferenceBackend';
 import { setPreferenceBackend } from './core/preferences/preferenceStore';
 import { createStore, StoreProvider } from './core/state';
+import { backupServiceProvider } from './features/backup/presentation/backupProviders';
+import { DailyAutoCopy } from './features/backup/presentation/DailyAutoCopy';
+import { keepCopiesBeforeMigration } from './features/backup/presentation/migrationCopies';
 import { LedgerGuard } from './features/shared/presentation/LedgerGuard';
 import {
   browserUpdateService,
@@ -25,16 +30,19 @@ import {
 import { registerServiceWorker } from './pwa/registerServiceWorker';
 import { RuvoApp } from './RuvoApp';
 
+installBrowserNotificationListener();
 setPreferenceBackend(new IndexedDbPreferenceBackend());
 
 const store = createStore();
 store.set(updateServiceProvider, browserUpdateService());
+keepCopiesBeforeMigration(store.get(backupServiceProvider), store.get(clockProvider));
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <LedgerGuard>
       <StoreProvider store={store}>
         <RuvoApp />
+        <DailyAutoCopy />
       </StoreProvider>
     </LedgerGuard>
   </StrictMode>,

@@ -12,7 +12,12 @@ import {
   type OpenParams,
 } from './protocol';
 import { SqliteEngine, type OoDatabase } from './sqliteEngine';
-import { isStorageFull, STORAGE_FULL_ERROR_NAME, STORAGE_FULL_MESSAGE } from './storageFull';
+import {
+  isStorageFull,
+  probeOpfsRoom,
+  STORAGE_FULL_ERROR_NAME,
+  STORAGE_FULL_MESSAGE,
+} from './storageFull';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type PoolUtil = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
@@ -148,7 +153,7 @@ const handle = createLedgerHost({ locks: navigator.locks, missingSupport, openFi
 /** A refusal for lack of space is named as such, so the page never takes it for a save. */
 async function named(response: LedgerResponse): Promise<LedgerResponse> {
   if (response.ok || response.failure.kind !== 'error') return response;
-  if (!(await isStorageFull(response.failure, navigator.storage))) return response;
+  if (!(await isStorageFull(response.failure, probeOpfsRoom))) return response;
   return {
     ...response,
     failure: { kind: 'error', name: STORAGE_FULL_ERROR_NAME, message: STORAGE_FULL_MESSAGE },

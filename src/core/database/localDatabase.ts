@@ -32,7 +32,6 @@ export class LocalDatabase {
   });
 
   private _connection: LedgerConnection | null = null;
-  private _beforeMigration: BeforeMigrationHook | null = null;
   private _opening: Promise<LedgerConnection> | null = null;
 
   constructor(private readonly driver: LedgerDriver) {}
@@ -67,10 +66,11 @@ export class LocalDatabase {
     return this._opening;
   }
 
-  /** Set by the entry point, before the first open, to keep a copy ahead of a migration. */
-  set beforeMigration(hook: BeforeMigrationHook | null) {
-    this._beforeMigration = hook;
-  }
+  /**
+   * Set by the entry point, before the first open, to keep a copy ahead of a migration;
+   * static because the entry point may choose a new driver (and instance) afterwards.
+   */
+  static beforeMigration: BeforeMigrationHook | null = null;
 
   /** The committed ledger as SQLite file bytes. */
   async snapshot(): Promise<Uint8Array> {
@@ -124,8 +124,9 @@ export class LocalDatabase {
   /** The version step and the open step, on a newly opened or newly replaced file. */
   private async _prepare(connection: LedgerConnection): Promise<void> {
     const [{ user_version: version }] = await connection.query('PRAGMA user_version');
-    if (version !== 0 && Number(version) < SCHEMA_VERSION && this._beforeMigration) {
-      await this._beforeMigration(() => connection.snapshot()).catch(() => {});
+    const hook = LocalDatabase.beforeMigration;
+    if (version !== 0 && Number(version) < SCHEMA_VERSION && hook) {
+      await hook(() => connection.snapshot()).catch(() => {});
     }
     if (version !== SCHEMA_VERSION) {
       const steps = await this._stepsFrom(connection, Number(version));

@@ -1,42 +1,38 @@
 import { describe, expect, it } from 'vitest';
 import { isStorageFull } from './storageFull';
 
-const MB = 1024 * 1024;
-const estimate = (usage: number, quota: number) => ({ estimate: async () => ({ usage, quota }) });
+const room = (full: boolean) => async () => full;
+const broken = async (): Promise<boolean> => {
+  throw new Error('no OPFS');
+};
 
 describe('isStorageFull', () => {
   it.each([
-    ['the browser names the quota', 'QuotaExceededError', 'x', estimate(0, 1000 * MB), true],
+    ['the browser names the quota', 'QuotaExceededError', 'x', room(false), true],
     [
-      'an I/O error with the quota reached',
-      'Error',
-      'disk I/O error',
-      estimate(99 * MB, 100 * MB),
+      'an I/O error and no room for a small write',
+      'SQLite3Error',
+      'SQLITE_IOERR: sqlite3 result code 10: disk I/O error',
+      room(true),
       true,
     ],
+    ['SQLite says the disk is full', 'SQLite3Error', 'database or disk is full', room(true), true],
+    ['an I/O error with room to spare', 'SQLite3Error', 'disk I/O error', room(false), false],
     [
-      'SQLite says the disk is full',
-      'Error',
-      'database or disk is full',
-      estimate(99 * MB, 100 * MB),
-      true,
-    ],
-    [
-      'an I/O error with room to spare',
-      'Error',
-      'disk I/O error',
-      estimate(10 * MB, 500 * MB),
-      false,
-    ],
-    [
-      'a constraint failure near the quota',
-      'Error',
+      'a constraint failure, whatever the room',
+      'SQLite3Error',
       'UNIQUE constraint failed: debts.id',
-      estimate(99 * MB, 100 * MB),
+      room(true),
       false,
     ],
-    ['an I/O error where nothing can be estimated', 'Error', 'disk I/O error', undefined, false],
-  ])('%s', async (_name, name, message, storage, full) => {
-    expect(await isStorageFull({ name, message }, storage)).toBe(full);
+    [
+      'an I/O error where the room cannot be tried',
+      'SQLite3Error',
+      'disk I/O error',
+      broken,
+      false,
+    ],
+  ])('%s', async (_name, name, message, probe, full) => {
+    expect(await isStorageFull({ name, message }, probe)).toBe(full);
   });
 });

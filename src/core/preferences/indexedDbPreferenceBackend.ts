@@ -85,4 +85,20 @@ export class IndexedDbPreferenceBackend implements PreferenceBackend {
     transaction.objectStore(STORE).put(json, key);
     await transactionDone(transaction);
   }
+
+  /** Wiping the device: every value, and whatever the first releases left in localStorage. */
+  async clear(): Promise<void> {
+    const db = await this.database();
+    const transaction = db.transaction(STORE, 'readwrite', { durability: 'strict' });
+    transaction.objectStore(STORE).clear();
+    await transactionDone(transaction);
+    const legacy = this.legacy;
+    if (!legacy) return;
+    const keys: string[] = [];
+    for (let i = 0; i < legacy.length; i++) {
+      const key = legacy.key(i);
+      if (key?.startsWith(LEGACY_PREFIX)) keys.push(key);
+    }
+    for (const key of keys) legacy.removeItem(key);
+  }
 }

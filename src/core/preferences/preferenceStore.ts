@@ -16,6 +16,8 @@ export interface PreferenceBackend {
   /** Every stored value by key, each as its JSON text. */
   load(): Promise<Map<string, string>>;
   save(key: string, json: string): Promise<void>;
+  /** Removes every stored value (wiping the device). */
+  clear(): Promise<void>;
 }
 
 export class MemoryPreferenceBackend implements PreferenceBackend {
@@ -25,6 +27,9 @@ export class MemoryPreferenceBackend implements PreferenceBackend {
   }
   async save(key: string, json: string) {
     this.values.set(key, json);
+  }
+  async clear() {
+    this.values.clear();
   }
 }
 
@@ -42,6 +47,14 @@ export class LocalStoragePreferenceBackend implements PreferenceBackend {
   }
   async save(key: string, json: string) {
     this.storage.setItem(PREFIX + key, json);
+  }
+  async clear() {
+    const keys: string[] = [];
+    for (let i = 0; i < this.storage.length; i++) {
+      const key = this.storage.key(i);
+      if (key?.startsWith(PREFIX)) keys.push(key);
+    }
+    for (const key of keys) this.storage.removeItem(key);
   }
 }
 
@@ -85,6 +98,12 @@ export class PreferenceStore {
 
   async setString(key: string, value: string): Promise<void> {
     await this.write(key, value);
+  }
+
+  /** Removes every value; only wiping the device does this. */
+  async clear(): Promise<void> {
+    await this.backend.clear();
+    this.values.clear();
   }
 
   private read(key: string, type: 'boolean' | 'string', label: string): unknown {

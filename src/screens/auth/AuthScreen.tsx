@@ -5,7 +5,8 @@ import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
 import { errorText } from '../../core/utils/appException';
 import { CadenceType } from '../../features/budget/domain/cadenceType';
 import type { UserAccount } from '../../features/auth/domain/userAccount';
-import { GUEST_EMAIL } from '../../features/auth/domain/authProviderCodes';
+import { AuthProviderCodes, GUEST_EMAIL } from '../../features/auth/domain/authProviderCodes';
+import { passwordAccountMessage } from '../../features/auth/data/authRepositoryImpl';
 import { authStatusProvider } from '../../features/auth/presentation/authStatusProvider';
 import { authRepositoryProvider } from '../../features/auth/presentation/authProviders';
 import { googleSignInProvider } from '../../core/platform/googleSignInProvider';
@@ -31,6 +32,7 @@ import {
   type LeftOver,
   type PendingProvider,
 } from './registrationCompletion';
+import { RestoreEntry } from './RestoreEntry';
 import styles from './AuthScreen.module.css';
 
 /** A repository message as the person reads it, without the "Exception: " of its text form. */
@@ -161,6 +163,17 @@ export function AuthScreen() {
       try {
         const existing = await repository().findAccountByEmail(email);
         if (!mounted.current) return;
+        if (existing && existing.authProvider !== AuthProviderCodes.google) {
+          authBar.failure(passwordAccountMessage(email), {
+            label: 'Ke Tab Masuk',
+            onClick: () => {
+              if (!mounted.current) return;
+              selectTab(false);
+              setFields((f) => ({ ...f, email }));
+            },
+          });
+          return;
+        }
         if (inRegistration) {
           if (!existing) {
             fillFromGoogle();
@@ -398,6 +411,7 @@ export function AuthScreen() {
             <p className={styles.note}>Data disimpan 100% aman di HP tanpa dikirim ke server.</p>
           </div>
         )}
+        <RestoreEntry />
       </div>
       {dialogs}
     </main>

@@ -273,12 +273,12 @@ describe('WhatsAppOtpSheet', () => {
     await user.keyboard('{Enter}');
     await user.type(
       await screen.findByLabelText('KODE OTP (6 DIGIT)'),
-      delivery.lastCodeFor('081234567890')!,
+      delivery.lastCodeFor('6281234567890')!,
     );
     await user.keyboard('{Enter}');
     await screen.findByText('LANGKAH 2 DARI 2: SET UP KEUANGAN');
     expect(login).not.toHaveBeenCalled();
-    expect(screen.getByText(/^Akun: 081234567890@/)).toBeTruthy();
+    expect(screen.getByText(/^Akun: 6281234567890@/)).toBeTruthy();
     await user.click(screen.getByRole('button', { name: /Selesaikan & Atur Jatah/ }));
     await waitFor(() => expect(login).toHaveBeenCalledTimes(1));
     expect(login.mock.calls[0][0].authProvider).toBe('whatsapp');

@@ -101,3 +101,32 @@ describe('failures that used to reach only the console get a bar', () => {
     await waitFor(() => expect(authBar.failure).toHaveBeenCalledWith(bar));
   });
 });
+
+describe('a Google confirmation resumes only an account Google created', () => {
+  test.each([
+    ['the sign-in tab', /Pilih Akun Google/, false],
+    ['the registration tab', /Daftar via Google/, true],
+  ])(
+    'on %s an address with a password asks for the password',
+    async (_, button, toRegistration) => {
+      const env = renderAuthScreen();
+      await env.repository.registerWithEmail('sari@kampus.ac.id', 'Sari', 'rahasia1');
+      const google = vi.spyOn(env.repository, 'signInOrRegisterWithGoogle');
+      if (toRegistration) await env.user.click(screen.getByRole('tab', { name: 'Daftar Akun' }));
+      await env.user.click(screen.getByRole('button', { name: button }));
+      await pickGoogle(env, 'sari@kampus.ac.id');
+
+      const message =
+        'Email sari@kampus.ac.id terdaftar dengan kata sandi. Silakan masuk dengan email dan kata sandi Anda di tab Masuk.';
+      await waitFor(() => expect(authBar.failure).toHaveBeenCalledWith(message, expect.anything()));
+      expect(authBar.success).not.toHaveBeenCalled();
+      expect(env.login).not.toHaveBeenCalled();
+      expect(google).not.toHaveBeenCalled();
+
+      const action = vi.mocked(authBar.failure).mock.calls[0][1] as BarAction;
+      act(() => action.onClick());
+      expect(screen.getByRole('tab', { name: 'Masuk' }).getAttribute('aria-selected')).toBe('true');
+      expect(field('EMAIL ATAU NO. WHATSAPP').value).toBe('sari@kampus.ac.id');
+    },
+  );
+});

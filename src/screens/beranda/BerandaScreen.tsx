@@ -18,6 +18,7 @@ import { CatatModal } from '../catat/CatatModal';
 import { TransactionTile } from '../riwayat/TransactionTile';
 import { CycleStatusCard } from './CycleStatusCard';
 import { DebtSummaryWidget } from './DebtSummaryWidget';
+import { DetectedTransactionBanner } from './DetectedTransactionBanner';
 import { FixedReservesCard } from './FixedReservesCard';
 import { HeroMetricCard } from './HeroMetricCard';
 import { HourlyPaceBarChart } from './HourlyPaceBarChart';
@@ -96,8 +97,7 @@ function HomeContent({
   const cycleCard = (
     <CycleStatusCard period={period} result={result} onOpenSettings={onOpenSettings} />
   );
-  // Reserved for the banner of detected payment notifications waiting to be confirmed.
-  const detectedBanner = null;
+  const detectedBanner = <DetectedTransactionBanner />;
   const activity = (
     <>
       <ActivityHeader onViewHistory={onViewHistory} />

@@ -10,6 +10,8 @@ import { RecordForm } from './RecordForm';
 interface OpenRequest {
   id: number;
   resolve: () => void;
+  /** What had the focus when the dialog was asked for; it gets the focus back on close. */
+  opener: Element | null;
 }
 
 type Listener = (request: OpenRequest) => void;
@@ -25,7 +27,7 @@ export const CatatModal = {
         resolve();
         return;
       }
-      host({ id: nextId++, resolve });
+      host({ id: nextId++, resolve, opener: document.activeElement });
     });
   },
 };
@@ -53,18 +55,18 @@ export function CatatModalHost() {
   return (
     <>
       {open.map((request) => (
-        <RecordDialog key={request.id} onClose={() => close(request)} />
+        <RecordDialog key={request.id} opener={request.opener} onClose={() => close(request)} />
       ))}
     </>
   );
 }
 
-function RecordDialog({ onClose }: { onClose: () => void }) {
+function RecordDialog({ onClose, opener }: { onClose: () => void; opener: Element | null }) {
   return (
     <Dialog.Root open onOpenChange={(isOpen) => !isOpen && onClose()}>
       <Dialog.Portal>
         <Dialog.Overlay className={styles.barrier} data-testid="catat-barrier" />
-        <RecordForm onClose={onClose} />
+        <RecordForm onClose={onClose} returnFocusTo={opener} />
       </Dialog.Portal>
     </Dialog.Root>
   );

@@ -14,6 +14,8 @@ import { ScaleToFit } from '../../features/shared/presentation/ScaleToFit';
 import { DayChooser } from './DayChooser';
 import styles from './CatatModal.module.css';
 import { applyKey, type KeypadKey } from './keypad';
+import { dialogKeyAction } from './dialogKeys';
+import { useWindfallPrediction } from './useWindfallPrediction';
 import {
   predictRemaining,
   saveRecord,
@@ -47,7 +49,13 @@ const KEY_ROWS: readonly { label: string; key: KeypadKey }[] = [
 ];
 
 /** The dialog's panel with everything in it; state starts afresh with every opening. */
-export function RecordForm({ onClose }: { onClose: () => void }) {
+export function RecordForm({
+  onClose,
+  returnFocusTo = null,
+}: {
+  onClose: () => void;
+  returnFocusTo?: Element | null;
+}) {
   const [expenseMode, setExpenseMode] = useState(true);
   const [amount, setAmount] = useState(0);
   const [category, setCategory] = useState(EXPENSE_DEFAULT_CATEGORY);
@@ -106,27 +114,35 @@ export function RecordForm({ onClose }: { onClose: () => void }) {
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     // Typing inside the dialog must not reach the shell's C shortcut.
     event.stopPropagation();
-    if (event.key !== 'Enter' || event.repeat || event.nativeEvent.isComposing) return;
-    // Without this a focused keypad key would also take the Enter as a press.
+    const action = dialogKeyAction(event, event.currentTarget);
+    if (action.kind === 'none') return;
     event.preventDefault();
-    save();
+    if (action.kind === 'save') save();
+    else press(action.key);
   };
 
   // No figure until the allowance is known: a guess would read as the person's own number.
   // An entry for an earlier day leaves today's spending alone; its effect spreads over the
   // days left, which this panel does not claim to know to the rupiah.
+  const base = allowance.state === 'data' && day === null ? allowance.value.remainingToday : null;
+  const windfallPrediction = useWindfallPrediction({
+    active: !expenseMode && day === null,
+    allowance,
+    amount,
+    preset,
+    base: base ?? 0,
+  });
+  // A windfall adds only its spending share, spread like all of the cycle's money.
   const predicted =
-    allowance.state === 'data' && day === null
-      ? predictRemaining(allowance.value.remainingToday, amount, expenseMode)
-      : null;
+    base === null ? null : expenseMode ? predictRemaining(base, amount, true) : windfallPrediction;
   const predictionTone = predicted === null ? 'muted' : predicted < 0n ? 'red' : 'green';
   const predictionStatus =
     predicted === null
       ? day !== null
         ? 'HARI LAIN'
-        : allowance.state === 'loading'
-          ? 'menghitung…'
-          : 'tidak tersedia'
+        : allowance.state === 'error'
+          ? 'tidak tersedia'
+          : 'menghitung…'
       : predicted < 0n
         ? 'DEFISIT'
         : 'AMAN';
@@ -142,6 +158,14 @@ export function RecordForm({ onClose }: { onClose: () => void }) {
         // The panel itself holds the focus first, so Enter and Esc work before any tap.
         event.preventDefault();
         panel.current?.focus();
+      }}
+      onCloseAutoFocus={(event) => {
+        // Opened by a call rather than a trigger, the dialog would leave the focus on the
+        // page body; it goes back to what opened it while that is still on the page.
+        if (returnFocusTo instanceof HTMLElement && returnFocusTo.isConnected) {
+          event.preventDefault();
+          returnFocusTo.focus();
+        }
       }}
       onKeyDown={onKeyDown}
       tabIndex={-1}
@@ -175,7 +199,7 @@ export function RecordForm({ onClose }: { onClose: () => void }) {
 
       <div className={styles.body}>
         <div className={styles.columns}>
-          <section className={styles.section} aria-label="Detail transaksi">
+          <div className={styles.amountArea}>
             <div className={styles.amountCard}>
               <div className={styles.amountTop}>
                 <span style={AppTypography.labelSm} className={styles.caption}>
@@ -210,7 +234,29 @@ export function RecordForm({ onClose }: { onClose: () => void }) {
                 </button>
               </div>
             </div>
-
+          </div>
+          <div className={styles.predictionArea}>
+            <div className={styles.prediction} data-testid="catat-prediction">
+              <div className={styles.predictionTop}>
+                <span style={AppTypography.labelSm}>PREDIKSI SETELAH TRANSAKSI</span>
+                <span
+                  style={{ ...AppTypography.labelSm, fontWeight: 700 }}
+                  className={styles.status}
+                  data-tone={predictionTone}
+                >
+                  {predictionStatus}
+                </span>
+              </div>
+              <span
+                style={{ ...AppTypography.numericData, fontSize: 22 }}
+                className={styles.predictionValue}
+                data-tone={predictionTone}
+              >
+                {predicted === null ? '—' : CurrencyFormatter.format(predicted)}
+              </span>
+            </div>
+          </div>
+          <section className={`${styles.section} ${styles.formArea}`} aria-label="Detail transaksi">
             {!expenseMode && (
               <>
                 <span style={AppTypography.labelSm} className={styles.caption}>
@@ -294,8 +340,7 @@ export function RecordForm({ onClose }: { onClose: () => void }) {
             />
             <DayChooser value={day} onChange={setDay} />
           </section>
-
-          <section className={styles.section} aria-label="Keypad">
+          <section className={`${styles.section} ${styles.padArea}`} aria-label="Keypad">
             <div className={styles.keypad}>
               {KEY_ROWS.map(({ label, key }) => (
                 <button
@@ -331,31 +376,14 @@ export function RecordForm({ onClose }: { onClose: () => void }) {
                 </button>
               ))}
             </div>
-
-            <div className={styles.prediction} data-testid="catat-prediction">
-              <div className={styles.predictionTop}>
-                <span style={AppTypography.labelSm}>PREDIKSI SETELAH TRANSAKSI</span>
-                <span
-                  style={{ ...AppTypography.labelSm, fontWeight: 700 }}
-                  className={styles.status}
-                  data-tone={predictionTone}
-                >
-                  {predictionStatus}
-                </span>
-              </div>
-              <span
-                style={{ ...AppTypography.numericData, fontSize: 22 }}
-                className={styles.predictionValue}
-                data-tone={predictionTone}
-              >
-                {predicted === null ? '—' : CurrencyFormatter.format(predicted)}
-              </span>
-            </div>
-
-            <button type="button" className={styles.save} onClick={save}>
-              {expenseMode ? 'Simpan Pengeluaran (↵ Enter)' : 'Simpan Dana Kaget (↵ Enter)'}
-            </button>
           </section>
+          <div className={styles.saveArea}>
+            <button type="button" className={styles.save} onClick={save}>
+              {expenseMode ? 'Simpan Pengeluaran' : 'Simpan Dana Kaget'}
+              {/* No Enter key to point at on a touch screen. */}
+              <span className={styles.enterHint}> (↵ Enter)</span>
+            </button>
+          </div>
         </div>
       </div>
     </Dialog.Content>

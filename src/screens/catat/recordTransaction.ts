@@ -11,6 +11,12 @@ import { DebtType } from '../../features/debts/domain/debtType';
 import { debtRepositoryProvider } from '../../features/debts/presentation/debtRepositoryProvider';
 import { AdhocAllocationEngine } from '../../features/transactions/domain/adhocAllocationEngine';
 import { AllocationPreset } from '../../features/transactions/domain/allocationPreset';
+import { AllocationTargetType } from '../../features/transactions/domain/allocationTargetType';
+import {
+  BudgetCalculationEngine,
+  type AllowanceInputs,
+} from '../../features/budget/domain/budgetCalculationEngine';
+import type { DebtItem } from '../../features/debts/domain/debtItem';
 import { TransactionItem } from '../../features/transactions/domain/transactionItem';
 import { TransactionType } from '../../features/transactions/domain/transactionType';
 import { transactionListProvider } from '../../features/transactions/presentation/transactionListProvider';
@@ -44,6 +50,50 @@ export function predictRemaining(base: number, amount: number, expenseMode: bool
   const typed = BigInt(amount);
   const start = BigInt(Math.trunc(base));
   return expenseMode ? start - typed : start + typed;
+}
+
+/**
+ * The debts a windfall's "Bayar Utang" split looks at, read by the save and by the
+ * prediction alike so the two always split the same way: every unpaid payable of the person,
+ * whatever the debts screen happens to filter by; otherwise "Bayar Utang" under "Piutang" or
+ * "Selesai" would quietly pay nothing.
+ */
+export function readWindfallDebts(ref: StoreRef, userId: string): Promise<DebtItem[]> {
+  return ref.get(debtRepositoryProvider).getDebts(userId, null, {
+    typeFilter: DebtType.payable,
+  });
+}
+
+/** The part of a windfall that goes to spending under the preset, as the save splits it. */
+export function spendingShare(
+  debts: readonly DebtItem[],
+  preset: AllocationPreset,
+  amount: number,
+  now: Temporal.PlainDateTime,
+): number {
+  return AdhocAllocationEngine.generatePreset(debts, preset, amount, 'prediction', 'prediction', {
+    now,
+    newId: () => 'prediction',
+  })
+    .filter((share) => share.targetType === AllocationTargetType.discretionary)
+    .reduce((sum, share) => sum + share.allocatedAmount, 0);
+}
+
+/**
+ * Today's remaining allowance once the windfall's spending share is in: the engine run again
+ * on the same inputs, so it is the figure the home screen will show after the save. Null when
+ * the engine refuses the total (beyond the safe range).
+ */
+export function predictWindfallRemaining(inputs: AllowanceInputs, share: number): bigint | null {
+  try {
+    const after = BudgetCalculationEngine.calculate({
+      ...inputs,
+      confirmedAdhocIncome: inputs.confirmedAdhocIncome + share,
+    });
+    return BigInt(after.remainingToday);
+  } catch {
+    return null;
+  }
 }
 
 function buildTransaction(
@@ -94,13 +144,9 @@ export async function saveRecord(
     await list.addTransaction(item);
     return item;
   }
-  // Every unpaid payable of the person, whatever the debts screen happens to filter by:
-  // otherwise "Bayar Utang" under "Piutang" or "Selesai" would quietly pay nothing.
   const debts =
     draft.preset === AllocationPreset.debtReliefFirst
-      ? await ref.get(debtRepositoryProvider).getDebts(profile.id, null, {
-          typeFilter: DebtType.payable,
-        })
+      ? await readWindfallDebts(ref, profile.id)
       : [];
   const allocations = AdhocAllocationEngine.generatePreset(
     debts,

@@ -1,5 +1,5 @@
 import { CalendarPlus, ReceiptText, Search, X } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppTypography } from '../../core/constants/typography';
 import { useAsyncValue, useNotifier, useProvider } from '../../core/state';
 import { errorText } from '../../core/utils/appException';
@@ -14,6 +14,7 @@ import styles from './RiwayatScreen.module.css';
 import { showFailure } from '../../features/shared/presentation/failureBar';
 import { StreakBanner } from './StreakBanner';
 import { TransactionTile } from './TransactionTile';
+import { useFocusAfterDelete } from './useFocusAfterDelete';
 
 const CATEGORY_CHIPS: readonly { caption: string; code: string }[] = [
   { caption: 'Semua', code: 'semua' },
@@ -31,6 +32,13 @@ export function RiwayatScreen() {
   const list = useLatestValue(latest);
   const listNotifier = useNotifier(transactionListProvider);
   const [search, setSearch] = useState('');
+  const heading = useRef<HTMLHeadingElement>(null);
+  const rows = useRef<HTMLUListElement>(null);
+  const focusAfterDelete = useFocusAfterDelete(
+    list.state === 'data' ? list.value : null,
+    rows,
+    heading,
+  );
 
   useEffect(() => {
     // The field starts empty; a search left over from an earlier shell would otherwise
@@ -45,7 +53,8 @@ export function RiwayatScreen() {
     filterNotifier.update((f) => f.copyWith({ searchQuery: text }));
   };
 
-  const remove = (id: string) => {
+  const remove = (id: string, index: number) => {
+    focusAfterDelete(index);
     // A failed delete leaves the list as it was, and says so.
     listNotifier.deleteTransaction(id).catch((error: unknown) => {
       showFailure('Gagal menghapus transaksi: ', error);
@@ -56,7 +65,7 @@ export function RiwayatScreen() {
     <section className={styles.screen} aria-label="Riwayat & Koreksi">
       <header className={styles.header}>
         <div>
-          <h1 style={AppTypography.headlineLg} className={styles.title}>
+          <h1 style={AppTypography.headlineLg} className={styles.title} ref={heading} tabIndex={-1}>
             Riwayat & Koreksi
           </h1>
           <p style={AppTypography.bodyMd} className={styles.subtitle}>
@@ -140,10 +149,10 @@ export function RiwayatScreen() {
         </div>
       )}
       {list.state === 'data' && list.value.length > 0 && (
-        <ul className={styles.list} aria-label="Daftar transaksi">
-          {list.value.map((item) => (
+        <ul className={styles.list} aria-label="Daftar transaksi" ref={rows}>
+          {list.value.map((item, index) => (
             <li key={item.id}>
-              <TransactionTile item={item} onDelete={() => remove(item.id)} />
+              <TransactionTile item={item} onDelete={() => remove(item.id, index)} />
             </li>
           ))}
         </ul>

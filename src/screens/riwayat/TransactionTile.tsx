@@ -54,6 +54,7 @@ export function TransactionTile({ item, onDelete }: TransactionTileProps) {
           <button
             type="button"
             className={styles.delete}
+            data-row-action
             aria-label={`Hapus ${look.title}`}
             onClick={onDelete}
           >

@@ -4,6 +4,7 @@
  */
 import { AccountSection } from './AccountSection';
 import { AppUpdateSection } from './AppUpdateSection';
+import { BackupSection } from './BackupSection';
 import { BillingAccountSection } from './BillingAccountSection';
 import { CycleSection } from './CycleSection';
 import { DailySimulationCard } from './DailySimulationCard';
@@ -25,6 +26,7 @@ export function SetelanScreen() {
           <BillingAccountSection />
           <NotificationCaptureSection />
           <AccountSection />
+          <BackupSection />
           <AppUpdateSection />
         </div>
       </div>

@@ -15,7 +15,10 @@ import { GUEST_EMAIL, WHATSAPP_EMAIL_SUFFIX } from '../domain/authProviderCodes'
 import type { UserProfile } from '../domain/userProfile';
 import {
   AuthRepositoryImpl,
+  EXHAUSTED_CODE_MESSAGE,
+  EXPIRED_CODE_MESSAGE,
   INVALID_WHATSAPP_MESSAGE,
+  passwordAccountMessage,
   WRONG_CODE_MESSAGE,
   WRONG_PASSWORD_MESSAGE,
 } from './authRepositoryImpl';
@@ -180,7 +183,7 @@ describe('WhatsApp one-time code', () => {
     expect(await failure(repo.verifyPhoneOtp('081234567890', wrong))).toBe(WRONG_CODE_MESSAGE);
     await repo.verifyPhoneOtp('0812 3456 7890', code);
     expect(delivery.withdrawn).toEqual([
-      { destination: '081234567890', purpose: 'whatsappSignIn' },
+      { destination: '6281234567890', purpose: 'whatsappSignIn' },
     ]);
     expect(await failure(repo.verifyPhoneOtp('081234567890', code))).toBe(WRONG_CODE_MESSAGE);
   });
@@ -217,16 +220,68 @@ describe('WhatsApp one-time code', () => {
   it('creates the account once, then signs the same number in again', async () => {
     const created = await signInWithWhatsApp('081234567890');
     expect(created.id).toMatch(/^wa_[0-9a-f]{8}$/);
-    expect(created.email).toBe('081234567890' + WHATSAPP_EMAIL_SUFFIX);
+    expect(created.email).toBe('6281234567890' + WHATSAPP_EMAIL_SUFFIX);
     expect(created.displayName).toBe('Pengguna WhatsApp');
     clock.at = '2026-03-19T09:00:00';
     const again = await signInWithWhatsApp('0812-3456-7890');
     expect(again.id).toBe(created.id);
     expect(again.lastLoginAt.toString()).toBe('2026-03-19T09:00:00');
-    // Compared by digits only: the same phone written with 62 is another account.
-    const other = await signInWithWhatsApp('6281234567890');
-    expect(other.id).not.toBe(created.id);
-    expect(await rows('SELECT id FROM user_accounts')).toHaveLength(2);
+    // One number, one account, however it is written.
+    for (const form of ['+62 812-3456-7890', '6281234567890']) {
+      expect((await signInWithWhatsApp(form)).id).toBe(created.id);
+    }
+    expect(await rows('SELECT id FROM user_accounts')).toHaveLength(1);
+  });
+
+  it.each([
+    ['stored as 0812…, typed as +62 812…', '081234567890', '+62 812 3456 7890'],
+    ['stored as 0812…, typed as 0812…', '081234567890', '0812-3456-7890'],
+    ['stored as 62812…, typed as 0812…', '6281234567890', '081234567890'],
+  ])('an account from before numbers had one form is still found: %s', async (_, stored, typed) => {
+    // Written as the earlier version stored it: the typed digits as they were.
+    await (
+      await db.database
+    ).execute(
+      `INSERT INTO user_accounts (id, email, display_name, auth_provider, created_at, last_login_at)
+       VALUES ('wa_old', ?, 'Sari', 'whatsapp', '2026-01-01T08:00:00.000', '2026-01-01T08:00:00.000')`,
+      [stored + WHATSAPP_EMAIL_SUFFIX],
+    );
+    const account = await signInWithWhatsApp(typed);
+    expect(account.id).toBe('wa_old');
+    expect(await rows('SELECT id FROM user_accounts')).toHaveLength(1);
+  });
+
+  it('a code sent to 0812… is accepted when the number is typed as +62 812…', async () => {
+    await repo.sendWhatsAppOtp('081234567890');
+    const code = delivery.lastCodeFor('6281234567890')!;
+    await expect(repo.verifyPhoneOtp('+62 812 3456 7890', code)).resolves.toBeDefined();
+  });
+
+  it.each([
+    ['after five minutes the code has expired', 6, 0, EXPIRED_CODE_MESSAGE],
+    ['after five wrong tries even the right code is refused', 1, 5, EXHAUSTED_CODE_MESSAGE],
+  ])('%s and the message asks for a new one', async (_, minutes, wrongTries, message) => {
+    await repo.sendWhatsAppOtp('081234567890');
+    const code = delivery.lastCodeFor('6281234567890')!;
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < wrongTries; i++) await failure(repo.verifyPhoneOtp('081234567890', wrong));
+    clock.at = `2026-03-18T10:0${minutes}:00`;
+    expect(await failure(repo.verifyPhoneOtp('081234567890', code))).toBe(message);
+    expect(message).toContain('minta kode baru');
+
+    await repo.sendWhatsAppOtp('081234567890');
+    const fresh = delivery.lastCodeFor('6281234567890')!;
+    await expect(repo.verifyPhoneOtp('081234567890', fresh)).resolves.toBeDefined();
+  });
+
+  it('a recovery code expires after five minutes too', async () => {
+    await repo.registerWithEmail('ani@example.com', 'Ani', 'rahasia123');
+    await repo.sendPasswordResetCode('ani@example.com');
+    const code = delivery.lastCodeFor('ani@example.com')!;
+    clock.at = '2026-03-18T10:05:01';
+    expect(await failure(repo.resetPassword('ani@example.com', code, 'baru1234'))).toBe(
+      EXPIRED_CODE_MESSAGE,
+    );
   });
 });
 
@@ -313,12 +368,10 @@ describe('preference writes', () => {
       () => repo.signInOrRegisterWithGoogle('budi@gmail.com', ' Budi S '),
       (id) => texts(id, 'Budi S', 'budi@gmail.com', 'google'),
     );
-    // Google into an e-mail account: the texts say google, the stored provider stays email.
-    await step(
-      () => repo.signInOrRegisterWithGoogle('ani@example.com', ''),
-      (id) => texts(id, 'Ani', 'ani@example.com', 'google'),
-    );
-    expect((await repo.findAccountByEmail('ani@example.com'))!.authProvider).toBe('email');
+    // Google into an e-mail account is refused before anything is written.
+    prefs.writes.length = 0;
+    await failure(repo.signInOrRegisterWithGoogle('ani@example.com', ''));
+    expect(prefs.writes).toEqual([]);
   });
 
   it('sign-out writes only the flag false and keeps the texts', async () => {
@@ -461,5 +514,23 @@ describe('saved accounts', () => {
       'new@gmail.com',
       'old@gmail.com',
     ]);
+  });
+});
+
+describe('Google sign-in', () => {
+  it('never resumes an account registered with a password', async () => {
+    await repo.registerWithEmail('ani@example.com', 'Ani', 'rahasia123');
+    const before = await rows('SELECT * FROM user_accounts');
+    expect(await failure(repo.signInOrRegisterWithGoogle(' Ani@Example.com', 'Bukan Ani'))).toBe(
+      passwordAccountMessage('Ani@Example.com'),
+    );
+    expect(await rows('SELECT * FROM user_accounts')).toEqual(before);
+  });
+
+  it('resumes an account Google created, also after a password was set for it', async () => {
+    const created = await repo.signInOrRegisterWithGoogle('bima@gmail.com', 'Bima');
+    await repo.sendPasswordResetCode('bima@gmail.com');
+    await repo.resetPassword('bima@gmail.com', delivery.lastCodeFor('bima@gmail.com')!, 'sandi123');
+    expect((await repo.signInOrRegisterWithGoogle('bima@gmail.com', '')).id).toBe(created.id);
   });
 });

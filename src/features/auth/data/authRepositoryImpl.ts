@@ -7,6 +7,7 @@ import type { OtpDeliveryChannel, OtpPurpose } from '../../../core/platform/otpD
 import { getPreferences, PreferenceKeys } from '../../../core/preferences/preferenceStore';
 import { AppException } from '../../../core/utils/appException';
 import { formatIsoMoment } from '../../../core/utils/isoTime';
+import { WhatsAppLinkGenerator } from '../../../core/utils/whatsAppLinkGenerator';
 import { placeholders, valuesOf } from '../../../core/utils/rowValues';
 import { CadenceType } from '../../budget/domain/cadenceType';
 import type { AuthRepository } from '../domain/authRepository';
@@ -23,11 +24,18 @@ import {
 import { ProfileChangeStream } from '../domain/profileChangeStream';
 import { UserAccount, type UserAccountFields } from '../domain/userAccount';
 import { DEFAULT_TIMEZONE, UserProfile } from '../domain/userProfile';
-import { IssuedCodes } from './otpCodes';
+import { IssuedCodes, type CodeCheck } from './otpCodes';
 import { DEFAULT_PBKDF2_ITERATIONS, PasswordHasher } from './passwordHasher';
 
 export const WRONG_PASSWORD_MESSAGE = 'Kata sandi salah. Silakan periksa kembali kata sandi Anda.';
 export const WRONG_CODE_MESSAGE = 'Kode verifikasi salah. Silakan periksa kembali kode Anda.';
+/** A Google confirmation never opens an account that has a password of its own. */
+export const passwordAccountMessage = (email: string) =>
+  `Email ${email} terdaftar dengan kata sandi. Silakan masuk dengan email dan kata sandi Anda di tab Masuk.`;
+export const EXPIRED_CODE_MESSAGE =
+  'Kode verifikasi sudah kedaluwarsa (berlaku 5 menit). Silakan minta kode baru.';
+export const EXHAUSTED_CODE_MESSAGE =
+  'Terlalu banyak percobaan kode yang salah. Silakan minta kode baru.';
 export const INVALID_WHATSAPP_MESSAGE = 'Nomor WhatsApp tidak valid. Masukkan minimal 9 digit.';
 const MIN_WHATSAPP_DIGITS = 9;
 
@@ -129,6 +137,20 @@ function insertStatement(
   };
 }
 
+/** 0812…, +62 812… and 62812… are one number: the key, the code and the delivery use this. */
+const canonicalNumber = (number: string) => WhatsAppLinkGenerator.cleanPhoneNumber(number);
+
+function requireAccepted(check: CodeCheck): void {
+  if (check === 'accepted') return;
+  throw new AppException(
+    check === 'expired'
+      ? EXPIRED_CODE_MESSAGE
+      : check === 'exhausted'
+        ? EXHAUSTED_CODE_MESSAGE
+        : WRONG_CODE_MESSAGE,
+  );
+}
+
 const emailKey = (email: string) => email.trim().toLowerCase();
 
 const notFoundMessage = (email: string) => `Akun dengan email "${email}" tidak ditemukan.`;
@@ -138,8 +160,8 @@ export class AuthRepositoryImpl implements AuthRepository {
   private readonly _otpDelivery: OtpDeliveryChannel;
   private readonly _clock: Clock;
   private readonly _hasher: PasswordHasher;
-  private readonly _signInCodes = new IssuedCodes();
-  private readonly _recoveryCodes = new IssuedCodes();
+  private readonly _signInCodes: IssuedCodes;
+  private readonly _recoveryCodes: IssuedCodes;
 
   constructor(
     private readonly _localDatabase: LocalDatabase,
@@ -148,6 +170,8 @@ export class AuthRepositoryImpl implements AuthRepository {
     this._otpDelivery = options.otpDelivery;
     this._clock = options.clock;
     this._hasher = new PasswordHasher(options.passwordIterations ?? DEFAULT_PBKDF2_ITERATIONS);
+    this._signInCodes = new IssuedCodes(undefined, this._clock);
+    this._recoveryCodes = new IssuedCodes(undefined, this._clock);
   }
 
   async findAccountByEmail(email: string): Promise<UserAccount | null> {
@@ -261,6 +285,11 @@ export class AuthRepositoryImpl implements AuthRepository {
       );
     }
 
+    // Only the account Google itself created: an address registered with a password needs
+    // that password, not merely a Google account with the same address.
+    if (existing.authProvider !== AuthProviderCodes.google) {
+      throw new AppException(passwordAccountMessage(email.trim()));
+    }
     const name = givenName || existing.displayName;
     const avatar = avatarUrl ?? existing.avatarUrl;
     const db = await this._localDatabase.database;
@@ -277,18 +306,19 @@ export class AuthRepositoryImpl implements AuthRepository {
   }
 
   async sendWhatsAppOtp(number: string): Promise<void> {
-    const digits = whatsAppDigits(number);
-    if (digits.length < MIN_WHATSAPP_DIGITS) throw new AppException(INVALID_WHATSAPP_MESSAGE);
-    await this._deliver(this._signInCodes, digits, 'whatsappSignIn');
+    if (whatsAppDigits(number).length < MIN_WHATSAPP_DIGITS) {
+      throw new AppException(INVALID_WHATSAPP_MESSAGE);
+    }
+    await this._deliver(this._signInCodes, canonicalNumber(number), 'whatsappSignIn');
   }
 
   async verifyPhoneOtp(number: string, code: string): Promise<UserAccount> {
     const now = this._clock.now();
-    const digits = whatsAppDigits(number);
-    if (!this._signInCodes.accept(digits, code)) throw new AppException(WRONG_CODE_MESSAGE);
+    const digits = canonicalNumber(number);
+    requireAccepted(this._signInCodes.accept(digits, code));
     this._otpDelivery.withdraw?.(digits, 'whatsappSignIn');
     const key = whatsAppEmailKey(digits);
-    const existing = await this.findAccountByEmail(key);
+    const existing = await this._findWhatsAppAccount(number);
 
     if (!existing) {
       // A plain insert: a clashing row is a failure here, never silently replaced.
@@ -318,6 +348,21 @@ export class AuthRepositoryImpl implements AuthRepository {
     return existing.copyWith({ lastLoginAt: now });
   }
 
+  /**
+   * The number's account under its one form (62…), or under the form it was stored in
+   * before numbers were brought to one form: the same digits as typed, or 0… for 62….
+   */
+  private async _findWhatsAppAccount(number: string): Promise<UserAccount | null> {
+    const canonical = canonicalNumber(number);
+    const forms = [canonical, whatsAppDigits(number)];
+    if (canonical.startsWith('62')) forms.push(`0${canonical.slice(2)}`);
+    for (const form of new Set(forms)) {
+      const found = await this.findAccountByEmail(whatsAppEmailKey(form));
+      if (found) return found;
+    }
+    return null;
+  }
+
   async sendPasswordResetCode(email: string): Promise<void> {
     const account = await this.findAccountByEmail(email);
     if (!account) throw new AppException(notFoundMessage(email));
@@ -327,9 +372,7 @@ export class AuthRepositoryImpl implements AuthRepository {
   async resetPassword(email: string, code: string, newPassword: string): Promise<void> {
     const account = await this.findAccountByEmail(email);
     if (!account) throw new AppException(notFoundMessage(email));
-    if (!this._recoveryCodes.accept(account.email, code)) {
-      throw new AppException(WRONG_CODE_MESSAGE);
-    }
+    requireAccepted(this._recoveryCodes.accept(account.email, code));
     this._otpDelivery.withdraw?.(account.email, 'passwordReset');
     const db = await this._localDatabase.database;
     await db.execute('UPDATE user_accounts SET password = ? WHERE id = ?', [

@@ -1,7 +1,10 @@
 /**
  * The one-time codes issued and not yet accepted, in memory only: a restart forgets them.
- * One code per key; a new one replaces the old, an accepted one is forgotten.
+ * One code per key; a new one replaces the old, an accepted one is forgotten. A code lasts
+ * five minutes and five wrong entries.
  */
+import { Temporal } from 'temporal-polyfill';
+import { systemClock, type Clock } from '../../../core/platform/clock';
 import { equalInConstantTime } from './constantTime';
 
 const CODE_SPACE = 1_000_000;
@@ -26,30 +29,61 @@ export function randomSixDigitCode(fill: RandomFill = cryptoFill): string {
 
 const encode = (text: string) => new TextEncoder().encode(text);
 
-export class IssuedCodes {
-  private readonly _codes = new Map<string, string>();
+/** A code is good for this long after it was sent. */
+export const CODE_LIFETIME_MINUTES = 5;
+/** After this many wrong entries the code stops working, even the right one. */
+export const MAX_WRONG_ENTRIES = 5;
 
-  constructor(private readonly _fill: RandomFill = cryptoFill) {}
+export type CodeCheck = 'accepted' | 'wrong' | 'expired' | 'exhausted';
+
+interface Issued {
+  code: string;
+  issuedAt: Temporal.PlainDateTime;
+  wrongEntries: number;
+  /** Set once the code can no longer be used, so later entries are told why. */
+  spent: 'expired' | 'exhausted' | null;
+}
+
+export class IssuedCodes {
+  private readonly _codes = new Map<string, Issued>();
+
+  constructor(
+    private readonly _fill: RandomFill = cryptoFill,
+    private readonly _clock: Clock = systemClock,
+  ) {}
 
   issue(key: string): string {
     const code = randomSixDigitCode(this._fill);
-    this._codes.set(key, code);
+    this._codes.set(key, { code, issuedAt: this._clock.now(), wrongEntries: 0, spent: null });
     return code;
   }
 
   /** Forgets the code, e.g. when it could not be delivered. */
   revoke(key: string, code: string): void {
-    if (this._codes.get(key) === code) this._codes.delete(key);
+    if (this._codes.get(key)?.code === code) this._codes.delete(key);
   }
 
-  /** True and forgotten when the entered code (trimmed) is the one issued for the key. */
-  accept(key: string, entered: string): boolean {
+  /**
+   * "accepted" (and forgotten) when the entered code, trimmed, is the one issued for the key
+   * and still good. A code past its lifetime or its wrong entries never works again; a new
+   * one has to be requested.
+   */
+  accept(key: string, entered: string): CodeCheck {
     const issued = this._codes.get(key);
-    const candidate = entered.trim();
-    if (issued === undefined || !equalInConstantTime(encode(issued), encode(candidate))) {
-      return false;
+    if (issued === undefined) return 'wrong';
+    if (issued.spent) return issued.spent;
+    const expiresAt = issued.issuedAt.add({ minutes: CODE_LIFETIME_MINUTES });
+    if (Temporal.PlainDateTime.compare(this._clock.now(), expiresAt) > 0) {
+      issued.spent = 'expired';
+      return 'expired';
+    }
+    if (!equalInConstantTime(encode(issued.code), encode(entered.trim()))) {
+      issued.wrongEntries += 1;
+      if (issued.wrongEntries < MAX_WRONG_ENTRIES) return 'wrong';
+      issued.spent = 'exhausted';
+      return 'exhausted';
     }
     this._codes.delete(key);
-    return true;
+    return 'accepted';
   }
 }

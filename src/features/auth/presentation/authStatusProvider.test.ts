@@ -197,10 +197,10 @@ describe('loginSuccessWithAccount', () => {
     expect((await store.get(userProfileProvider)).cadenceType).toBe(CadenceType.monthly);
   });
 
-  it('writes the flag, then the account texts; a WhatsApp account ends with its pseudo e-mail', async () => {
+  it('writes the account texts and the flag; a WhatsApp account ends with its pseudo e-mail', async () => {
     await repo.sendWhatsAppOtp('081234567890');
     const account = await repo.verifyPhoneOtp('081234567890', delivery.delivered[0].code);
-    expect((await getPreferences()).getString('user_email')).toBe('081234567890');
+    expect((await getPreferences()).getString('user_email')).toBe('6281234567890');
     await auth().loginSuccessWithAccount(account);
     const p = await getPreferences();
     expect([
@@ -213,7 +213,7 @@ describe('loginSuccessWithAccount', () => {
       true,
       account.id,
       'Pengguna WhatsApp',
-      '081234567890' + WHATSAPP_EMAIL_SUFFIX,
+      '6281234567890' + WHATSAPP_EMAIL_SUFFIX,
       'whatsapp',
     ]);
   });

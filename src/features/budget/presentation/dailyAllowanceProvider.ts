@@ -1,13 +1,16 @@
 import { clockProvider } from '../../../core/platform/clockProvider';
 import { todayProvider } from '../../../core/platform/todayProvider';
-import { asyncProvider } from '../../../core/state';
+import { asyncProvider, type Getter } from '../../../core/state';
 import { transactionRepositoryProvider } from '../../transactions/presentation/transactionRepositoryProvider';
-import { BudgetCalculationEngine } from '../domain/budgetCalculationEngine';
+import { BudgetCalculationEngine, type AllowanceInputs } from '../domain/budgetCalculationEngine';
 import type { DailyAllowanceResult } from '../domain/dailyAllowanceResult';
 import { activePeriodProvider, fixedReservesProvider } from './budgetProviders';
 
-/** Today's allowance, computed again when the date changes (see `todayProvider`). */
-export const dailyAllowanceProvider = asyncProvider<DailyAllowanceResult>(async (get) => {
+/**
+ * What the allowance is computed from, read fresh. The record modal also uses it to predict
+ * exactly what a windfall will do to today's figure.
+ */
+export async function readAllowanceInputs(get: Getter): Promise<AllowanceInputs> {
   const period = await get(activePeriodProvider);
   const fixedReserves = await get(fixedReservesProvider);
   const repository = get(transactionRepositoryProvider);
@@ -19,7 +22,7 @@ export const dailyAllowanceProvider = asyncProvider<DailyAllowanceResult>(async 
   const todayDiscretionarySpend = await repository.getTodayDiscretionarySpend(period.id, now);
   const todayFixedOverrun = await repository.getTodayFixedOverrun();
   const confirmedAdhocIncome = await repository.getConfirmedAdhocIncome(period.id);
-  return BudgetCalculationEngine.calculate({
+  return {
     confirmedAdhocIncome,
     now,
     fixedReserves,
@@ -28,5 +31,10 @@ export const dailyAllowanceProvider = asyncProvider<DailyAllowanceResult>(async 
     todayFixedOverrun,
     totalDiscretionarySpend,
     totalFixedSpend,
-  });
-});
+  };
+}
+
+/** Today's allowance, computed again when the date changes (see `todayProvider`). */
+export const dailyAllowanceProvider = asyncProvider<DailyAllowanceResult>(async (get) =>
+  BudgetCalculationEngine.calculate(await readAllowanceInputs(get)),
+);

@@ -1,0 +1,287 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// Wednesday 18 March 2026, mid-morning in Jakarta.
+const NOW = new Date('2026-03-18T10:00:00+07:00');
+test.use({ timezoneId: 'Asia/Jakarta' });
+
+const home = (page: Page) => page.getByTestId('beranda-screen');
+const heroAmount = (page: Page) => home(page).getByTestId('hero-amount');
+const cards = (page: Page) => home(page).getByTestId('detected-card');
+const invitation = (page: Page) => home(page).getByTestId('capture-invitation');
+const accessScreen = (page: Page) => page.getByRole('dialog', { name: 'Akses Notifikasi' });
+const messages = (page: Page) => page.getByRole('region', { name: /Pesan/ });
+
+/** Monthly from the 25th, 1.500.000 opening and 3.000.000 income: 642.857 a day today. */
+async function register(page: Page) {
+  await page.clock.install({ time: NOW });
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Daftar Akun' }).click();
+  await page.getByLabel('NAMA LENGKAP').fill('Sari Lestari');
+  await page.getByLabel('EMAIL ATAU NO. WHATSAPP').fill('sari@contoh.id');
+  await page.getByLabel('KATA SANDI', { exact: true }).fill('rahasia123');
+  await page.getByLabel('KONFIRMASI KATA SANDI').fill('rahasia123');
+  await page.getByRole('button', { name: /Lanjut: Set Up Saldo & Siklus/ }).click();
+  await page.getByRole('textbox', { name: 'Saldo awal' }).fill('1500000');
+  await page.getByRole('textbox', { name: 'Nominal pemasukan rutin' }).fill('3000000');
+  await page.getByRole('radio', { name: /Bulanan/ }).click();
+  await page.getByRole('radio', { name: 'Tgl 25' }).click();
+  await page.getByRole('button', { name: /Selesaikan & Atur Jatah/ }).click();
+  await expect(heroAmount(page)).toHaveText('642.857');
+}
+
+/** Through the invitation, as a person would the first time. */
+async function switchAccessOn(page: Page) {
+  await invitation(page).getByRole('button', { name: 'Aktifkan' }).click();
+  const screen = accessScreen(page);
+  await expect(screen).toBeVisible();
+  const toggle = screen.getByRole('switch', { name: 'Izinkan akses notifikasi' });
+  await expect(toggle).toBeEnabled();
+  await expect(toggle).toHaveAttribute('aria-checked', 'false');
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-checked', 'true');
+  await screen.getByRole('button', { name: 'Selesai' }).click();
+  await expect(screen).toHaveCount(0);
+  // The banner reads the access state again two seconds after the screen closed.
+  await expect(invitation(page)).toHaveCount(0);
+}
+
+/** What the installed app receives when text is shared to it: the share target's POST. */
+async function shareText(page: Page, shared: { title?: string; text: string }) {
+  await page.evaluate(async () => {
+    const sw = navigator.serviceWorker;
+    await sw.ready;
+    if (!sw.controller) {
+      await new Promise((resolve) =>
+        sw.addEventListener('controllerchange', resolve, { once: true }),
+      );
+    }
+  });
+  await page.evaluate(
+    ({ title, text }) => {
+      const form = document.createElement('form');
+      form.method = 'post';
+      form.action = '/share-target';
+      form.enctype = 'multipart/form-data';
+      for (const [name, value] of Object.entries({ title, text })) {
+        const input = document.createElement('input');
+        input.type = 'hidden';
+        input.name = name;
+        input.value = value;
+        form.append(input);
+      }
+      document.body.append(form);
+      form.submit();
+    },
+    { title: shared.title ?? '', text: shared.text },
+  );
+  await page.waitForURL((url) => url.pathname === '/' && !url.search.includes('share'));
+}
+
+const digits = (text: string | null) => Number((text ?? '').replace(/\D/g, ''));
+
+test('with access off the invitation shows, and "Aktifkan" opens the access screen to switch it on', async ({
+  page,
+}) => {
+  await register(page);
+  await expect(invitation(page)).toContainText('Auto-Capture Notifikasi Siap Aktif');
+  await expect(invitation(page)).toContainText(
+    'Catat otomatis transaksi dari BCA, Mandiri, GoPay & DANA.',
+  );
+  await switchAccessOn(page);
+  // The switch is kept across a reload.
+  await page.reload();
+  await expect(heroAmount(page)).toHaveText('642.857');
+  await expect(invitation(page)).toHaveCount(0);
+});
+
+test('a text shared into the app becomes a card; sharing it again changes nothing; one tap records it', async ({
+  page,
+}) => {
+  await register(page);
+  await switchAccessOn(page);
+  const payment = 'Bayar QRIS ke Warung Padang Sederhana sebesar Rp 35.000 berhasil';
+  await shareText(page, { title: 'BCA', text: payment });
+  await expect(cards(page)).toHaveCount(1);
+  const card = cards(page).first();
+  await expect(card).toContainText('Warung Padang Sederhana');
+  await expect(card).toContainText('-Rp 35.000');
+  await expect(card).toContainText('BCA');
+  await expect(card).toContainText('Makan');
+
+  await shareText(page, { title: 'BCA', text: payment });
+  await expect(cards(page)).toHaveCount(1);
+
+  // Confirmed five minutes after it came in: the history keeps the notification's time.
+  await page.clock.fastForward('05:00');
+  await card.getByRole('button', { name: 'Konfirmasi & Potong Jatah (1-Klik)' }).click();
+  await expect(messages(page)).toContainText('Transaksi Rp 35.000 berhasil dicatat!');
+  await expect(cards(page)).toHaveCount(0);
+  await expect(heroAmount(page)).toHaveText('607.857');
+  const tile = home(page).getByTestId('transaction-tile').first();
+  await expect(tile).toContainText('Warung Padang Sederhana');
+  await expect(tile).toContainText('10:00');
+
+  await page.reload();
+  await expect(heroAmount(page)).toHaveText('607.857');
+  await expect(cards(page)).toHaveCount(0);
+});
+
+test('the test notification shows as a card and one tap records it against the allowance', async ({
+  page,
+}) => {
+  await register(page);
+  await page
+    .getByTestId('bottom-bar')
+    .getByRole('button', { name: 'Setelan', exact: true })
+    .click();
+  await page.getByTestId('capture-section').getByRole('button', { name: 'Tes Notif' }).click();
+  await page
+    .getByTestId('bottom-bar')
+    .getByRole('button', { name: 'Beranda', exact: true })
+    .click();
+  await expect(cards(page)).toHaveCount(1);
+  const card = cards(page).first();
+  await expect(card).toContainText('Rp 22.000');
+  await expect(card).toContainText('Jajan / Kopi');
+  await expect(card).toContainText('GoPay');
+  await expect(card).toContainText('Berhasil Pembayaran ke Kopi Kenangan');
+
+  // Still there after a reload: the listener keeps it until it is confirmed or dismissed.
+  await page.reload();
+  await expect(cards(page)).toHaveCount(1);
+  await page.clock.fastForward('07:00');
+  await cards(page)
+    .first()
+    .getByRole('button', { name: 'Konfirmasi & Potong Jatah (1-Klik)' })
+    .click();
+  await expect(messages(page)).toContainText('Transaksi Rp 22.000 berhasil dicatat!');
+  await expect(cards(page)).toHaveCount(0);
+  await expect(heroAmount(page)).toHaveText('620.857');
+
+  await page
+    .getByTestId('bottom-bar')
+    .getByRole('button', { name: 'Riwayat', exact: true })
+    .click();
+  const tile = page
+    .getByRole('region', { name: 'Riwayat & Koreksi' })
+    .getByTestId('transaction-tile')
+    .first();
+  await expect(tile).toContainText('Berhasil Pembayaran ke Kopi Kenangan');
+  await expect(tile).toContainText('-Rp 22.000');
+  await expect(tile).toContainText('10:00');
+
+  await page.reload();
+  await expect(heroAmount(page)).toHaveText('620.857');
+  await expect(cards(page)).toHaveCount(0);
+});
+
+test('a pasted text becomes a card, cards survive a reload, and a dismissed one is not stored', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await register(page);
+  await page.evaluate(() =>
+    navigator.clipboard.writeText('Kamu menerima Rp 50.000 dari Ibu. Transfer masuk berhasil.'),
+  );
+  // Pasting waits for the switch: nothing new comes in while access is off.
+  await invitation(page).getByRole('button', { name: 'Aktifkan' }).click();
+  await expect(
+    accessScreen(page).getByRole('button', { name: 'Tempel dari Papan Klip' }),
+  ).toBeDisabled();
+  await accessScreen(page).getByRole('switch', { name: 'Izinkan akses notifikasi' }).click();
+  await accessScreen(page).getByRole('button', { name: 'Tempel dari Papan Klip' }).click();
+  await expect(accessScreen(page).getByRole('status')).toContainText('Teks diterima');
+  // When the clipboard is refused, the field takes the text instead.
+  await accessScreen(page)
+    .getByLabel('TEKS NOTIFIKASI')
+    .fill('Pembayaran GoPay ke Kopi Kenangan Rp 28.000 berhasil');
+  await accessScreen(page).getByRole('button', { name: 'Tambahkan' }).click();
+  await expect(accessScreen(page).getByRole('status')).toContainText('Teks diterima');
+  await accessScreen(page).getByRole('button', { name: 'Selesai' }).click();
+
+  await expect(cards(page)).toHaveCount(2);
+  await expect(invitation(page)).toHaveCount(0);
+  await expect(cards(page).first()).toContainText('Kopi Kenangan');
+  await expect(cards(page).first()).toContainText('-Rp 28.000');
+  await expect(cards(page).nth(1)).toContainText('+Rp 50.000');
+  await expect(cards(page).nth(1)).toContainText('Uang Kaget Ortu');
+
+  await page.reload();
+  await expect(heroAmount(page)).toHaveText('642.857');
+  await expect(cards(page)).toHaveCount(2);
+  await expect(cards(page).first()).toContainText('Kopi Kenangan');
+
+  await cards(page)
+    .first()
+    .getByRole('button', { name: /^Abaikan/ })
+    .click();
+  await expect(cards(page)).toHaveCount(1);
+  await expect(heroAmount(page)).toHaveText('642.857');
+  await expect(home(page).getByTestId('transaction-tile')).toHaveCount(0);
+  await page.reload();
+  await expect(cards(page)).toHaveCount(1);
+  await expect(cards(page).first()).toContainText('+Rp 50.000');
+});
+
+test('a correction through "Ubah" is stored as corrected, with the windfall split', async ({
+  page,
+}) => {
+  await register(page);
+  await switchAccessOn(page);
+  await shareText(page, { text: 'Transfer masuk Rp 70.000 dari Budi' });
+  await expect(cards(page)).toHaveCount(1);
+  await cards(page).first().getByRole('button', { name: /^Ubah/ }).click();
+  const dialog = page.getByRole('dialog', { name: 'Ubah sebelum dicatat' });
+  await expect(dialog).toBeVisible();
+  const amount = dialog.getByRole('textbox', { name: 'Nominal' });
+  await expect(amount).toHaveValue('70.000');
+  await amount.fill('140000');
+  await expect(amount).toHaveValue('140.000');
+  await dialog.getByRole('button', { name: /Kerja Lepas/ }).click();
+  await dialog.getByRole('combobox', { name: 'Dompet' }).selectOption('Bank');
+  await dialog.getByRole('radio', { name: /Aturan 50\/50/ }).click();
+  await page.screenshot({ path: 'test-results/capture-edit-income-phone.png' });
+  await dialog.getByRole('button', { name: 'Simpan & Catat' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(messages(page)).toContainText('Transaksi Rp 140.000 berhasil dicatat!');
+  await expect(cards(page)).toHaveCount(0);
+  // Half of 140.000 goes to spending: 4.570.000 over the 7 days left.
+  await expect(heroAmount(page)).toHaveText('652.857');
+  const tile = home(page).getByTestId('transaction-tile').first();
+  await expect(tile).toContainText('+Rp 140.000');
+  await page.reload();
+  await expect(heroAmount(page)).toHaveText('652.857');
+  await expect(cards(page)).toHaveCount(0);
+});
+
+test.describe('screens', () => {
+  for (const [name, viewport] of [
+    ['phone', { width: 390, height: 844 }],
+    ['desktop', { width: 1280, height: 800 }],
+  ] as const) {
+    test(`the banner on the ${name}`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await register(page);
+      await invitation(page).scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `test-results/capture-invitation-${name}.png` });
+      await invitation(page).getByRole('button', { name: 'Aktifkan' }).click();
+      await expect(accessScreen(page)).toBeVisible();
+      await page.screenshot({ path: `test-results/capture-access-${name}.png` });
+      await page.keyboard.press('Escape');
+      await expect(accessScreen(page)).toHaveCount(0);
+      await switchAccessOn(page);
+      await shareText(page, {
+        title: 'DANA',
+        text: 'Pembayaran ke Indomaret Point sebesar Rp 18.500 berhasil',
+      });
+      await expect(cards(page)).toHaveCount(1);
+      await expect(digits(await heroAmount(page).textContent())).toBe(642857);
+      await cards(page).first().scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `test-results/capture-card-${name}.png` });
+      await cards(page).first().getByRole('button', { name: /^Ubah/ }).click();
+      await expect(page.getByRole('dialog', { name: 'Ubah sebelum dicatat' })).toBeVisible();
+      await page.screenshot({ path: `test-results/capture-edit-${name}.png` });
+    });
+  }
+});

@@ -1,0 +1,19 @@
+/** On the sign-in screen: a new or wiped device can start from a backup file. */
+import { useState } from 'react';
+import { RestoreFromFile } from '../../features/backup/presentation/RestoreFromFile';
+import styles from './RestoreEntry.module.css';
+
+export function RestoreEntry() {
+  const [failure, setFailure] = useState<string | null>(null);
+  return (
+    <div className={styles.entry}>
+      <span className={styles.text}>Punya berkas cadangan Ruvo?</span>
+      <RestoreFromFile className={styles.button} onFailure={setFailure} />
+      {failure && (
+        <p role="alert" className={styles.failure}>
+          {failure}
+        </p>
+      )}
+    </div>
+  );
+}
