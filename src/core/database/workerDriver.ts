@@ -42,6 +42,14 @@ export const LEDGER_STOPPED_MESSAGE =
 export const LEDGER_NO_ANSWER_MESSAGE =
   'Penyimpanan Ruvo tidak menjawab. Coba lagi: Ruvo membukanya kembali.';
 
+/** The worker ended or stopped answering; the next call starts a fresh one. */
+export class LedgerStoppedError extends AppException {
+  constructor(message: string) {
+    super(message);
+    this.name = 'LedgerStoppedError';
+  }
+}
+
 /** How long one request may go unanswered before the worker counts as stuck. */
 const DEFAULT_CALL_TIMEOUT_MS = 60_000;
 /** How long a fresh worker waits for the lock the ended one held. */
@@ -102,7 +110,7 @@ class WorkerClient {
       event.preventDefault?.();
       // What the browser says about it is for developers; the person gets the plain message.
       console.error('Ledger worker failed:', event.message);
-      this.end(new AppException(LEDGER_STOPPED_MESSAGE));
+      this.end(new LedgerStoppedError(LEDGER_STOPPED_MESSAGE));
     };
   }
 
@@ -145,7 +153,7 @@ class WorkerClient {
       waiting.timer = setTimeout(
         () => {
           if (!this.pending.has(id) || this.ended) return;
-          if (this.heard === heard) this.end(new AppException(LEDGER_NO_ANSWER_MESSAGE));
+          if (this.heard === heard) this.end(new LedgerStoppedError(LEDGER_NO_ANSWER_MESSAGE));
           else this.arm(id, waiting, timeoutMs);
         },
         Math.max(1, Math.round(timeoutMs / 4)),
@@ -228,8 +236,17 @@ export class WorkerLedgerDriver implements LedgerDriver {
       );
       return restarting;
     };
-    const call = async <M extends LedgerMethod>(method: M, params: ParamsOf<M>) =>
-      (await live()).call(method, params);
+    const call = async <M extends LedgerMethod>(method: M, params: ParamsOf<M>) => {
+      const current = await live();
+      try {
+        return await current.call(method, params);
+      } catch (error) {
+        // A read changes nothing, so the fresh worker may simply answer it; a write may or
+        // may not have reached the file, so only the person can say whether to try again.
+        if (method !== 'query' || closed || !(error instanceof LedgerStoppedError)) throw error;
+        return (await live()).call(method, params);
+      }
+    };
     return {
       query: (sql, params) => call('query', { sql, params }),
       execute: (sql, params) => call('execute', { sql, params }),
@@ -295,7 +312,7 @@ export class WorkerLedgerDriver implements LedgerDriver {
     // Returning at once hands the lock on to the next in line (a fresh worker, another tab).
     locks
       .request(LEDGER_LOCK_NAME, { signal: watching.signal }, () =>
-        client.end(new AppException(LEDGER_STOPPED_MESSAGE)),
+        client.end(new LedgerStoppedError(LEDGER_STOPPED_MESSAGE)),
       )
       .catch(() => {});
   }
