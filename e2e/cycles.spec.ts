@@ -76,6 +76,7 @@ test('at pay day the home screen offers the next cycle; it carries what was left
   await expect(dialog).toContainText('Siklus baru berjalan 25 Mar – 25 Apr 2026');
   await expect(dialog.getByLabel('Saldo riil sekarang')).toHaveValue('4.475.000');
   await expect(dialog.getByTestId('new-cycle-total')).toHaveText('Rp 7.475.000');
+  await expect(dialog.getByTestId('new-cycle-reserves')).toHaveText('Rp 500.000');
   await dialog.getByRole('button', { name: 'Mulai Siklus Baru' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(messages(page)).toContainText('Siklus baru dimulai: 25 Mar – 25 Apr 2026');
@@ -168,8 +169,11 @@ test('120 transactions are all reached by scrolling the history, and the oldest 
   await history(page).getByRole('button', { name: 'Hapus pencarian' }).click();
 
   for (let shown = 50; shown < 120; shown = await tiles.count()) {
-    await tiles.last().scrollIntoViewIfNeeded();
-    await expect(tiles).not.toHaveCount(shown);
+    // The list grows under the scroll; the end is looked up afresh until a page arrives.
+    await expect(async () => {
+      await tiles.last().scrollIntoViewIfNeeded({ timeout: 2_000 });
+      await expect(tiles).not.toHaveCount(shown, { timeout: 2_000 });
+    }).toPass();
   }
   await expect(tiles).toHaveCount(120);
   await expect(history(page).getByRole('button', { name: 'Muat lebih banyak' })).toHaveCount(0);

@@ -236,6 +236,34 @@ test("a saved billing account is the one the debts tab's WhatsApp message names"
   await expect(billing.getByRole('textbox', { name: 'Atas nama' })).toHaveValue('Sari Lestari');
 });
 
+test('"Aktifkan Izin" opens the access screen and the status follows the choice; "Tes Notif" puts a card on the home screen', async ({
+  page,
+}) => {
+  await register(page);
+  await openTab(page, 'Setelan');
+  const capture = settings(page).getByTestId('capture-section');
+  await expect(capture.getByTestId('capture-status')).toHaveText('Akses Notifikasi: Belum Aktif');
+
+  // The test works with access off too.
+  await capture.getByRole('button', { name: 'Tes Notif' }).click();
+  await expect(messages(page)).toContainText(
+    'Notifikasi simulasi masuk! Buka Beranda untuk konfirmasi 1-klik.',
+  );
+
+  await capture.getByRole('button', { name: 'Aktifkan Izin' }).click();
+  const screen = page.getByRole('dialog', { name: /akses notifikasi/i });
+  const toggle = screen.getByRole('switch', { name: 'Izinkan akses notifikasi' });
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-checked', 'true');
+  await screen.getByRole('button', { name: 'Selesai' }).click();
+  await expect(capture.getByTestId('capture-status')).toHaveText('Akses Notifikasi: Aktif');
+  await expect(capture.getByRole('button', { name: 'Buka Pengaturan' })).toBeVisible();
+
+  await openTab(page, 'Beranda');
+  await expect(home(page).getByTestId('detected-card')).toHaveCount(1);
+  await expect(home(page).getByTestId('detected-card')).toContainText('Rp 22.000');
+});
+
 test.describe('the update check against the release server', () => {
   const manifest = (page: Page, body: Record<string, unknown> | null) =>
     page.route('**/version.json', (route) =>
@@ -306,6 +334,40 @@ test.describe('the update check against the release server', () => {
     await page.goBack();
     await expect(offer).toBeVisible();
     await expect(offer.getByRole('button', { name: /Unduh & Perbarui/ })).toBeVisible();
+  });
+
+  test('the back action closes an offer that is not forced and leaves the app where it was', async ({
+    page,
+  }) => {
+    await manifest(page, { latest_version: '1.0.2' });
+    await register(page);
+    const offer = page.getByTestId('update-dialog');
+    await expect(offer).toBeVisible();
+    await page.waitForTimeout(100);
+    await page.goBack();
+    await expect(offer).toHaveCount(0);
+    await expect(heroAmount(page)).toHaveText('642.857');
+  });
+
+  test('"Unduh & Perbarui" of a link into this app installs in place: the page reloads into the newest build', async ({
+    page,
+  }) => {
+    await manifest(page, { latest_version: '1.0.2', apk_url: './' });
+    await register(page);
+    const offer = page.getByTestId('update-dialog');
+    await expect(offer).toBeVisible();
+    await page.evaluate(() => ((window as unknown as { stayed: boolean }).stayed = true));
+    const opened: string[] = [];
+    page.context().on('page', (p) => opened.push(p.url()));
+    const reloaded = page.waitForEvent('load');
+    await offer.getByRole('button', { name: /Unduh & Perbarui/ }).click();
+    await reloaded;
+    expect(await page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBe(
+      undefined,
+    );
+    // Same tab, same ledger, signed in: no second tab fighting over the database.
+    await expect(heroAmount(page)).toHaveText('642.857', { timeout: 30_000 });
+    expect(opened).toEqual([]);
   });
 
   test('"Periksa" with the server down says the check failed', async ({ page }) => {

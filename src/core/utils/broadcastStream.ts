@@ -38,8 +38,4 @@ export class BroadcastStream<T> implements Stream<T> {
       }
     });
   }
-
-  get hasListener(): boolean {
-    return this._listeners.size > 0;
-  }
 }

@@ -128,148 +128,155 @@ export function CaptureCorrectionDialog({
     <Dialog.Root open onOpenChange={(open) => !open && !busy && onClose()}>
       <Dialog.Portal>
         <Dialog.Overlay className={styles.barrier} />
-        <Dialog.Content className={styles.panel} aria-describedby={undefined}>
-          <div className={styles.header}>
-            <div className={styles.headerText}>
-              <Dialog.Title className={styles.title} style={text.title}>
-                Ubah sebelum dicatat
-              </Dialog.Title>
-              <p className={styles.source} style={text.bodySmall}>
-                {`${notification.appName} · ${headline}`}
-              </p>
+        <Dialog.Content className={styles.panel} aria-describedby={undefined} asChild>
+          <form
+            onSubmit={(event) => {
+              // Enter in the amount field saves, as in the record modal.
+              event.preventDefault();
+              if (!busy) void save();
+            }}
+          >
+            <div className={styles.header}>
+              <div className={styles.headerText}>
+                <Dialog.Title className={styles.title} style={text.title}>
+                  Ubah sebelum dicatat
+                </Dialog.Title>
+                <p className={styles.source} style={text.bodySmall}>
+                  {`${notification.appName} · ${headline}`}
+                </p>
+              </div>
+              <Dialog.Close className={styles.close} aria-label="Tutup" disabled={busy}>
+                <X size={18} aria-hidden />
+              </Dialog.Close>
             </div>
-            <Dialog.Close className={styles.close} aria-label="Tutup" disabled={busy}>
-              <X size={18} aria-hidden />
-            </Dialog.Close>
-          </div>
 
-          <div className={styles.kinds} role="group" aria-label="Jenis transaksi">
-            {[true, false].map((isExpense) => (
-              <button
-                key={String(isExpense)}
-                type="button"
-                className={styles.kind}
-                data-selected={expense === isExpense}
-                data-tone={isExpense ? 'expense' : 'income'}
-                aria-pressed={expense === isExpense}
-                style={text.label}
-                onClick={() => switchKind(isExpense)}
-              >
-                {isExpense ? 'Pengeluaran' : 'Uang Masuk'}
-              </button>
-            ))}
-          </div>
-
-          <label className={styles.field}>
-            <span className={styles.caption} style={text.caption}>
-              NOMINAL
-            </span>
-            <span className={styles.amountBox}>
-              <span className={styles.prefix} style={text.data}>
-                Rp
-              </span>
-              <input
-                className={styles.amountInput}
-                style={text.data}
-                value={amountText}
-                onChange={onAmount}
-                {...selectAll}
-                inputMode="numeric"
-                autoComplete="off"
-                aria-label="Nominal"
-                placeholder="0"
-              />
-            </span>
-          </label>
-
-          <fieldset className={styles.group}>
-            <legend className={styles.caption} style={text.caption}>
-              KATEGORI
-            </legend>
-            <div className={styles.chips}>
-              {categoriesFor(expense).map((option) => (
+            <div className={styles.kinds} role="group" aria-label="Jenis transaksi">
+              {[true, false].map((isExpense) => (
                 <button
-                  key={option.name}
+                  key={String(isExpense)}
                   type="button"
-                  className={styles.chip}
-                  data-selected={option.name === category}
-                  aria-pressed={option.name === category}
+                  className={styles.kind}
+                  data-selected={expense === isExpense}
+                  data-tone={isExpense ? 'expense' : 'income'}
+                  aria-pressed={expense === isExpense}
                   style={text.label}
-                  onClick={() => setCategory(option.name)}
+                  onClick={() => switchKind(isExpense)}
                 >
-                  <option.icon size={14} aria-hidden />
-                  {option.name}
+                  {isExpense ? 'Pengeluaran' : 'Uang Masuk'}
                 </button>
               ))}
             </div>
-          </fieldset>
 
-          <label className={styles.field}>
-            <span className={styles.caption} style={text.caption}>
-              DOMPET
-            </span>
-            <select
-              className={styles.select}
-              style={text.body}
-              value={wallet}
-              onChange={(event) => setWallet(event.target.value)}
-              aria-label="Dompet"
-            >
-              {walletChoices(notification.wallet).map((code) => (
-                <option key={code} value={code}>
-                  {code}
-                </option>
-              ))}
-            </select>
-          </label>
+            <label className={styles.field}>
+              <span className={styles.caption} style={text.caption}>
+                NOMINAL
+              </span>
+              <span className={styles.amountBox}>
+                <span className={styles.prefix} style={text.data}>
+                  Rp
+                </span>
+                <input
+                  className={styles.amountInput}
+                  style={text.data}
+                  value={amountText}
+                  onChange={onAmount}
+                  {...selectAll}
+                  inputMode="numeric"
+                  autoComplete="off"
+                  aria-label="Nominal"
+                  placeholder="0"
+                />
+              </span>
+            </label>
 
-          {!expense && (
             <fieldset className={styles.group}>
               <legend className={styles.caption} style={text.caption}>
-                PEMBAGIAN DANA
+                KATEGORI
               </legend>
-              <div className={styles.presets} role="radiogroup" aria-label="Pembagian dana">
-                {AllocationPreset.values.map((option) => (
+              <div className={styles.chips}>
+                {categoriesFor(expense).map((option) => (
                   <button
-                    key={option.code}
+                    key={option.name}
                     type="button"
-                    role="radio"
-                    aria-checked={option === preset}
-                    className={styles.preset}
-                    data-selected={option === preset}
-                    onClick={() => setPreset(option)}
+                    className={styles.chip}
+                    data-selected={option.name === category}
+                    aria-pressed={option.name === category}
+                    style={text.label}
+                    onClick={() => setCategory(option.name)}
                   >
-                    <span style={text.label}>{option.label}</span>
-                    <span className={styles.presetHint} style={text.bodySmall}>
-                      {option.description}
-                    </span>
+                    <option.icon size={14} aria-hidden />
+                    {option.name}
                   </button>
                 ))}
               </div>
             </fieldset>
-          )}
 
-          {failure && (
-            <p className={styles.failure} style={text.bodySmall} role="alert">
-              {failure}
-            </p>
-          )}
+            <label className={styles.field}>
+              <span className={styles.caption} style={text.caption}>
+                DOMPET
+              </span>
+              <select
+                className={styles.select}
+                style={text.body}
+                value={wallet}
+                onChange={(event) => setWallet(event.target.value)}
+                aria-label="Dompet"
+              >
+                {walletChoices(notification.wallet).map((code) => (
+                  <option key={code} value={code}>
+                    {code}
+                  </option>
+                ))}
+              </select>
+            </label>
 
-          <div className={styles.footer}>
-            <Dialog.Close className={styles.cancel} style={text.label} disabled={busy}>
-              Batal
-            </Dialog.Close>
-            <button
-              type="button"
-              className={styles.save}
-              data-tone={expense ? 'expense' : 'income'}
-              style={text.label}
-              disabled={busy}
-              onClick={() => void save()}
-            >
-              {busy ? 'Menyimpan…' : 'Simpan & Catat'}
-            </button>
-          </div>
+            {!expense && (
+              <fieldset className={styles.group}>
+                <legend className={styles.caption} style={text.caption}>
+                  PEMBAGIAN DANA
+                </legend>
+                <div className={styles.presets} role="radiogroup" aria-label="Pembagian dana">
+                  {AllocationPreset.values.map((option) => (
+                    <button
+                      key={option.code}
+                      type="button"
+                      role="radio"
+                      aria-checked={option === preset}
+                      className={styles.preset}
+                      data-selected={option === preset}
+                      onClick={() => setPreset(option)}
+                    >
+                      <span style={text.label}>{option.label}</span>
+                      <span className={styles.presetHint} style={text.bodySmall}>
+                        {option.description}
+                      </span>
+                    </button>
+                  ))}
+                </div>
+              </fieldset>
+            )}
+
+            {failure && (
+              <p className={styles.failure} style={text.bodySmall} role="alert">
+                {failure}
+              </p>
+            )}
+
+            <div className={styles.footer}>
+              <Dialog.Close className={styles.cancel} style={text.label} disabled={busy}>
+                Batal
+              </Dialog.Close>
+              <button
+                type="submit"
+                className={styles.save}
+                data-tone={expense ? 'expense' : 'income'}
+                style={text.label}
+                disabled={busy}
+              >
+                {busy ? 'Menyimpan…' : 'Simpan & Catat'}
+              </button>
+            </div>
+          </form>
         </Dialog.Content>
       </Dialog.Portal>
     </Dialog.Root>

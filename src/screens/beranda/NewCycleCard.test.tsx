@@ -1,10 +1,13 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, test } from 'vitest';
 import { StoreProvider } from '../../core/state';
 import { activePeriodProvider } from '../../features/budget/presentation/budgetProviders';
+import { newCycleOfferProvider } from '../../features/budget/presentation/newCycleProviders';
 import { createCycleLedger } from '../../testing/cycleLedger';
+import { testTransaction } from '../../testing/ledgerFixture';
 import { NewCycleCard } from './NewCycleCard';
 import { parseBalance } from './NewCycleDialog';
 
@@ -23,6 +26,23 @@ async function homeOn(day: string, spent: number) {
 }
 
 describe('NewCycleCard', () => {
+  test('appears on its own when the day moves on to the pay day, also under strict mode', async () => {
+    const ledger = await createCycleLedger();
+    ledger.moveTo('2026-03-24T20:00:00');
+    render(
+      <StrictMode>
+        <StoreProvider store={ledger.store}>
+          <NewCycleCard />
+        </StoreProvider>
+      </StrictMode>,
+    );
+    await ledger.store.get(newCycleOfferProvider);
+    await ledger.transactions.addTransaction(testTransaction({ periodId: ledger.period.id }));
+    ledger.moveTo('2026-03-26T09:00:00');
+    const card = await screen.findByTestId('new-cycle-card');
+    expect(within(card).getByTestId('new-cycle-leftover').textContent).toBe('Rp 3.990.000');
+  });
+
   test('stays away before the pay day', async () => {
     const ledger = await homeOn('2026-03-24T20:00:00', 0);
     await ledger.store.get(activePeriodProvider);

@@ -1,9 +1,10 @@
 /** The confirmation before a new cycle starts, with the money in hand editable. */
 import { CalendarPlus } from 'lucide-react';
 import { useRef, useState } from 'react';
-import { useStoreRef } from '../../core/state';
+import { AsyncValue, useAsyncValue, useStoreRef } from '../../core/state';
 import { errorText } from '../../core/utils/appException';
 import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
+import { fixedReservesProvider } from '../../features/budget/presentation/budgetProviders';
 import {
   startNewCycle,
   type NewCycleOffer,
@@ -39,6 +40,8 @@ export function NewCycleDialog({ offer, onClose }: NewCycleDialogProps) {
   const [busy, setBusy] = useState(false);
   const open = useRef(true);
   const typed = parseBalance(balance);
+  const reserves = AsyncValue.valueOf(useAsyncValue(fixedReservesProvider)) ?? [];
+  const locked = reserves.reduce((sum, reserve) => sum + reserve.allocatedAmount, 0);
   const ended = formatCycleDates(offer.period.startDate, offer.period.endDate);
   const next = formatCycleDates(offer.next.start, offer.next.end);
 
@@ -138,6 +141,14 @@ export function NewCycleDialog({ offer, onClose }: NewCycleDialogProps) {
               {typed === null ? '–' : CurrencyFormatter.format(typed + offer.routineIncome)}
             </dd>
           </div>
+          {reserves.length > 0 && (
+            <div>
+              <dt>{`Pos terkunci ikut (${reserves.length} pos)`}</dt>
+              <dd className={styles.locked} data-testid="new-cycle-reserves">
+                {CurrencyFormatter.format(locked)}
+              </dd>
+            </div>
+          )}
         </dl>
         {problem && (
           <p className={styles.problem} role="alert">

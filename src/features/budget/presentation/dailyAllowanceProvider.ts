@@ -14,7 +14,6 @@ export async function readAllowanceInputs(get: Getter): Promise<AllowanceInputs>
   const period = await get(activePeriodProvider);
   const fixedReserves = await get(fixedReservesProvider);
   const repository = get(transactionRepositoryProvider);
-  get(todayProvider);
   const now = get(clockProvider).now();
   // One after the other, as the database serves them anyway.
   const totalDiscretionarySpend = await repository.getTotalDiscretionarySpend(period.id);
@@ -35,6 +34,8 @@ export async function readAllowanceInputs(get: Getter): Promise<AllowanceInputs>
 }
 
 /** Today's allowance, computed again when the date changes (see `todayProvider`). */
-export const dailyAllowanceProvider = asyncProvider<DailyAllowanceResult>(async (get) =>
-  BudgetCalculationEngine.calculate(await readAllowanceInputs(get)),
-);
+export const dailyAllowanceProvider = asyncProvider<DailyAllowanceResult>(async (get) => {
+  // Watched before any await, so a new day always reaches it.
+  get(todayProvider);
+  return BudgetCalculationEngine.calculate(await readAllowanceInputs(get));
+});

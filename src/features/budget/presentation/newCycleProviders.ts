@@ -29,12 +29,16 @@ export interface NewCycleOffer {
 }
 
 export const newCycleOfferProvider = asyncProvider<NewCycleOffer>(async (get) => {
-  const period = await get(activePeriodProvider);
-  const profile = await get(userProfileProvider);
+  // Every input is asked for before the first await: a watch taken only after an await can
+  // be lost when the build is evaluated again meanwhile (as React's strict mode does), and
+  // then a new day would never reach the offer.
   const today = get(todayProvider);
   const repository = get(transactionRepositoryProvider);
+  const periodFuture = get(activePeriodProvider);
+  const profileFuture = get(userProfileProvider);
   // Kept in step with the allowance: whatever changes its sums changes the leftover too.
-  await get(dailyAllowanceProvider);
+  const allowanceFuture = get(dailyAllowanceProvider);
+  const [period, profile] = await Promise.all([periodFuture, profileFuture, allowanceFuture]);
   const totalDiscretionarySpend = await repository.getTotalDiscretionarySpend(period.id);
   const totalFixedSpend = await repository.getTotalFixedSpend(period.id);
   const confirmedAdhocIncome = await repository.getConfirmedAdhocIncome(period.id);

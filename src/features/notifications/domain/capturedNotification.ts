@@ -47,8 +47,4 @@ export class CapturedNotification {
   copyWith(changes: Partial<CapturedNotificationFields>): CapturedNotification {
     return new CapturedNotification({ ...this, ...changes });
   }
-
-  get isExpense(): boolean {
-    return this.type.isExpense;
-  }
 }

@@ -1,5 +1,5 @@
 /** Which cycle the history shows, and how many pages of it are loaded. */
-import { Notifier, notifierProvider } from '../../../core/state';
+import { Notifier, notifierProvider, perPerson } from '../../../core/state';
 
 /** Rows loaded at a time; the next page comes as the person scrolls or asks for more. */
 export const HISTORY_PAGE_SIZE = 50;
@@ -24,4 +24,5 @@ export class HistoryViewNotifier extends Notifier<HistoryView> {
   }
 }
 
-export const historyViewProvider = notifierProvider(() => new HistoryViewNotifier());
+// The chosen cycle is one person's view: whoever signs in next starts on their own current one.
+export const historyViewProvider = perPerson(notifierProvider(() => new HistoryViewNotifier()));

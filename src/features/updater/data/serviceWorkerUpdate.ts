@@ -11,14 +11,20 @@ export interface AppReloader {
   installAndReload(): Promise<void>;
 }
 
+/**
+ * Reloads and never settles: nothing may run after it (closing the offer would step back
+ * in the history and cancel the reload).
+ */
+function reload(): Promise<void> {
+  location.reload();
+  return new Promise<void>(() => {});
+}
+
 export class ServiceWorkerUpdate implements AppReloader {
   async installAndReload(): Promise<void> {
     const container = navigator.serviceWorker;
     const registration = container ? await container.getRegistration() : undefined;
-    if (!container || !registration) {
-      location.reload();
-      return;
-    }
+    if (!container || !registration) return reload();
     const takenOver = new Promise<void>((resolve) => {
       container.addEventListener('controllerchange', () => resolve(), { once: true });
       setTimeout(resolve, TAKEOVER_TIMEOUT_MS);
@@ -33,13 +39,10 @@ export class ServiceWorkerUpdate implements AppReloader {
         // Offline or the worker script is gone: reloading still picks up what the server has.
       }
       const fresh = registration.installing ?? registration.waiting;
-      if (!fresh) {
-        location.reload();
-        return;
-      }
+      if (!fresh) return reload();
       fresh.postMessage({ type: 'SKIP_WAITING' });
     }
     await takenOver;
-    location.reload();
+    return reload();
   }
 }

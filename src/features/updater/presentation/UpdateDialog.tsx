@@ -73,15 +73,42 @@ export function UpdateDialogHost() {
   );
 }
 
-/** While a forced offer is up, the back action lands on a fresh entry and changes nothing. */
-function useBackTrap(active: boolean) {
+/**
+ * The back action: a not forced offer closes, a forced one stays (back lands on a fresh
+ * entry). The offer takes one history entry of its own and gives it back when it closes
+ * another way. Pushed a tick late, so a development double mount pushes only once.
+ */
+function useBackAction(forced: boolean, onClose: () => void) {
+  const close = useRef(onClose);
   useEffect(() => {
-    if (!active) return;
-    history.pushState({ ruvoForcedUpdate: true }, '');
-    const onPop = () => history.pushState({ ruvoForcedUpdate: true }, '');
+    close.current = onClose;
+  });
+  useEffect(() => {
+    const id = `${Date.now()}-${Math.random()}`;
+    const entry = { ruvoUpdateOffer: id };
+    let pushed = false;
+    let popped = false;
+    const timer = setTimeout(() => {
+      history.pushState(entry, '');
+      pushed = true;
+    }, 0);
+    const onPop = () => {
+      if (!pushed) return;
+      if (forced) {
+        history.pushState(entry, '');
+        return;
+      }
+      popped = true;
+      close.current();
+    };
     window.addEventListener('popstate', onPop);
-    return () => window.removeEventListener('popstate', onPop);
-  }, [active]);
+    return () => {
+      clearTimeout(timer);
+      window.removeEventListener('popstate', onPop);
+      const state = history.state as { ruvoUpdateOffer?: string } | null;
+      if (pushed && !popped && state?.ruvoUpdateOffer === id) history.back();
+    };
+  }, [forced]);
 }
 
 function UpdateOffer({ info, onClose }: { info: AppUpdateInfo; onClose: () => void }) {
@@ -91,7 +118,7 @@ function UpdateOffer({ info, onClose }: { info: AppUpdateInfo; onClose: () => vo
   const [installing, setInstalling] = useState(false);
   const shown = useRef(true);
   const forced = info.isForceUpdate;
-  useBackTrap(forced);
+  useBackAction(forced, onClose);
   useEffect(
     () => () => {
       shown.current = false;
