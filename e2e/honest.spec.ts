@@ -124,3 +124,36 @@ test('a WhatsApp sign-in with +62 812… after one with 0812… opens the same l
   await expect(home(page).getByTestId('hero-amount')).toHaveText('475.000');
   await expect(home(page).getByTestId('transaction-tile')).toContainText('Kopi Pagi');
 });
+
+test('a transaction deleted in the history comes back with "Urungkan", and so does the allowance', async ({
+  page,
+}) => {
+  await enterAsGuest(page, '09:15:00');
+  await recordExpense(page, '25000');
+  await expect(home(page).getByTestId('hero-amount')).toHaveText('475.000');
+
+  await page
+    .getByTestId('bottom-bar')
+    .getByRole('button', { name: 'Riwayat', exact: true })
+    .click();
+  const tiles = history(page).getByTestId('transaction-tile');
+  await expect(tiles).toHaveCount(1);
+  await history(page)
+    .getByRole('button', { name: /^Hapus / })
+    .click();
+  await expect(history(page).getByText('Belum ada transaksi ditemukan.')).toBeVisible();
+  const undoBar = messages(page).filter({ hasText: 'dihapus.' });
+  await expect(undoBar).toBeVisible();
+  await undoBar.getByRole('button', { name: 'Urungkan' }).click();
+
+  await expect(tiles).toHaveCount(1);
+  await expect(tiles.first()).toContainText('-Rp 25.000');
+  await page
+    .getByTestId('bottom-bar')
+    .getByRole('button', { name: 'Beranda', exact: true })
+    .click();
+  await expect(home(page).getByTestId('hero-amount')).toHaveText('475.000');
+  // Stored, not only shown: a reload reads it back.
+  await page.reload();
+  await expect(home(page).getByTestId('hero-amount')).toHaveText('475.000');
+});

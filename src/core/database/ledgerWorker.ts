@@ -105,9 +105,26 @@ function openOn(s: Sqlite3, vfs: PoolUtil, params: OpenParams): LedgerFile {
       lockingMode: pragma(db, 'PRAGMA locking_mode'),
       sqliteVersion: pragma(db, 'SELECT sqlite_version()'),
     };
+    /**
+     * The committed ledger as file bytes. Checkpointing first puts every WAL frame into the
+     * file, which is then read in one go: far quicker on a large ledger than fetching it
+     * page by page through SQLite. Nothing else writes in between (this worker is the only
+     * connection, and it runs one request at a time).
+     */
+    const snapshot = (): Uint8Array => {
+      const busy = pragma(db, 'PRAGMA wal_checkpoint(TRUNCATE)');
+      if (busy !== '0') return exportSnapshot(s, handle);
+      const size = Number(pragma(db, 'PRAGMA page_size')) * Number(pragma(db, 'PRAGMA page_count'));
+      const whole = vfs.exportFile(path);
+      const bytes = whole.byteLength === size ? whole : whole.slice(0, size);
+      // A rollback-journal header: the copy travels without a -wal file.
+      bytes[18] = 1;
+      bytes[19] = 1;
+      return bytes;
+    };
     /** Closes this file, lets `fill` put new contents in place, reopens; undoes a failed fill. */
     const swapContents = async (fill: () => Promise<void>): Promise<LedgerFile> => {
-      const previous = exportSnapshot(s, handle);
+      const previous = snapshot();
       db.close();
       try {
         removeLedger(vfs, path);
@@ -129,7 +146,7 @@ function openOn(s: Sqlite3, vfs: PoolUtil, params: OpenParams): LedgerFile {
       engine: new SqliteEngine(db),
       info,
       close,
-      snapshot: () => exportSnapshot(s, handle),
+      snapshot,
       checkSnapshot: (bytes) => checkSnapshot(s, bytes),
       replace: (bytes) =>
         swapContents(async () => {

@@ -133,6 +133,35 @@ describe('RiwayatScreen', () => {
     expect(banner.textContent).not.toContain('tanggal mundur');
   });
 
+  test('a delete offers "Urungkan" for a few seconds, which brings back exactly that row', async () => {
+    show();
+    await tilesShown();
+    const before = await ledger.store.get(dailyAllowanceProvider);
+    await userEvent.click(screen.getByRole('button', { name: 'Hapus Nasi Padang' }));
+    await waitFor(() => expect(listedTitles()).not.toContain('Nasi Padang'));
+    await waitFor(() => expect(showMessage).toHaveBeenCalled());
+    const [text, options] = vi.mocked(showMessage).mock.calls.at(-1)!;
+    expect(text).toBe('Transaksi "Nasi Padang" dihapus.');
+    expect(options?.action?.label).toBe('Urungkan');
+    expect(options?.actionTimeoutMs).toBeGreaterThanOrEqual(4000);
+    expect((await ledger.store.get(dailyAllowanceProvider)).remainingToday).toBe(
+      before.remainingToday + 10_000,
+    );
+
+    act(() => options!.action!.onClick());
+    await waitFor(() => expect(listedTitles()).toContain('Nasi Padang'));
+    expect(listedTitles()).toEqual([
+      'Rezeki Nomplok',
+      'Hadiah / Lomba',
+      'Nasi Padang',
+      'Es Kopi Susu',
+    ]);
+    expect(await ledger.store.get(dailyAllowanceProvider)).toEqual(before);
+    expect(showMessage).toHaveBeenLastCalledWith('Transaksi "Nasi Padang" dikembalikan.', {
+      tone: 'success',
+    });
+  });
+
   test('a failed list shows its error, and changing the filter tries again', async () => {
     const real = ledger.transactions;
     let fail = true;

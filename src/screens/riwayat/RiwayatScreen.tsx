@@ -12,6 +12,7 @@ import { CycleChooser } from './CycleChooser';
 import { LoadMore } from './LoadMore';
 import styles from './RiwayatScreen.module.css';
 import { showFailure } from '../../features/shared/presentation/failureBar';
+import { deleteWithUndo } from './deleteWithUndo';
 import { StreakBanner } from './StreakBanner';
 import { TransactionTile } from './TransactionTile';
 import { useFocusAfterDelete } from './useFocusAfterDelete';
@@ -56,7 +57,7 @@ export function RiwayatScreen() {
   const remove = (id: string, index: number) => {
     focusAfterDelete(index);
     // A failed delete leaves the list as it was, and says so.
-    listNotifier.deleteTransaction(id).catch((error: unknown) => {
+    deleteWithUndo(listNotifier, id).catch((error: unknown) => {
       showFailure('Gagal menghapus transaksi: ', error);
     });
   };

@@ -146,6 +146,8 @@ function sumsOf(
     getConfirmedAdhocIncome: (id) => repository.getConfirmedAdhocIncome(id),
     getDailyTotals: (id) => repository.getDailyTotals(id),
     getTodaySpendByHour: (id, now) => repository.getTodaySpendByHour(id, now),
+    getStoredTransaction: (id) => repository.getStoredTransaction(id),
+    restoreTransaction: (stored) => repository.restoreTransaction(stored),
   };
   for (const name of names) {
     const original = wrapped[name] as unknown as (...args: unknown[]) => Promise<number>;

@@ -14,6 +14,8 @@ export interface MessageOptions {
   /** 4 seconds unless a screen needs otherwise; a bar with an action ignores it. */
   durationMs?: number;
   action?: MessageAction;
+  /** An offer that lapses (an undo): the bar with its action goes after this long. */
+  actionTimeoutMs?: number;
 }
 
 export const MESSAGE_DURATION_MS = 4000;
@@ -66,7 +68,12 @@ const actionStyle: Record<MessageTone, CSSProperties> = {
 
 export function showMessage(
   text: string,
-  { tone = 'neutral', durationMs = MESSAGE_DURATION_MS, action }: MessageOptions = {},
+  {
+    tone = 'neutral',
+    durationMs = MESSAGE_DURATION_MS,
+    action,
+    actionTimeoutMs,
+  }: MessageOptions = {},
 ): void {
   const look = {
     style: { ...messageBarStyle, ...toneStyle[tone] },
@@ -80,7 +87,7 @@ export function showMessage(
   toast(text, {
     ...look,
     id: kindId(tone, true),
-    duration: Infinity,
+    duration: actionTimeoutMs ?? Infinity,
     closeButton: true,
     action: { label: action.label, onClick: action.onClick },
     actionButtonStyle: actionStyle[tone],

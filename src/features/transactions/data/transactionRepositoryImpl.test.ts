@@ -372,3 +372,30 @@ describe('getTodaySpendByHour', () => {
     ]);
   });
 });
+
+describe('restoreTransaction', () => {
+  test('a deleted windfall comes back with its shares; the debt it paid is not paid twice', async () => {
+    await insertDebt('d1', 25000, 0);
+    const income = windfall(100000);
+    await repository.addTransaction(income, [
+      share(income, AllocationTargetType.debtPayoff, 25000, 'd1'),
+      share(income, AllocationTargetType.discretionary, 75000),
+    ]);
+    const stored = await repository.getStoredTransaction(income.id);
+    expect(stored?.item).toEqual(income);
+    expect(stored?.allocations.map((a) => [a.targetType, a.allocatedAmount])).toEqual(
+      expect.arrayContaining([
+        [AllocationTargetType.debtPayoff, 25000],
+        [AllocationTargetType.discretionary, 75000],
+      ]),
+    );
+
+    await repository.deleteTransaction(income.id);
+    expect(await repository.getConfirmedAdhocIncome('p1')).toBe(0);
+    await repository.restoreTransaction(stored!);
+    expect(await repository.getConfirmedAdhocIncome('p1')).toBe(75000);
+    expect(await repository.getStoredTransaction(income.id)).toEqual(stored);
+    expect(await debt('d1')).toEqual({ settled_amount: 25000, status: 'SETTLED' });
+    expect(await repository.getStoredTransaction('never-existed')).toBeNull();
+  });
+});

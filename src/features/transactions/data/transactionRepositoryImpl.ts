@@ -7,11 +7,12 @@ import { DateTimeUtils } from '../../../core/utils/dateTimeUtils';
 import { formatIsoDate, parseIsoDate } from '../../../core/utils/isoTime';
 import { placeholders, truncatedInteger, valuesOf } from '../../../core/utils/rowValues';
 import { AllocationTargetType } from '../domain/allocationTargetType';
-import type { IncomeAllocation } from '../domain/incomeAllocation';
+import { IncomeAllocation } from '../domain/incomeAllocation';
 import { TransactionItem } from '../domain/transactionItem';
 import type {
   DailyTotals,
   HourlySpend,
+  StoredTransaction,
   TransactionRepository,
 } from '../domain/transactionRepository';
 import { TransactionType } from '../domain/transactionType';
@@ -171,7 +172,34 @@ export class TransactionRepositoryImpl implements TransactionRepository {
 
   async deleteTransaction(transactionId: string): Promise<void> {
     const db = await this.localDatabase.database;
+    // The shares stay (nothing reads them without their transaction), so an undo finds them.
     await db.execute('DELETE FROM transactions WHERE id = ?', [transactionId]);
+  }
+
+  async getStoredTransaction(transactionId: string): Promise<StoredTransaction | null> {
+    const db = await this.localDatabase.database;
+    const rows = await db.query('SELECT * FROM transactions WHERE id = ? LIMIT 1', [transactionId]);
+    if (rows.length === 0) return null;
+    const shares = await db.query(
+      'SELECT * FROM income_allocations WHERE transaction_id = ? ORDER BY id',
+      [transactionId],
+    );
+    return {
+      item: TransactionItem.fromMap(rows[0]),
+      allocations: shares.map((row) => IncomeAllocation.fromMap(row)),
+    };
+  }
+
+  async restoreTransaction({ item, allocations }: StoredTransaction): Promise<void> {
+    const db = await this.localDatabase.database;
+    // Only the rows: the debt a payoff share settled was never unsettled by the delete.
+    await db.batch([
+      { sql: UPSERT_TRANSACTION, params: valuesOf(item.toMap(), TRANSACTION_COLUMNS) },
+      ...allocations.map((allocation) => ({
+        sql: UPSERT_ALLOCATION,
+        params: valuesOf(allocation.toMap(), ALLOCATION_COLUMNS),
+      })),
+    ]);
   }
 
   getTotalDiscretionarySpend(periodId: string): Promise<number> {

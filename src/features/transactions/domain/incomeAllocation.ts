@@ -1,6 +1,7 @@
 import type { Temporal } from 'temporal-polyfill';
 import type { Row } from '../../../core/database/types';
-import { formatIsoMoment } from '../../../core/utils/isoTime';
+import { formatIsoMoment, parseIsoMoment } from '../../../core/utils/isoTime';
+import { optionalText, requireText, truncatedInteger } from '../../../core/utils/rowValues';
 import { AllocationTargetType } from './allocationTargetType';
 
 export interface IncomeAllocationFields {
@@ -14,7 +15,7 @@ export interface IncomeAllocationFields {
   createdAt: Temporal.PlainDateTime;
 }
 
-/** One share of a windfall; written with its transaction and only ever summed afterwards. */
+/** One share of a windfall; written with its transaction, summed, and restored with it. */
 export class IncomeAllocation {
   readonly id: string;
   readonly transactionId: string;
@@ -33,6 +34,19 @@ export class IncomeAllocation {
     this.allocatedAmount = fields.allocatedAmount;
     this.createdAt = fields.createdAt;
     Object.freeze(this);
+  }
+
+  /** Read back only to restore a deleted windfall exactly as it was. */
+  static fromMap(row: Row): IncomeAllocation {
+    return new IncomeAllocation({
+      id: requireText(row, 'id'),
+      transactionId: requireText(row, 'transaction_id'),
+      userId: requireText(row, 'user_id'),
+      targetType: AllocationTargetType.fromCode(requireText(row, 'target_type')),
+      targetDebtId: optionalText(row, 'target_debt_id'),
+      allocatedAmount: truncatedInteger(row, 'allocated_amount'),
+      createdAt: parseIsoMoment(requireText(row, 'created_at')),
+    });
   }
 
   toMap(): Row {

@@ -12,6 +12,12 @@ export interface DailyTotals {
   adhocIncome: number;
 }
 
+/** A transaction with the windfall shares stored with it. */
+export interface StoredTransaction {
+  item: TransactionItem;
+  allocations: IncomeAllocation[];
+}
+
 /** What was spent in one hour (0–23) of a day. */
 export interface HourlySpend {
   hour: number;
@@ -33,7 +39,11 @@ export interface TransactionRepository {
     categoryFilter?: string | null,
     options?: { search?: string },
   ): Promise<TransactionItem[]>;
+  /** Only the row goes; its shares no longer count, and the debts it paid stay as they are. */
   deleteTransaction(transactionId: string): Promise<void>;
+  getStoredTransaction(transactionId: string): Promise<StoredTransaction | null>;
+  /** Puts a deleted transaction back with its shares, without paying any debt again. */
+  restoreTransaction(stored: StoredTransaction): Promise<void>;
   getTotalDiscretionarySpend(periodId: string): Promise<number>;
   getTotalFixedSpend(periodId: string): Promise<number>;
   getTodayDiscretionarySpend(periodId: string, now: Temporal.PlainDateTime): Promise<number>;

@@ -9,6 +9,7 @@ import { debtSummaryProvider } from '../../debts/presentation/debtSummaryProvide
 import { debtsListProvider } from '../../debts/presentation/debtsListProvider';
 import type { IncomeAllocation } from '../domain/incomeAllocation';
 import type { TransactionItem } from '../domain/transactionItem';
+import type { StoredTransaction } from '../domain/transactionRepository';
 import { HISTORY_PAGE_SIZE, historyViewProvider } from './historyViewProvider';
 import { recentTransactionsProvider } from './recentTransactionsProvider';
 import { transactionFilterProvider } from './transactionFilter';
@@ -55,9 +56,25 @@ export class TransactionListNotifier extends AsyncNotifier<TransactionItem[]> {
     invalidate(set, debtsListProvider);
   }
 
-  /** Deleting never undoes a debt payment, so the debt states are left alone. */
-  async deleteTransaction(transactionId: string): Promise<void> {
-    await this.ref.get(transactionRepositoryProvider).deleteTransaction(transactionId);
+  /**
+   * Deleting never undoes a debt payment, so the debt states are left alone. Gives what was
+   * deleted (null when there was no such row), for an undo.
+   */
+  async deleteTransaction(transactionId: string): Promise<StoredTransaction | null> {
+    const repository = this.ref.get(transactionRepositoryProvider);
+    const stored = await repository.getStoredTransaction(transactionId);
+    await repository.deleteTransaction(transactionId);
+    this._refreshTransactions();
+    return stored;
+  }
+
+  /** Brings a deleted transaction back exactly as it was; debts are again left alone. */
+  async restoreTransaction(stored: StoredTransaction): Promise<void> {
+    await this.ref.get(transactionRepositoryProvider).restoreTransaction(stored);
+    this._refreshTransactions();
+  }
+
+  private _refreshTransactions(): void {
     const { set } = this.ref;
     invalidate(set, transactionListProvider);
     invalidate(set, recentTransactionsProvider);
