@@ -90,6 +90,8 @@ export class CaptureAccessScreen implements AccessScreen {
       });
       panel.setAttribute('role', 'dialog');
       panel.setAttribute('aria-modal', 'true');
+      // Marked open like the app's own dialogs, so shortcuts behind it stay quiet.
+      panel.dataset.state = 'open';
       panel.setAttribute('aria-labelledby', `${SCREEN_ID}-title`);
       panel.dataset.testid = 'capture-access-screen';
 
