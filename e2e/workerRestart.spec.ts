@@ -22,10 +22,12 @@ async function recordExpense(page: Page, digits: string) {
   await modal(page)
     .getByRole('button', { name: /Tunai \(Cash\)/ })
     .click();
-  await page.keyboard.press('Enter');
+  await modal(page)
+    .getByRole('button', { name: /Simpan Pengeluaran/ })
+    .click();
 }
 
-test('when the ledger worker ends under a live page, the next expense is stored by a fresh one', async ({
+test('when the ledger worker fails under a live page, the next expense is stored by a fresh one', async ({
   page,
 }) => {
   await signInAsGuest(page);
@@ -33,9 +35,14 @@ test('when the ledger worker ends under a live page, the next expense is stored 
   await expect.poll(() => ledgerWorker() !== undefined).toBe(true);
   const first = ledgerWorker()!;
 
-  // The worker ends on its own, as one the browser stops does: the page hears nothing.
+  // The worker fails with an error nobody catches (as when it runs out of memory): the page
+  // is told, stops it, and the ledger lock it held comes free.
   const gone = new Promise<void>((resolve) => first.once('close', () => resolve()));
-  await first.evaluate(() => (self as unknown as { close(): void }).close()).catch(() => {});
+  await first.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('out of memory');
+    });
+  });
   await gone;
 
   await recordExpense(page, '12000');

@@ -1,4 +1,5 @@
 /** A sign-in screen over a real in-memory ledger, with the code channel and the Google step as doubles. */
+import { systemClock } from '../core/platform/clock';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
@@ -22,6 +23,7 @@ export function renderAuthScreen() {
   // A low work factor: these tests are about the screen, not the hash's strength.
   const repository = new AuthRepositoryImpl(database, {
     otpDelivery: delivery,
+    clock: systemClock,
     passwordIterations: 1000,
   });
   const google = new FakeGoogleSignIn();

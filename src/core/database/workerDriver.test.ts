@@ -136,8 +136,11 @@ describe('WorkerLedgerDriver over the ledger host', () => {
       const conn = await driver.open();
       await conn.execute('CREATE TABLE IF NOT EXISTS t (v INTEGER)');
       const waiting = conn.execute('INSERT INTO t VALUES (1)');
+      const reading = conn.query('SELECT 7 AS v');
       end(ports[0]);
+      // A write may or may not have reached the file: the person is told. A read is asked again.
       await expect(waiting).rejects.toThrow(message);
+      await expect(reading).resolves.toEqual([{ v: 7 }]);
       // The stuck worker is stopped, so its lock is free for the fresh one.
       expect(await conn.execute('INSERT INTO t VALUES (2)')).toEqual({ changes: 1 });
       expect(ports).toHaveLength(2);

@@ -42,6 +42,14 @@ export const LEDGER_STOPPED_MESSAGE =
 export const LEDGER_NO_ANSWER_MESSAGE =
   'Penyimpanan Ruvo tidak menjawab. Coba lagi: Ruvo membukanya kembali.';
 
+/** The worker ended or stopped answering; the next call starts a fresh one. */
+export class LedgerStoppedError extends AppException {
+  constructor(message: string) {
+    super(message);
+    this.name = 'LedgerStoppedError';
+  }
+}
+
 /** How long one request may go unanswered before the worker counts as stuck. */
 const DEFAULT_CALL_TIMEOUT_MS = 60_000;
 /** How long a fresh worker waits for the lock the ended one held. */
@@ -81,6 +89,8 @@ class WorkerClient {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private ended: Error | null = null;
+  /** Counts every answer, so a check can tell a worker that still speaks from a stuck one. */
+  private heard = 0;
 
   constructor(
     private readonly worker: WorkerPort,
@@ -88,6 +98,7 @@ class WorkerClient {
   ) {
     worker.onmessage = (event) => {
       const response = event.data;
+      this.heard++;
       const waiting = this.pending.get(response.id);
       if (!waiting) return;
       this.pending.delete(response.id);
@@ -99,7 +110,7 @@ class WorkerClient {
       event.preventDefault?.();
       // What the browser says about it is for developers; the person gets the plain message.
       console.error('Ledger worker failed:', event.message);
-      this.end(new AppException(LEDGER_STOPPED_MESSAGE));
+      this.end(new LedgerStoppedError(LEDGER_STOPPED_MESSAGE));
     };
   }
 
@@ -118,14 +129,36 @@ class WorkerClient {
     if (this.ended) return Promise.reject(this.ended);
     const id = this.nextId++;
     return new Promise<ResultOf<M>>((resolve, reject) => {
-      // A worker that is alive but stuck answers nothing: give up on it as on a dead one.
-      const timer =
-        timeoutMs > 0
-          ? setTimeout(() => this.end(new AppException(LEDGER_NO_ANSWER_MESSAGE)), timeoutMs)
-          : undefined;
-      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject, timer });
+      const waiting: Pending = {
+        resolve: resolve as (v: unknown) => void,
+        reject,
+        timer: undefined,
+      };
+      this.pending.set(id, waiting);
+      if (timeoutMs > 0) this.arm(id, waiting, timeoutMs);
       this.worker.postMessage({ id, method, params } as LedgerRequest);
     });
+  }
+
+  /**
+   * A worker that is alive but stuck answers nothing: give up on it as on a dead one. When
+   * the time is up it is first asked for a trivial answer; a worker that still answers
+   * anything is only slow (or the page's clock jumped) and gets the time again.
+   */
+  private arm(id: number, waiting: Pending, timeoutMs: number): void {
+    waiting.timer = setTimeout(() => {
+      if (!this.pending.has(id) || this.ended) return;
+      const heard = this.heard;
+      this.call('query', { sql: 'SELECT 1' }, 0).catch(() => {});
+      waiting.timer = setTimeout(
+        () => {
+          if (!this.pending.has(id) || this.ended) return;
+          if (this.heard === heard) this.end(new LedgerStoppedError(LEDGER_NO_ANSWER_MESSAGE));
+          else this.arm(id, waiting, timeoutMs);
+        },
+        Math.max(1, Math.round(timeoutMs / 4)),
+      );
+    }, timeoutMs);
   }
 
   /** Stops the worker; whatever still waits for an answer fails with `reason`. */
@@ -203,8 +236,17 @@ export class WorkerLedgerDriver implements LedgerDriver {
       );
       return restarting;
     };
-    const call = async <M extends LedgerMethod>(method: M, params: ParamsOf<M>) =>
-      (await live()).call(method, params);
+    const call = async <M extends LedgerMethod>(method: M, params: ParamsOf<M>) => {
+      const current = await live();
+      try {
+        return await current.call(method, params);
+      } catch (error) {
+        // A read changes nothing, so the fresh worker may simply answer it; a write may or
+        // may not have reached the file, so only the person can say whether to try again.
+        if (method !== 'query' || closed || !(error instanceof LedgerStoppedError)) throw error;
+        return (await live()).call(method, params);
+      }
+    };
     return {
       query: (sql, params) => call('query', { sql, params }),
       execute: (sql, params) => call('execute', { sql, params }),
@@ -270,7 +312,7 @@ export class WorkerLedgerDriver implements LedgerDriver {
     // Returning at once hands the lock on to the next in line (a fresh worker, another tab).
     locks
       .request(LEDGER_LOCK_NAME, { signal: watching.signal }, () =>
-        client.end(new AppException(LEDGER_STOPPED_MESSAGE)),
+        client.end(new LedgerStoppedError(LEDGER_STOPPED_MESSAGE)),
       )
       .catch(() => {});
   }

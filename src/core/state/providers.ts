@@ -79,6 +79,8 @@ interface Override<T> {
 interface LastBuild<T> {
   generation: number;
   inputs: Map<Atom<unknown>, unknown>;
+  /** The getters of every run of the atom that stands on this build. */
+  readers: Getter[];
   promise: Promise<T>;
 }
 
@@ -105,16 +107,21 @@ function makeAsync<T>(
       last.generation === generation &&
       [...last.inputs].every(([input, seen]) => Object.is(get(input), seen))
     ) {
+      // What the build reads from now on must count as read by this run too, or Jotai
+      // would forget those inputs when this run ends.
+      if (!settled.has(last.promise)) last.readers.push(get);
       return last.promise;
     }
     const inputs = new Map<Atom<unknown>, unknown>();
+    const readers: Getter[] = [get];
     const tracked: Getter = ((input: Atom<unknown>) => {
-      const seen = get(input);
+      let seen: unknown;
+      for (const reader of readers) seen = reader(input);
       if (!inputs.has(input)) inputs.set(input, seen);
       return seen;
     }) as Getter;
     const p = Promise.resolve().then(() => build(tracked));
-    memo.build = { generation, inputs, promise: p };
+    memo.build = { generation, inputs, readers, promise: p };
     // Recorded before anyone else can await it, so the state is known synchronously after.
     const record = (state: AsyncValue<T>) => {
       settled.set(p, state);
@@ -405,8 +412,9 @@ export function notifierProvider<N extends Notifier<any>>(
 /** A provider holding one instance (a repository, a service); tests write it to replace it. */
 export type PlainProvider<T> = WritableAtom<T, [T], void>;
 
-export function plainProvider<T>(create: () => T): PlainProvider<T> {
-  const made = atom(() => create());
+/** `create` may read other plain providers (the clock, say); it is made again when they change. */
+export function plainProvider<T>(create: (get: Getter) => T): PlainProvider<T> {
+  const made = atom((get) => create(get));
   const replaced = atom<{ value: T } | null>(null);
   return atom(
     (get) => get(replaced)?.value ?? get(made),

@@ -17,7 +17,10 @@ const MONTHS = [
   'Des',
 ] as const;
 
-const twoDigits = (n: number) => String(n).padStart(2, '0');
+/** 7 → "07": hours, minutes and seconds on a clock face. */
+export function twoDigits(n: number): string {
+  return String(n).padStart(2, '0');
+}
 
 /** Anything that names a cadence by its stored code (the budget feature's `CadenceType`). */
 export interface CadenceCode {

@@ -25,7 +25,7 @@ import {
   type CredentialFields,
 } from './credentialValidation';
 import { useDialogHost } from './dialogHost';
-import { useMountedRef } from './useMountedRef';
+import { useBusyAction } from './useBusyAction';
 import { authBar } from './authBar';
 import {
   completeRegistration,
@@ -55,12 +55,11 @@ const INITIAL_SETUP: FinancialSetupValues = {
 /** Sign-in and two-step registration, with the quick ways in below the form. */
 export function AuthScreen() {
   const store = useStoreRef();
-  const mounted = useMountedRef();
+  const { busy, run, mounted } = useBusyAction();
   const [host, dialogs] = useDialogHost();
 
   const [registration, setRegistration] = useState(false);
   const [step, setStep] = useState<1 | 2>(1);
-  const [busy, setBusy] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [confirmationHidden, setConfirmationHidden] = useState(true);
   const [pendingProvider, setPendingProvider] = useState<PendingProvider>('email');
@@ -85,20 +84,19 @@ export function AuthScreen() {
     const found = validateCredentials(fields, false);
     setErrors(found);
     if (hasErrors(found)) return;
-    setBusy(true);
-    try {
-      const account = await repository().loginWithEmail(
-        fields.email.trim(),
-        fields.password.trim(),
-      );
-      await authStatus().loginSuccessWithAccount(account);
-      // Shown over the shell that has just replaced this screen.
-      authBar.success(`Selamat datang kembali, ${account.displayName}! ✨`);
-    } catch (e) {
-      if (mounted.current) authBar.failure(bareMessage(e));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    await run(async () => {
+      try {
+        const account = await repository().loginWithEmail(
+          fields.email.trim(),
+          fields.password.trim(),
+        );
+        await authStatus().loginSuccessWithAccount(account);
+        // Shown over the shell that has just replaced this screen.
+        authBar.success(`Selamat datang kembali, ${account.displayName}! ✨`);
+      } catch (e) {
+        if (mounted.current) authBar.failure(bareMessage(e));
+      }
+    });
   };
 
   const toStepTwo = async () => {
@@ -109,27 +107,26 @@ export function AuthScreen() {
       authBar.failure('Konfirmasi kata sandi tidak cocok!');
       return;
     }
-    setBusy(true);
-    const email = fields.email.trim();
-    try {
-      const existing = await repository().findAccountByEmail(email);
-      if (!mounted.current) return;
-      if (!existing) {
-        setPendingProvider('email');
-        setStep(2);
-      } else {
-        authBar.failure(`Email "${email}" sudah terdaftar. Silakan masuk di tab Masuk.`, {
-          label: 'Ke Tab Masuk',
-          onClick: () => {
-            if (mounted.current) selectTab(false);
-          },
-        });
+    await run(async () => {
+      const email = fields.email.trim();
+      try {
+        const existing = await repository().findAccountByEmail(email);
+        if (!mounted.current) return;
+        if (!existing) {
+          setPendingProvider('email');
+          setStep(2);
+        } else {
+          authBar.failure(`Email "${email}" sudah terdaftar. Silakan masuk di tab Masuk.`, {
+            label: 'Ke Tab Masuk',
+            onClick: () => {
+              if (mounted.current) selectTab(false);
+            },
+          });
+        }
+      } catch (e) {
+        if (mounted.current) authBar.failure(`Gagal memeriksa email: ${bareMessage(e)}`);
       }
-    } catch (e) {
-      if (mounted.current) authBar.failure(`Gagal memeriksa email: ${bareMessage(e)}`);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    });
   };
 
   const submitCredentials = (e: FormEvent) => {
@@ -162,53 +159,54 @@ export function AuthScreen() {
       setStep(2);
     };
 
-    setBusy(true);
-    try {
-      const existing = await repository().findAccountByEmail(email);
-      if (!mounted.current) return;
-      if (existing && existing.authProvider !== AuthProviderCodes.google) {
-        authBar.failure(passwordAccountMessage(email), {
-          label: 'Ke Tab Masuk',
-          onClick: () => {
-            if (!mounted.current) return;
-            selectTab(false);
-            setFields((f) => ({ ...f, email }));
-          },
-        });
-        return;
-      }
-      if (inRegistration) {
-        if (!existing) {
-          fillFromGoogle();
-          authBar.success(`Akun Google dipilih: ${email}. Ayo atur saldo awal Anda!`);
-        } else {
-          authBar.success(`Akun Google ${email} sudah terdaftar sebelumnya. Langsung masuk?`, {
-            label: 'Masuk Sekarang',
+    await run(async () => {
+      try {
+        const existing = await repository().findAccountByEmail(email);
+        if (!mounted.current) return;
+        if (existing && existing.authProvider !== AuthProviderCodes.google) {
+          authBar.failure(passwordAccountMessage(email), {
+            label: 'Ke Tab Masuk',
             onClick: () => {
-              authStatus()
-                .loginSuccessWithAccount(existing)
-                .catch((e: unknown) => authBar.failure(`Gagal masuk: ${bareMessage(e)}`));
+              if (!mounted.current) return;
+              selectTab(false);
+              setFields((f) => ({ ...f, email }));
             },
           });
+          return;
         }
-      } else if (!existing) {
-        authBar.success(`Akun Google ${email} belum terdaftar. Silakan atur saldo awal Anda.`);
-        fillFromGoogle();
-        setRegistration(true);
-      } else {
-        const account = await repository().signInOrRegisterWithGoogle(
-          email,
-          choice.displayName,
-          choice.avatarUrl ?? null,
-        );
-        await authStatus().loginSuccessWithAccount(account);
-        authBar.success(`Masuk dengan Google: ${email} ✨`);
+        if (inRegistration) {
+          if (!existing) {
+            fillFromGoogle();
+            authBar.success(`Akun Google dipilih: ${email}. Ayo atur saldo awal Anda!`);
+          } else {
+            authBar.success(`Akun Google ${email} sudah terdaftar sebelumnya. Langsung masuk?`, {
+              label: 'Masuk Sekarang',
+              // A second press while the first sign-in runs does nothing.
+              onClick: () =>
+                void run(() =>
+                  authStatus()
+                    .loginSuccessWithAccount(existing)
+                    .catch((e: unknown) => authBar.failure(`Gagal masuk: ${bareMessage(e)}`)),
+                ),
+            });
+          }
+        } else if (!existing) {
+          authBar.success(`Akun Google ${email} belum terdaftar. Silakan atur saldo awal Anda.`);
+          fillFromGoogle();
+          setRegistration(true);
+        } else {
+          const account = await repository().signInOrRegisterWithGoogle(
+            email,
+            choice.displayName,
+            choice.avatarUrl ?? null,
+          );
+          await authStatus().loginSuccessWithAccount(account);
+          authBar.success(`Masuk dengan Google: ${email} ✨`);
+        }
+      } catch (e) {
+        if (mounted.current) authBar.failure(`Gagal masuk dengan Google: ${bareMessage(e)}`);
       }
-    } catch (e) {
-      if (mounted.current) authBar.failure(`Gagal masuk dengan Google: ${bareMessage(e)}`);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    });
   };
 
   const chooseWhatsApp = async () => {
@@ -271,40 +269,39 @@ export function AuthScreen() {
   };
 
   const complete = async () => {
-    setBusy(true);
-    const name = fields.name.trim() || 'Pengguna Ruvo';
-    const email = fields.email.trim();
-    const password = fields.password.trim();
-    const openingBalance = CurrencyFormatter.parseInteger(setup.openingBalance);
-    try {
-      await completeRegistration(
-        store,
-        {
-          provider: pendingProvider,
-          name,
-          email,
-          password,
-          avatarUrl: pendingAvatar,
-          verifiedWhatsApp,
-          settings: {
-            openingBalance,
-            cadenceType: setup.cadence,
-            routineIncomeAmount: routineIncomeOf(setup),
-            firstCycleIncomeSnapshot: firstCycleIncomeSnapshot(setup),
-            routineIncomeDayOfWeek: setup.payDayOfWeek,
-            routineIncomeDateOfMonth: setup.payDateOfMonth,
+    await run(async () => {
+      const name = fields.name.trim() || 'Pengguna Ruvo';
+      const email = fields.email.trim();
+      const password = fields.password.trim();
+      const openingBalance = CurrencyFormatter.parseInteger(setup.openingBalance);
+      try {
+        await completeRegistration(
+          store,
+          {
+            provider: pendingProvider,
+            name,
+            email,
+            password,
+            avatarUrl: pendingAvatar,
+            verifiedWhatsApp,
+            settings: {
+              openingBalance,
+              cadenceType: setup.cadence,
+              routineIncomeAmount: routineIncomeOf(setup),
+              firstCycleIncomeSnapshot: firstCycleIncomeSnapshot(setup),
+              routineIncomeDayOfWeek: setup.payDayOfWeek,
+              routineIncomeDateOfMonth: setup.payDateOfMonth,
+            },
           },
-        },
-        leftOver.current,
-      );
-      authBar.success(
-        `Akun berhasil dibuat! Saldo awal: ${CurrencyFormatter.format(openingBalance)} 🎉`,
-      );
-    } catch (e) {
-      if (mounted.current) authBar.failure(`Gagal menyelesaikan pendaftaran: ${errorText(e)}`);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+          leftOver.current,
+        );
+        authBar.success(
+          `Akun berhasil dibuat! Saldo awal: ${CurrencyFormatter.format(openingBalance)} 🎉`,
+        );
+      } catch (e) {
+        if (mounted.current) authBar.failure(`Gagal menyelesaikan pendaftaran: ${errorText(e)}`);
+      }
+    });
   };
 
   const showCredentials = !registration || step === 1;

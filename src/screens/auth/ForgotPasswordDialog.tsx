@@ -9,15 +9,14 @@ import { BusyButton } from './Spinner';
 import { authBar } from './authBar';
 import { EXAMPLE_EMAIL } from './CredentialForm';
 import type { DialogHost } from './dialogHost';
-import { useMountedRef } from './useMountedRef';
+import { useBusyAction } from './useBusyAction';
 import styles from './dialogs.module.css';
 
 /** Recovery in two steps: a code sent to the account, then the new password with that code. */
 function ForgotPasswordView({ onClose }: { onClose: () => void }) {
   const store = useStoreRef();
-  const mounted = useMountedRef();
+  const { busy, run, mounted } = useBusyAction();
   const [step, setStep] = useState<1 | 2>(1);
-  const [busy, setBusy] = useState(false);
   const [hidden, setHidden] = useState(true);
   const [email, setEmail] = useState('');
   const [code, setCode] = useState('');
@@ -32,27 +31,26 @@ function ForgotPasswordView({ onClose }: { onClose: () => void }) {
       authBar.plain('Masukkan email Anda terlebih dahulu.');
       return;
     }
-    setBusy(true);
-    try {
-      const account = await repository().findAccountByEmail(address);
-      if (!mounted.current) return;
-      if (!account) {
-        authBar.failure(`Email "${address}" belum terdaftar di Ruvo.`);
-        return;
+    await run(async () => {
+      try {
+        const account = await repository().findAccountByEmail(address);
+        if (!mounted.current) return;
+        if (!account) {
+          authBar.failure(`Email "${address}" belum terdaftar di Ruvo.`);
+          return;
+        }
+        await repository().sendPasswordResetCode(address);
+        if (!mounted.current) return;
+        setStep(2);
+        authBar.success('Kode OTP pemulihan sandi dikirim');
+      } catch (e) {
+        if (mounted.current) {
+          authBar.failure(
+            `Gagal kirim kode pemulihan: ${errorText(e).replaceAll('Exception: ', '')}`,
+          );
+        }
       }
-      await repository().sendPasswordResetCode(address);
-      if (!mounted.current) return;
-      setStep(2);
-      authBar.success('Kode OTP pemulihan sandi dikirim');
-    } catch (e) {
-      if (mounted.current) {
-        authBar.failure(
-          `Gagal kirim kode pemulihan: ${errorText(e).replaceAll('Exception: ', '')}`,
-        );
-      }
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    });
   };
 
   const saveNewPassword = async () => {
@@ -65,17 +63,16 @@ function ForgotPasswordView({ onClose }: { onClose: () => void }) {
       authBar.plain('Konfirmasi kata sandi tidak cocok!');
       return;
     }
-    setBusy(true);
-    try {
-      await repository().resetPassword(email.trim(), code.trim(), next);
-      if (!mounted.current) return;
-      onClose();
-      authBar.success('Kata sandi berhasil diperbarui! Silakan masuk dengan sandi baru.');
-    } catch (e) {
-      if (mounted.current) authBar.failure(`Gagal: ${errorText(e)}`);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    await run(async () => {
+      try {
+        await repository().resetPassword(email.trim(), code.trim(), next);
+        if (!mounted.current) return;
+        onClose();
+        authBar.success('Kata sandi berhasil diperbarui! Silakan masuk dengan sandi baru.');
+      } catch (e) {
+        if (mounted.current) authBar.failure(`Gagal: ${errorText(e)}`);
+      }
+    });
   };
 
   const submit = (e: FormEvent) => {

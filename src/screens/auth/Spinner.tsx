@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import styles from './authParts.module.css';
+import { Spinner as Ring } from '../../features/shared/presentation/LoadingIndicator';
 
-/** The small spinner a busy main button shows in place of its label. */
+/** The small spinner a busy main button shows in place of its label, in the button's ink. */
 export function Spinner({ label = 'Memproses…' }: { label?: string }) {
-  return <span className={styles.spinner} role="status" aria-label={label} />;
+  return <Ring size={18} tone="current" role="status" aria-label={label} />;
 }
 
 /**

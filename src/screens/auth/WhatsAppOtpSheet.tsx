@@ -9,7 +9,7 @@ import { TextField } from './TextField';
 import { BusyButton } from './Spinner';
 import { authBar } from './authBar';
 import type { DialogHost } from './dialogHost';
-import { useMountedRef } from './useMountedRef';
+import { useBusyAction } from './useBusyAction';
 import styles from './dialogs.module.css';
 
 interface WhatsAppOtpViewProps {
@@ -20,9 +20,8 @@ interface WhatsAppOtpViewProps {
 /** Number first, then the code that the delivery channel carried to it. */
 function WhatsAppOtpView({ registration, onClose }: WhatsAppOtpViewProps) {
   const store = useStoreRef();
-  const mounted = useMountedRef();
+  const { busy, run, mounted } = useBusyAction();
   const [step, setStep] = useState<1 | 2>(1);
-  const [busy, setBusy] = useState(false);
   const [number, setNumber] = useState('');
   const [code, setCode] = useState('');
 
@@ -34,17 +33,16 @@ function WhatsAppOtpView({ registration, onClose }: WhatsAppOtpViewProps) {
       authBar.plain('Masukkan nomor WhatsApp yang valid (minimal 9 digit).');
       return;
     }
-    setBusy(true);
-    try {
-      await repository().sendWhatsAppOtp(trimmed);
-      if (!mounted.current) return;
-      setStep(2);
-      authBar.success(`Kode OTP WhatsApp dikirim ke ${trimmed}`);
-    } catch (e) {
-      if (mounted.current) authBar.failure(`Gagal kirim OTP: ${errorText(e)}`);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    await run(async () => {
+      try {
+        await repository().sendWhatsAppOtp(trimmed);
+        if (!mounted.current) return;
+        setStep(2);
+        authBar.success(`Kode OTP WhatsApp dikirim ke ${trimmed}`);
+      } catch (e) {
+        if (mounted.current) authBar.failure(`Gagal kirim OTP: ${errorText(e)}`);
+      }
+    });
   };
 
   const verify = async () => {
@@ -53,15 +51,14 @@ function WhatsAppOtpView({ registration, onClose }: WhatsAppOtpViewProps) {
       authBar.plain('Masukkan 6 digit kode OTP WhatsApp.');
       return;
     }
-    setBusy(true);
-    try {
-      const account = await repository().verifyPhoneOtp(number.trim(), entered);
-      if (mounted.current) onClose(account);
-    } catch (e) {
-      if (mounted.current) authBar.failure(`Verifikasi gagal: ${errorText(e)}`);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    await run(async () => {
+      try {
+        const account = await repository().verifyPhoneOtp(number.trim(), entered);
+        if (mounted.current) onClose(account);
+      } catch (e) {
+        if (mounted.current) authBar.failure(`Verifikasi gagal: ${errorText(e)}`);
+      }
+    });
   };
 
   const submit = (e: FormEvent) => {

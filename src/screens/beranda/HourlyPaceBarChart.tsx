@@ -1,6 +1,7 @@
 import { ChartColumn } from 'lucide-react';
 import { useAsyncValue } from '../../core/state';
 import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
+import { twoDigits } from '../../core/utils/dateTimeUtils';
 import type { HourlySpend } from '../../features/transactions/domain/transactionRepository';
 import { hourlySpendProvider } from '../../features/transactions/presentation/hourlySpendProvider';
 import { text } from './text';
@@ -15,7 +16,6 @@ const BAR_MAX_HEIGHT = 48;
 /** A bar small next to the peak still has to be visible. */
 const BAR_MIN_HEIGHT = 4;
 
-const twoDigits = (n: number) => String(n).padStart(2, '0');
 const hourText = (hour: number) => `${twoDigits(hour)}:00`;
 
 /** "25k", "1,2jt": the short amount above a bar. */

@@ -19,7 +19,3 @@ export function timeUntilNightReview(now: Temporal.PlainDateTime): Countdown {
     seconds: total % 60,
   };
 }
-
-export function twoDigits(n: number): string {
-  return String(n).padStart(2, '0');
-}

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
 import { asyncValueOf } from '../../core/state';
 import { userProfileProvider } from '../../features/auth/presentation/userProfileProvider';
@@ -192,7 +192,17 @@ describe('reserves and the billing account', () => {
     await actions._deleteFixedReserve(reserves[0].id);
     expect(await ledger.store.get(fixedReservesProvider)).toEqual([]);
     expect(await allowance()).toBe(140_000);
-    expect(said).toEqual([]);
+    expect(said.map((s) => [s.text, s.options?.action?.label])).toEqual([
+      ['Pos "Kos" dihapus.', 'Urungkan'],
+    ]);
+    expect(said[0].options?.actionTimeoutMs).toBeGreaterThanOrEqual(4000);
+
+    // "Urungkan" puts back exactly that reserve, and the allowance with it.
+    said[0].options!.action!.onClick();
+    await vi.waitFor(() => expect(said).toHaveLength(2));
+    expect(said[1]).toEqual({ text: 'Pos "Kos" dikembalikan.', options: { tone: 'success' } });
+    expect(await ledger.store.get(fixedReservesProvider)).toEqual(reserves);
+    expect(await allowance()).toBe(40_000);
   });
 
   test.each([

@@ -19,6 +19,7 @@ import {
 import { dailyAllowanceProvider } from '../../features/budget/presentation/dailyAllowanceProvider';
 import type { UserProfile } from '../../features/auth/domain/userProfile';
 import type { MessageOptions } from '../../features/shared/presentation/messageBar';
+import { UNDO_WINDOW_MS } from '../../features/shared/presentation/undoBar';
 import { dayName } from './dayNames';
 
 export interface SettingsFeedback {
@@ -161,11 +162,34 @@ export class SetelanActions {
   }
 
   async _deleteFixedReserve(reserveId: string): Promise<void> {
+    const reserves = this.ref.set(fixedReservesProvider.notifier);
+    let deleted: FixedReserve | undefined;
     try {
-      await this.ref.set(fixedReservesProvider.notifier).deleteReserve(reserveId);
+      // Kept as stored, so "Urungkan" puts back exactly this reserve.
+      deleted = (await this.ref.get(fixedReservesProvider)).find((r) => r.id === reserveId);
+      await reserves.deleteReserve(reserveId);
     } catch (error) {
       this.sayFailure(`Gagal menghapus pos: ${errorText(error)}`);
+      return;
     }
+    if (!deleted || !this.feedback.isShown()) return;
+    const reserve = deleted;
+    this.feedback.say(`Pos "${reserve.categoryName}" dihapus.`, {
+      actionTimeoutMs: UNDO_WINDOW_MS,
+      action: {
+        label: 'Urungkan',
+        onClick: () => {
+          reserves.addReserve(reserve).then(
+            () => {
+              invalidate(this.ref.set, dailyAllowanceProvider);
+              this.feedback.say(`Pos "${reserve.categoryName}" dikembalikan.`, { tone: 'success' });
+            },
+            (error: unknown) =>
+              this.sayFailure(`Gagal mengurungkan penghapusan: ${errorText(error)}`),
+          );
+        },
+      },
+    });
   }
 
   async _savePaymentCredentials(channel: string, accountNumber: string, holder: string) {

@@ -238,6 +238,27 @@ describe('DebtCardTile', () => {
     expect(await ledger.debts.getDebts('u1')).toEqual([]);
   });
 
+  test('a deleted debt comes back exactly as it was with "Urungkan"', async () => {
+    const settled = debt({
+      counterpartName: 'Budi',
+      settledAmount: 50_000,
+      status: DebtStatus.settled,
+      notes: 'Patungan kos',
+    });
+    await ledger.debts.addDebt(settled);
+    const [before] = await ledger.debts.getDebts('u1');
+    show();
+    await card('Budi');
+    await userEvent.click(screen.getByRole('button', { name: 'Hapus catatan Budi' }));
+    expect(await screen.findByText('Tidak ada catatan tanggungan.')).toBeTruthy();
+    expect(await screen.findByText('Piutang Budi dihapus.')).toBeTruthy();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Urungkan' }));
+    expect(await card('Budi')).toBeTruthy();
+    expect(await ledger.debts.getDebts('u1')).toEqual([before]);
+    expect(await screen.findByText('Piutang Budi dikembalikan.')).toBeTruthy();
+  });
+
   test('a failed action keeps the card as it was and says so', async () => {
     await ledger.debts.addDebt(debt({ counterpartName: 'Budi' }));
     ledger.store.set(

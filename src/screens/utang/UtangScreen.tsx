@@ -14,6 +14,7 @@ import { showMessage } from '../../features/shared/presentation/messageBar';
 import { ScaleToFit } from '../../features/shared/presentation/ScaleToFit';
 import { useDialogHost } from '../auth/dialogHost';
 import { useLatestValue } from '../beranda/useLatestValue';
+import { deleteDebtWithUndo } from './deleteDebtWithUndo';
 import { AddDebtDialog } from './AddDebtDialog';
 import { DebtCardTile } from './DebtCardTile';
 import styles from './UtangScreen.module.css';
@@ -137,7 +138,7 @@ export function UtangScreen() {
             debt={debt}
             profile={profile}
             onMarkSettled={() => act(listNotifier.markAsSettled(debt))}
-            onDelete={() => act(listNotifier.deleteDebt(debt.id))}
+            onDelete={() => act(deleteDebtWithUndo(listNotifier, debt))}
           />
         )}
       />

@@ -3,7 +3,6 @@ import type { Temporal } from 'temporal-polyfill';
 import type { LocalDatabase } from '../../../core/database/localDatabase';
 import type { Row, Statement } from '../../../core/database/types';
 import type { Clock } from '../../../core/platform/clock';
-import { systemClock } from '../../../core/platform/clock';
 import type { OtpDeliveryChannel, OtpPurpose } from '../../../core/platform/otpDelivery';
 import { getPreferences, PreferenceKeys } from '../../../core/preferences/preferenceStore';
 import { AppException } from '../../../core/utils/appException';
@@ -47,7 +46,8 @@ const PROFILE_FALLBACK_NAME = 'Mahasiswa Ruvo';
 export interface AuthRepositoryOptions {
   /** Carries sign-in and recovery codes to the person. */
   otpDelivery: OtpDeliveryChannel;
-  clock?: Clock;
+  /** The app's one clock (`clockProvider`). */
+  clock: Clock;
   /** PBKDF2 work factor for new password hashes; tests lower it for speed. */
   passwordIterations?: number;
 }
@@ -97,13 +97,39 @@ const WEEKLY_START: NewAccountProfile = {
   routineIncomeAmount: 250000,
 };
 
-/** Column names come from the records' own `toMap`, never from input; values are bound. */
+// Column lists are fixed here in code, as in the other repositories; only values are bound.
+const COLUMNS = {
+  user_accounts: [
+    'id',
+    'email',
+    'password',
+    'display_name',
+    'avatar_url',
+    'auth_provider',
+    'created_at',
+    'last_login_at',
+  ],
+  profiles: [
+    'id',
+    'display_name',
+    'timezone',
+    'cadence_type',
+    'routine_income_amount',
+    'routine_income_day_of_week',
+    'routine_income_date_of_month',
+    'default_payment_channel',
+    'default_account_number',
+    'default_account_holder',
+    'created_at',
+  ],
+} as const;
+
 function insertStatement(
   table: 'user_accounts' | 'profiles',
   row: Row,
   conflict: Conflict,
 ): Statement {
-  const columns = Object.keys(row);
+  const columns = COLUMNS[table];
   const verb = conflict === 'replace' ? 'INSERT OR REPLACE' : 'INSERT';
   return {
     sql: `${verb} INTO ${table} (${columns.join(', ')}) VALUES (${placeholders(columns.length)})`,
@@ -142,7 +168,7 @@ export class AuthRepositoryImpl implements AuthRepository {
     options: AuthRepositoryOptions,
   ) {
     this._otpDelivery = options.otpDelivery;
-    this._clock = options.clock ?? systemClock;
+    this._clock = options.clock;
     this._hasher = new PasswordHasher(options.passwordIterations ?? DEFAULT_PBKDF2_ITERATIONS);
     this._signInCodes = new IssuedCodes(undefined, this._clock);
     this._recoveryCodes = new IssuedCodes(undefined, this._clock);

@@ -1,4 +1,5 @@
 /** The one account repository of the process and the small providers over saved accounts. */
+import { clockProvider } from '../../../core/platform/clockProvider';
 import { LocalDatabase } from '../../../core/database/localDatabase';
 import { BrowserOtpDelivery } from '../../../core/platform/browserOtpDelivery';
 import { getPreferences, PreferenceKeys } from '../../../core/preferences/preferenceStore';
@@ -8,7 +9,11 @@ import type { AuthRepository } from '../domain/authRepository';
 import type { UserAccount } from '../domain/userAccount';
 
 export const authRepositoryProvider = plainProvider<AuthRepository>(
-  () => new AuthRepositoryImpl(LocalDatabase.instance, { otpDelivery: new BrowserOtpDelivery() }),
+  (get) =>
+    new AuthRepositoryImpl(LocalDatabase.instance, {
+      otpDelivery: new BrowserOtpDelivery(),
+      clock: get(clockProvider),
+    }),
 );
 
 export const savedAccountsProvider = asyncProvider<UserAccount[]>(async (get) =>

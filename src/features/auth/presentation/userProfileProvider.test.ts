@@ -1,3 +1,4 @@
+import { systemClock } from '../../../core/platform/clock';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LocalDatabase } from '../../../core/database/localDatabase';
 import { MemoryLedgerDriver } from '../../../core/database/memoryDriver';
@@ -19,6 +20,7 @@ beforeEach(() => {
   setPreferenceBackend(new MemoryPreferenceBackend());
   repo = new AuthRepositoryImpl(new LocalDatabase(new MemoryLedgerDriver()), {
     otpDelivery: new CapturingOtpDelivery(),
+    clock: systemClock,
     passwordIterations: 1000,
   });
   store = createStore();

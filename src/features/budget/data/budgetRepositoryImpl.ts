@@ -1,5 +1,5 @@
 import type { LocalDatabase } from '../../../core/database/localDatabase';
-import { systemClock, type Clock } from '../../../core/platform/clock';
+import type { Clock } from '../../../core/platform/clock';
 import { DateTimeUtils } from '../../../core/utils/dateTimeUtils';
 import { AppException } from '../../../core/utils/appException';
 import { placeholders, valuesOf } from '../../../core/utils/rowValues';
@@ -58,7 +58,7 @@ const NO_PROFILE_INCOME = 250000;
 export class BudgetRepositoryImpl implements BudgetRepository {
   constructor(
     private readonly localDatabase: LocalDatabase,
-    private readonly clock: Clock = systemClock,
+    private readonly clock: Clock,
   ) {}
 
   async getActivePeriod(userId: string): Promise<BudgetPeriod> {

@@ -301,3 +301,15 @@ describe('dailyAllowanceProvider', () => {
     await expect(store.get(dailyAllowanceProvider)).rejects.toBe(failure);
   });
 });
+
+describe('one clock', () => {
+  test('the repositories take "now" from the store’s clock, not the system’s', async () => {
+    const fresh = createStore();
+    fresh.set(clockProvider, fixedClock('2031-05-07T08:00:00'));
+    const period = await fresh.get(budgetRepositoryProvider).getActivePeriod('clock-check');
+    expect(period.createdAt.toString()).toBe('2031-05-07T08:00:00');
+    expect(period.startDate.year).toBe(2031);
+    const account = await fresh.get(authRepositoryProvider).continueAsGuest();
+    expect(account.lastLoginAt.toString()).toBe('2031-05-07T08:00:00');
+  });
+});

@@ -1,4 +1,5 @@
 /** The signed-in user's active budget period and its locked reserves. */
+import { clockProvider } from '../../../core/platform/clockProvider';
 import { LocalDatabase } from '../../../core/database/localDatabase';
 import {
   AsyncNotifier,
@@ -16,7 +17,7 @@ import type { BudgetRepository } from '../domain/budgetRepository';
 import type { FixedReserve } from '../domain/fixedReserve';
 
 export const budgetRepositoryProvider = plainProvider<BudgetRepository>(
-  () => new BudgetRepositoryImpl(LocalDatabase.instance),
+  (get) => new BudgetRepositoryImpl(LocalDatabase.instance, get(clockProvider)),
 );
 
 export class ActivePeriodNotifier extends AsyncNotifier<BudgetPeriod> {

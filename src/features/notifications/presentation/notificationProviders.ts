@@ -1,4 +1,4 @@
-import { systemClock } from '../../../core/platform/clock';
+import { clockProvider } from '../../../core/platform/clockProvider';
 import { notificationChannel } from '../../../core/platform/notificationChannel';
 import { asyncProvider, plainProvider } from '../../../core/state';
 import { NotificationService } from '../data/notificationService';
@@ -9,7 +9,7 @@ import { NotificationService } from '../data/notificationService';
  * there and arrives with the next fetch). Tests replace it with one over a fake channel.
  */
 export const notificationServiceProvider = plainProvider<NotificationService>(
-  () => new NotificationService(notificationChannel(), { clock: systemClock }),
+  (get) => new NotificationService(notificationChannel(), { clock: get(clockProvider) }),
 );
 
 /** Read afresh whenever a view starts watching it; invalidated after the access screen. */

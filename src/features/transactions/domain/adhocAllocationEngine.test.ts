@@ -159,12 +159,14 @@ describe('AdhocAllocationEngine.generatePreset', () => {
   });
 
   it('stamps every share with the transaction, the user, one moment and its own id', () => {
-    const shares = generatePreset([may2], AllocationPreset.debtReliefFirst, 100000, 'tx9', 'u7');
+    const shares = generatePreset([may2], AllocationPreset.debtReliefFirst, 100000, 'tx9', 'u7', {
+      now,
+    });
     expect(new Set(shares.map((a) => a.id)).size).toBe(shares.length);
     for (const a of shares) {
       expect(a.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
       expect([a.transactionId, a.userId]).toEqual(['tx9', 'u7']);
-      expect(a.createdAt.equals(shares[0].createdAt)).toBe(true);
+      expect(a.createdAt.equals(now)).toBe(true);
     }
   });
 

@@ -1,6 +1,5 @@
 /** Splits a windfall into allocations by a preset, and checks that a split adds up. */
 import { Temporal } from 'temporal-polyfill';
-import { systemClock } from '../../../core/platform/clock';
 import type { DebtItem } from '../../debts/domain/debtItem';
 import { DebtType } from '../../debts/domain/debtType';
 import { AllocationPreset } from './allocationPreset';
@@ -8,8 +7,8 @@ import { AllocationTargetType } from './allocationTargetType';
 import { IncomeAllocation } from './incomeAllocation';
 
 export interface GeneratePresetOptions {
-  /** The moment stamped on every allocation; the system clock when left out. */
-  now?: Temporal.PlainDateTime;
+  /** The moment stamped on every allocation, from the app's clock. */
+  now: Temporal.PlainDateTime;
   /** Source of allocation ids; random UUIDs when left out. */
   newId?: () => string;
 }
@@ -28,9 +27,9 @@ function generatePreset(
   total: number,
   transactionId: string,
   userId: string,
-  options: GeneratePresetOptions = {},
+  options: GeneratePresetOptions,
 ): IncomeAllocation[] {
-  const createdAt = options.now ?? systemClock.now();
+  const createdAt = options.now;
   const newId = options.newId ?? (() => crypto.randomUUID());
   const share = (
     targetType: AllocationTargetType,

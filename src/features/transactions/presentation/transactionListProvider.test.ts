@@ -343,6 +343,7 @@ describe('TransactionListNotifier actions', () => {
         100000,
         windfall.id,
         profile.id,
+        { now: NOW },
       );
       await list().addTransaction(windfall, { allocations });
     }
