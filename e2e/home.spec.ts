@@ -43,7 +43,7 @@ test('after registering, the hero shows the allowance of that opening balance an
   // Cycle 25 Feb to 25 Mar 2026; today is day 22 of 28 with 7 days left, nothing reserved
   // or spent: 4.500.000 / 7 = 642.857 (rounded down).
   await expect(heroAmount(page)).toHaveText('642.857');
-  await expect(home(page).getByTestId('hero-badge')).toHaveText('Kondisi: Aman');
+  await expect(home(page).getByTestId('hero-badge')).toHaveText('Aman');
   await expect(home(page).getByText('Hari ke-22 dari 28')).toBeVisible();
   await expect(home(page).getByText('7 hari tersisa')).toBeVisible();
   await expect(home(page).getByText('Rp 4.500.000')).toBeVisible();

@@ -129,3 +129,49 @@ test.describe('on a desktop', () => {
     await expect(modal(page)).toBeVisible();
   });
 });
+
+test.describe('the selected tab is kept in the address', () => {
+  test('a reload on the history tab stays on it, and back returns to home', async ({ page }) => {
+    await enterAsGuest(page);
+    const bar = page.getByTestId('bottom-bar');
+    await bar.getByRole('button', { name: 'Riwayat', exact: true }).click();
+    await expect(page.getByTestId('tab-panel-1')).toBeVisible();
+    await expect(page).toHaveURL(/#riwayat$/);
+
+    await page.reload();
+    await expect(page.getByTestId('tab-panel-1')).toBeVisible();
+    await expect(page.getByTestId('tab-panel-0')).toBeHidden();
+
+    await page.goBack();
+    await expect(page.getByTestId('tab-panel-0')).toBeVisible();
+    await page.goForward();
+    await expect(page.getByTestId('tab-panel-1')).toBeVisible();
+  });
+});
+
+test.describe('what the server and the manifest answer', () => {
+  test('/robots.txt is a robots file, not the app page', async ({ request }) => {
+    const response = await request.get('/robots.txt');
+    expect(response.ok()).toBe(true);
+    expect(response.headers()['content-type']).toMatch(/^text\/plain/);
+    expect(await response.text()).toMatch(/^User-agent: \*/);
+  });
+
+  test('the manifest offers a narrow and a wide screenshot that load', async ({ request }) => {
+    const manifest = await (await request.get('/manifest.webmanifest')).json();
+    const shots = manifest.screenshots as { src: string; sizes: string; form_factor: string }[];
+    expect(shots.map((s) => s.form_factor).sort()).toEqual(['narrow', 'wide']);
+    for (const shot of shots) {
+      const image = await request.get(shot.src);
+      expect(image.headers()['content-type']).toBe('image/png');
+      // The PNG header carries the size the manifest states.
+      const bytes = await image.body();
+      expect(`${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`).toBe(shot.sizes);
+    }
+  });
+
+  test('the signed-in shell has one main landmark', async ({ page }) => {
+    await enterAsGuest(page);
+    await expect(page.getByRole('main')).toHaveCount(1);
+  });
+});

@@ -45,7 +45,7 @@ export const AppTypography = {
   }),
   labelSm: role({
     fontFamily: mono,
-    fontSize: 10,
+    fontSize: 12,
     fontWeight: 500,
     letterSpacing: '0.05em',
     lineHeight: 1.3,

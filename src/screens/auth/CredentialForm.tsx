@@ -74,7 +74,8 @@ export function CredentialForm({
           )
         }
         type={passwordHidden ? 'password' : 'text'}
-        placeholder="••••••••"
+        // Dots in an empty field read as a password already typed.
+        placeholder="Minimal 6 karakter"
         value={fields.password}
         onChange={(e) => onChange({ password: e.target.value })}
         autoComplete={registration ? 'new-password' : 'current-password'}

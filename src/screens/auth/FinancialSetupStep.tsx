@@ -167,7 +167,11 @@ export function FinancialSetupStep({
             <p className={styles.question} id="pay-date-question">
               Tanggal berapa uang masuk (gajian/kiriman)?:
             </p>
-            <div className={styles.chipRow} role="radiogroup" aria-labelledby="pay-date-question">
+            <div
+              className={`${styles.chipRow} ${styles.chipWrap}`}
+              role="radiogroup"
+              aria-labelledby="pay-date-question"
+            >
               {DATE_CHIPS.map((date) => (
                 <ChoiceChip
                   key={date}

@@ -92,7 +92,7 @@ describe('BerandaScreen', () => {
   });
 
   it.each<[string, Setup, string, string]>([
-    ['within the allowance', {}, 'Kondisi: Aman', 'Kondisi: Aman'],
+    ['within the allowance', {}, 'Aman', 'Kondisi: Aman'],
     [
       'today overspent',
       { transactions: { getTodayDiscretionarySpend: async () => 200_000 } },
@@ -109,6 +109,8 @@ describe('BerandaScreen', () => {
     renderHome(setup);
     expect((await screen.findByTestId('hero-badge')).textContent).toBe(badge);
     expect(screen.getByTestId('header-condition').textContent).toBe(chip);
+    // The state is named once as "Kondisi: …", not twice.
+    expect(screen.getAllByText(/Kondisi:/)).toHaveLength(1);
   });
 
   it('a failing allowance replaces the whole content with the red message', async () => {

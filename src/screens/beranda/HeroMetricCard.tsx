@@ -34,7 +34,8 @@ export function HeroMetricCard({ result, isDesktop }: HeroMetricCardProps) {
           data-testid="hero-badge"
         >
           <span className={card.dot} style={{ background: status }} />
-          {deficit ? 'Defisit' : 'Kondisi: Aman'}
+          {/* "Kondisi: …" already heads the screen; the card only names the state. */}
+          {deficit ? 'Defisit' : 'Aman'}
         </span>
       </div>
 
@@ -88,7 +89,6 @@ export function HeroMetricCard({ result, isDesktop }: HeroMetricCardProps) {
             aria-hidden
           />
           <span
-            className={card.ellipsis}
             style={{
               ...text.bodySmall,
               color: deficit ? 'var(--color-light-red)' : 'var(--color-text)',

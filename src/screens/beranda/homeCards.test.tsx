@@ -75,14 +75,14 @@ describe('HeroMetricCard', () => {
     {
       name: 'on track',
       r: result(),
-      badge: 'Kondisi: Aman',
+      badge: 'Aman',
       amount: '83.000',
       colour: GREEN,
     },
     {
       name: 'exactly used up',
       r: result({ remainingToday: 0 }),
-      badge: 'Kondisi: Aman',
+      badge: 'Aman',
       amount: '0',
       colour: GREEN,
     },

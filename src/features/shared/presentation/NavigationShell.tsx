@@ -5,13 +5,14 @@
  * is the layer that knows them.
  */
 import { Calculator, Plus } from 'lucide-react';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import styles from './NavigationShell.module.css';
 import { isQuickRecordKey } from './quickRecordKey';
 import { useIsDesktop } from './responsiveLayout';
 import { useFreshDay } from './useFreshDay';
-import { SHELL_TABS, TAB_DEBTS, TAB_HISTORY, TAB_HOME, TAB_SETTINGS } from './shellTabs';
+import { SHELL_TABS, TAB_DEBTS, TAB_HISTORY, TAB_SETTINGS } from './shellTabs';
 import { UserChip } from './UserChip';
+import { useTabInAddress } from './useTabInAddress';
 
 export interface ShellCallbacks {
   onViewHistory: () => void;
@@ -32,7 +33,7 @@ export interface NavigationShellProps {
 export function NavigationShell({ renderScreens, onQuickRecord, children }: NavigationShellProps) {
   const isDesktop = useIsDesktop();
   useFreshDay();
-  const [selected, setSelected] = useState(TAB_HOME);
+  const [selected, setSelected] = useTabInAddress();
   const focusHandle = useRef<HTMLDivElement>(null);
 
   const callbacks = useMemo<ShellCallbacks>(
@@ -41,7 +42,7 @@ export function NavigationShell({ renderScreens, onQuickRecord, children }: Navi
       onOpenDebts: () => setSelected(TAB_DEBTS),
       onOpenSettings: () => setSelected(TAB_SETTINGS),
     }),
-    [],
+    [setSelected],
   );
 
   const quickRecord = useRef(onQuickRecord);
@@ -78,7 +79,7 @@ export function NavigationShell({ renderScreens, onQuickRecord, children }: Navi
       {isDesktop && (
         <Sidebar selected={selected} onSelect={setSelected} onQuickRecord={onQuickRecord} />
       )}
-      <div className={styles.stack}>
+      <main className={styles.stack}>
         {screens.map((screen, index) => (
           <div
             key={index}
@@ -89,7 +90,7 @@ export function NavigationShell({ renderScreens, onQuickRecord, children }: Navi
             {screen}
           </div>
         ))}
-      </div>
+      </main>
       {!isDesktop && (
         <BottomBar selected={selected} onSelect={setSelected} onQuickRecord={onQuickRecord} />
       )}

@@ -7,6 +7,9 @@ import {
   type ReactNode,
 } from 'react';
 
+/** The smallest text the app shows anywhere: below it a phone screen is hard to read. */
+const MIN_TEXT_PX = 12;
+
 interface ScaleToFitProps {
   fontSize: number;
   style?: CSSProperties;
@@ -18,6 +21,8 @@ export function ScaleToFit({ fontSize, style, children }: ScaleToFitProps) {
   const box = useRef<HTMLDivElement>(null);
   const line = useRef<HTMLSpanElement>(null);
   const [size, setSize] = useState(fontSize);
+  // Past the smallest readable size the line breaks instead of shrinking further.
+  const [wrap, setWrap] = useState(false);
 
   const fit = useCallback(() => {
     const outer = box.current;
@@ -25,11 +30,16 @@ export function ScaleToFit({ fontSize, style, children }: ScaleToFitProps) {
     if (!outer || !inner) return;
     // Measure at the full size so a box that grew again lets the text grow back.
     inner.style.fontSize = `${fontSize}px`;
+    inner.style.whiteSpace = 'nowrap';
     const natural = inner.scrollWidth;
     const room = outer.clientWidth;
-    const next = natural > room && room > 0 ? Math.max(8, (fontSize * room) / natural) : fontSize;
+    const wanted = natural > room && room > 0 ? (fontSize * room) / natural : fontSize;
+    const next = Math.max(MIN_TEXT_PX, wanted);
+    const breaks = wanted < MIN_TEXT_PX;
     inner.style.fontSize = `${next}px`;
+    inner.style.whiteSpace = breaks ? 'normal' : 'nowrap';
     setSize(next);
+    setWrap(breaks);
   }, [fontSize]);
 
   // New text is measured at once; the observer only follows the box's width, so it is not
@@ -47,7 +57,14 @@ export function ScaleToFit({ fontSize, style, children }: ScaleToFitProps) {
     <div ref={box} style={{ width: '100%', minWidth: 0, overflow: 'hidden' }}>
       <span
         ref={line}
-        style={{ ...style, fontSize: size, whiteSpace: 'nowrap', display: 'inline-block' }}
+        style={{
+          ...style,
+          fontSize: size,
+          whiteSpace: wrap ? 'normal' : 'nowrap',
+          overflowWrap: 'anywhere',
+          maxWidth: '100%',
+          display: 'inline-block',
+        }}
       >
         {children}
       </span>
