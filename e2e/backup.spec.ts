@@ -117,7 +117,7 @@ async function recordExpense(page: Page, digits: string, category: RegExp) {
     .click();
 }
 
-async function openTab(page: Page, name: 'Beranda' | 'Riwayat' | 'Setelan') {
+async function openTab(page: Page, name: 'Beranda' | 'Riwayat' | 'Utang' | 'Setelan') {
   await page.mouse.move(0, 0);
   await page.getByTestId('bottom-bar').getByRole('button', { name, exact: true }).click();
 }
@@ -135,6 +135,13 @@ test('a backup file brings every record back after the device was wiped', async 
     await recordExpense(page, digits, category);
     await expect(modal(page)).toHaveCount(0);
   }
+  await openTab(page, 'Utang');
+  await page.getByRole('button', { name: 'Catat Utang / Piutang Baru' }).click();
+  const debt = page.getByRole('dialog', { name: 'Catat Tanggungan Baru' });
+  await debt.getByRole('textbox', { name: 'Nama teman atau tempat' }).fill('Budi Santoso');
+  await debt.getByRole('textbox', { name: 'Nominal Rupiah' }).fill('150000');
+  await debt.getByRole('button', { name: 'Simpan Tanggungan' }).click();
+  await expect(debt).toHaveCount(0);
 
   await openTab(page, 'Setelan');
   await expect(backup(page).getByTestId('last-backup')).toHaveText(
@@ -165,9 +172,10 @@ test('a backup file brings every record back after the device was wiped', async 
   await (await chooser).setFiles(file);
   const dialog = page.getByTestId('restore-dialog');
   await expect(dialog).toContainText('Ganti semua data di perangkat ini?');
-  await expect(dialog.getByText('Transaksi').locator('xpath=following-sibling::dd[1]')).toHaveText(
-    '3',
-  );
+  const figure = (label: string) =>
+    dialog.getByText(label, { exact: true }).locator('xpath=following-sibling::dd[1]');
+  await expect(figure('Transaksi')).toHaveText('3');
+  await expect(figure('Utang & piutang')).toHaveText('1');
   await dialog.getByRole('button', { name: 'Ganti Semua Data' }).click();
 
   // The app starts again at the sign-in screen; signing in finds everything back.
@@ -177,6 +185,9 @@ test('a backup file brings every record back after the device was wiped', async 
   await expect(tiles(page)).toHaveCount(3);
   await expect(history(page)).toContainText('-Rp 25.000');
   await expect(history(page)).toContainText('-Rp 8.500');
+  await openTab(page, 'Utang');
+  await expect(page.getByTestId('utang-screen')).toContainText('Budi Santoso');
+  await expect(page.getByTestId('utang-screen')).toContainText('150.000');
   await openTab(page, 'Setelan');
   await expect(backup(page).getByRole('list', { name: 'Salinan otomatis' })).toContainText(
     'Sebelum pemulihan',
