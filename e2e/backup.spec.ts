@@ -237,6 +237,10 @@ test('with the storage full, recording says so, claims no success, and leaves no
     await recordExpense(page, '77000', /Transport/);
     await expect(messages(page).filter({ hasText: 'Penyimpanan perangkat penuh' })).toBeVisible();
     await expect(messages(page).filter({ hasText: 'berhasil' })).toHaveCount(0);
+    // Reading still works while nothing can be written.
+    await modal(page).getByRole('button', { name: 'Tutup' }).click();
+    await openTab(page, 'Riwayat');
+    await expect(tiles(page)).toHaveCount(1);
   } finally {
     await cdp.send('Storage.overrideQuotaForOrigin', { origin });
   }
