@@ -305,6 +305,11 @@ test.describe('the update check against the release server', () => {
     await update.getByRole('button', { name: 'Periksa' }).click();
     await offer.getByRole('button', { name: 'Nanti Saja' }).click();
     await expect(offer).toHaveCount(0);
+    // Asking in the settings asks again, also for a version put off.
+    await update.getByRole('button', { name: 'Periksa' }).click();
+    await expect(offer).toBeVisible();
+    await offer.getByRole('button', { name: 'Nanti Saja' }).click();
+    await expect(offer).toHaveCount(0);
 
     // The home screen starts afresh after signing out and in: its check is not offered again.
     await settings(page).getByRole('button', { name: 'Ganti Akun' }).click();
