@@ -1,6 +1,6 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Download, type Page } from '@playwright/test';
 
 const dist = path.resolve(process.env.E2E_DIST ?? 'dist');
 const assets = path.join(dist, 'assets');
@@ -248,4 +248,34 @@ test('with the storage full, recording says so, claims no success, and leaves no
   await openTab(page, 'Riwayat');
   await expect(tiles(page)).toHaveCount(1);
   await expect(history(page)).not.toContainText('77.000');
+});
+
+test('"Ekspor CSV" downloads the transactions and the debts, readable by a spreadsheet', async ({
+  page,
+}, testInfo) => {
+  await page.goto('/');
+  await signInAsGuest(page);
+  await recordExpense(page, '25000', /Makan/);
+  await expect(modal(page)).toHaveCount(0);
+  await openTab(page, 'Setelan');
+  const downloads: Download[] = [];
+  page.on('download', (d) => downloads.push(d));
+  await backup(page).getByRole('button', { name: 'Ekspor CSV' }).click();
+  await expect(backup(page).getByTestId('backup-notice')).toContainText('CSV diekspor');
+  await expect.poll(() => downloads.length).toBe(2);
+  const [transactions, debts] = await Promise.all(
+    downloads.map(async (d) => {
+      const file = testInfo.outputPath(d.suggestedFilename());
+      await d.saveAs(file);
+      return { name: d.suggestedFilename(), bytes: readFileSync(file) };
+    }),
+  );
+  expect(transactions.name).toMatch(/^ruvo-transaksi-\d{4}-\d{2}-\d{2}\.csv$/);
+  expect(debts.name).toMatch(/^ruvo-utang-piutang-\d{4}-\d{2}-\d{2}\.csv$/);
+  expect([...transactions.bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+  const lines = transactions.bytes.toString('utf8').slice(1).split('\r\n');
+  expect(lines[0]).toBe(
+    'Tanggal,Jam,Jenis,Kategori,Catatan,Dompet,Jumlah (Rp),Status,Awal Siklus,Akhir Siklus',
+  );
+  expect(lines[1]).toMatch(/^\d{4}-\d{2}-\d{2},\d{2}:\d{2},Pengeluaran Harian,Makan,,\w+,25000,/);
 });
