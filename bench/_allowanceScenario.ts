@@ -36,7 +36,23 @@ export interface AllowanceFigures {
   recomputeMedianMs: number;
   /** Median ms of a first computation in a fresh store (profile, period, reserves, sums). */
   coldMedianMs: number;
+  /** Median ms of the best raw query for the same figures: every sum in one statement. */
+  rawMedianMs: number;
 }
+
+// The floor: all the sums the allowance needs, in one statement over the same schema and
+// indexes, straight on the connection (no repositories, no providers, no engine).
+const RAW_SUMS = `SELECT
+ (SELECT COALESCE(SUM(amount), 0) FROM transactions
+   WHERE period_id = ?1 AND type = 'EXPENSE_DISCRETIONARY' AND status = 'VERIFIED') AS spent,
+ (SELECT COALESCE(SUM(amount), 0) FROM transactions
+   WHERE period_id = ?1 AND type = 'EXPENSE_FIXED' AND status = 'VERIFIED') AS fixed,
+ (SELECT COALESCE(SUM(amount), 0) FROM transactions
+   WHERE period_id = ?1 AND type = 'EXPENSE_DISCRETIONARY' AND status = 'VERIFIED' AND budget_date = ?2) AS today,
+ (SELECT COALESCE(SUM(a.allocated_amount), 0) FROM income_allocations a CROSS JOIN transactions t
+   ON a.transaction_id = t.id
+   WHERE t.period_id = ?1 AND a.target_type = 'DISCRETIONARY' AND t.status = 'VERIFIED') AS adhoc,
+ (SELECT COALESCE(SUM(allocated_amount), 0) FROM fixed_reserves WHERE period_id = ?1) AS reserves`;
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -141,7 +157,12 @@ export async function measureAllowance(count: number, runs: number): Promise<All
 
   const cold: number[] = [];
   const recompute: number[] = [];
+  const raw: number[] = [];
+  const today = NOW.toPlainDate().toString();
   for (let r = 0; r < runs; r += 1) {
+    let rawStart = performance.now();
+    await db.query(RAW_SUMS, [period.id, today]);
+    raw.push(performance.now() - rawStart);
     const store = freshStore();
     let started = performance.now();
     await store.get(dailyAllowanceProvider);
@@ -151,6 +172,9 @@ export async function measureAllowance(count: number, runs: number): Promise<All
     started = performance.now();
     await store.get(dailyAllowanceProvider);
     recompute.push(performance.now() - started);
+    rawStart = performance.now();
+    await db.query(RAW_SUMS, [period.id, today]);
+    raw.push(performance.now() - rawStart);
   }
   await database.close();
   return {
@@ -158,5 +182,6 @@ export async function measureAllowance(count: number, runs: number): Promise<All
     allocations,
     recomputeMedianMs: median(recompute),
     coldMedianMs: median(cold),
+    rawMedianMs: median(raw),
   };
 }

@@ -17,6 +17,20 @@ export async function launchChromium() {
   });
 }
 
+/** The system Chromium on a profile kept on disk at `profile` (OPFS and IndexedDB on disk). */
+export async function launchPersistentChromium(profile, options = {}) {
+  const executablePath = findChromium();
+  if (!executablePath)
+    throw new Error('Chromium not found: set CHROMIUM_PATH or put chromium on PATH');
+  const root = typeof process.getuid === 'function' && process.getuid() === 0;
+  return chromium.launchPersistentContext(profile, {
+    executablePath,
+    headless: true,
+    args: [...(root ? ['--no-sandbox'] : []), '--disable-gpu', '--disable-background-networking'],
+    ...options,
+  });
+}
+
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',

@@ -37,7 +37,15 @@ try {
     figures.push(f);
     console.log(
       `  ${f.transactions.toLocaleString('en')} transactions, ${f.allocations.toLocaleString('en')} allocations:` +
-        ` recompute ${f.recomputeMedianMs.toFixed(2)} ms, first computation ${f.coldMedianMs.toFixed(2)} ms`,
+        ` recompute ${f.recomputeMedianMs.toFixed(2)} ms, first computation ${f.coldMedianMs.toFixed(2)} ms,` +
+        ` raw sums in one query ${f.rawMedianMs.toFixed(2)} ms`,
+    );
+  }
+  const largest = figures[figures.length - 1];
+  if (largest) {
+    console.log(
+      `allowance app/raw: ${(largest.recomputeMedianMs / largest.rawMedianMs).toFixed(2)}x` +
+        ` (${largest.transactions.toLocaleString('en')} stored; recompute after an invalidation vs the raw query)`,
     );
   }
   if (figures.length >= 2) {
