@@ -5,10 +5,8 @@ import { Temporal } from 'temporal-polyfill';
 import { LocalDatabase } from '../src/core/database/localDatabase';
 import type { Statement } from '../src/core/database/types';
 import { WorkerLedgerDriver } from '../src/core/database/workerDriver';
-import {
-  LocalStoragePreferenceBackend,
-  setPreferenceBackend,
-} from '../src/core/preferences/preferenceStore';
+import { IndexedDbPreferenceBackend } from '../src/core/preferences/indexedDbPreferenceBackend';
+import { setPreferenceBackend } from '../src/core/preferences/preferenceStore';
 import { createStore } from '../src/core/state';
 import { activePeriodProvider } from '../src/features/budget/presentation/budgetProviders';
 import { TransactionItem } from '../src/features/transactions/domain/transactionItem';
@@ -27,7 +25,8 @@ const CATEGORIES = EXPENSE_CATEGORIES.map((c) => c.name);
 const SOURCES = WALLETS.map((w) => w.code);
 
 window.seedLedger = async (count) => {
-  setPreferenceBackend(new LocalStoragePreferenceBackend());
+  // The app's own preference store, so the signed-in person is the one the app sees.
+  setPreferenceBackend(new IndexedDbPreferenceBackend());
   // eslint-disable-next-line react-hooks/rules-of-hooks -- a static setter, not a hook
   LocalDatabase.useDriver(() => new WorkerLedgerDriver({ lockWaitMs: 10_000 }));
   const database = LocalDatabase.instance;
