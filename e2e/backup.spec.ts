@@ -1,6 +1,6 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Download, type Page } from '@playwright/test';
 
 const dist = path.resolve(process.env.E2E_DIST ?? 'dist');
 const assets = path.join(dist, 'assets');
@@ -117,7 +117,7 @@ async function recordExpense(page: Page, digits: string, category: RegExp) {
     .click();
 }
 
-async function openTab(page: Page, name: 'Beranda' | 'Riwayat' | 'Setelan') {
+async function openTab(page: Page, name: 'Beranda' | 'Riwayat' | 'Utang' | 'Setelan') {
   await page.mouse.move(0, 0);
   await page.getByTestId('bottom-bar').getByRole('button', { name, exact: true }).click();
 }
@@ -135,6 +135,13 @@ test('a backup file brings every record back after the device was wiped', async 
     await recordExpense(page, digits, category);
     await expect(modal(page)).toHaveCount(0);
   }
+  await openTab(page, 'Utang');
+  await page.getByRole('button', { name: 'Catat Utang / Piutang Baru' }).click();
+  const debt = page.getByRole('dialog', { name: 'Catat Tanggungan Baru' });
+  await debt.getByRole('textbox', { name: 'Nama teman atau tempat' }).fill('Budi Santoso');
+  await debt.getByRole('textbox', { name: 'Nominal Rupiah' }).fill('150000');
+  await debt.getByRole('button', { name: 'Simpan Tanggungan' }).click();
+  await expect(debt).toHaveCount(0);
 
   await openTab(page, 'Setelan');
   await expect(backup(page).getByTestId('last-backup')).toHaveText(
@@ -165,9 +172,10 @@ test('a backup file brings every record back after the device was wiped', async 
   await (await chooser).setFiles(file);
   const dialog = page.getByTestId('restore-dialog');
   await expect(dialog).toContainText('Ganti semua data di perangkat ini?');
-  await expect(dialog.getByText('Transaksi').locator('xpath=following-sibling::dd[1]')).toHaveText(
-    '3',
-  );
+  const figure = (label: string) =>
+    dialog.getByText(label, { exact: true }).locator('xpath=following-sibling::dd[1]');
+  await expect(figure('Transaksi')).toHaveText('3');
+  await expect(figure('Utang & piutang')).toHaveText('1');
   await dialog.getByRole('button', { name: 'Ganti Semua Data' }).click();
 
   // The app starts again at the sign-in screen; signing in finds everything back.
@@ -177,6 +185,9 @@ test('a backup file brings every record back after the device was wiped', async 
   await expect(tiles(page)).toHaveCount(3);
   await expect(history(page)).toContainText('-Rp 25.000');
   await expect(history(page)).toContainText('-Rp 8.500');
+  await openTab(page, 'Utang');
+  await expect(page.getByTestId('utang-screen')).toContainText('Budi Santoso');
+  await expect(page.getByTestId('utang-screen')).toContainText('150.000');
   await openTab(page, 'Setelan');
   await expect(backup(page).getByRole('list', { name: 'Salinan otomatis' })).toContainText(
     'Sebelum pemulihan',
@@ -226,6 +237,10 @@ test('with the storage full, recording says so, claims no success, and leaves no
     await recordExpense(page, '77000', /Transport/);
     await expect(messages(page).filter({ hasText: 'Penyimpanan perangkat penuh' })).toBeVisible();
     await expect(messages(page).filter({ hasText: 'berhasil' })).toHaveCount(0);
+    // Reading still works while nothing can be written.
+    await modal(page).getByRole('button', { name: 'Tutup' }).click();
+    await openTab(page, 'Riwayat');
+    await expect(tiles(page)).toHaveCount(1);
   } finally {
     await cdp.send('Storage.overrideQuotaForOrigin', { origin });
   }
@@ -233,4 +248,34 @@ test('with the storage full, recording says so, claims no success, and leaves no
   await openTab(page, 'Riwayat');
   await expect(tiles(page)).toHaveCount(1);
   await expect(history(page)).not.toContainText('77.000');
+});
+
+test('"Ekspor CSV" downloads the transactions and the debts, readable by a spreadsheet', async ({
+  page,
+}, testInfo) => {
+  await page.goto('/');
+  await signInAsGuest(page);
+  await recordExpense(page, '25000', /Makan/);
+  await expect(modal(page)).toHaveCount(0);
+  await openTab(page, 'Setelan');
+  const downloads: Download[] = [];
+  page.on('download', (d) => downloads.push(d));
+  await backup(page).getByRole('button', { name: 'Ekspor CSV' }).click();
+  await expect(backup(page).getByTestId('backup-notice')).toContainText('CSV diekspor');
+  await expect.poll(() => downloads.length).toBe(2);
+  const [transactions, debts] = await Promise.all(
+    downloads.map(async (d) => {
+      const file = testInfo.outputPath(d.suggestedFilename());
+      await d.saveAs(file);
+      return { name: d.suggestedFilename(), bytes: readFileSync(file) };
+    }),
+  );
+  expect(transactions.name).toMatch(/^ruvo-transaksi-\d{4}-\d{2}-\d{2}\.csv$/);
+  expect(debts.name).toMatch(/^ruvo-utang-piutang-\d{4}-\d{2}-\d{2}\.csv$/);
+  expect([...transactions.bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+  const lines = transactions.bytes.toString('utf8').slice(1).split('\r\n');
+  expect(lines[0]).toBe(
+    'Tanggal,Jam,Jenis,Kategori,Catatan,Dompet,Jumlah (Rp),Status,Awal Siklus,Akhir Siklus',
+  );
+  expect(lines[1]).toMatch(/^\d{4}-\d{2}-\d{2},\d{2}:\d{2},Pengeluaran Harian,Makan,,\w+,25000,/);
 });

@@ -126,6 +126,22 @@ test('a text shared into the app becomes a card; sharing it again changes nothin
   await expect(cards(page)).toHaveCount(0);
 });
 
+test('a text shared while access is off is not captured, and the access screen says why', async ({
+  page,
+}) => {
+  await register(page);
+  await shareText(page, { text: 'Bayar ke Warteg Bahari Rp 15.000' });
+  await expect(accessScreen(page).getByRole('alert')).toContainText(
+    'Teks yang Anda bagikan tidak dicatat karena akses notifikasi masih mati.',
+  );
+  await accessScreen(page).getByRole('button', { name: 'Selesai' }).click();
+  await expect(invitation(page)).toBeVisible();
+  await expect(cards(page)).toHaveCount(0);
+  await page.reload();
+  await expect(heroAmount(page)).toHaveText('642.857');
+  await expect(cards(page)).toHaveCount(0);
+});
+
 test('the test notification shows as a card and one tap records it against the allowance', async ({
   page,
 }) => {

@@ -85,6 +85,7 @@ test('at pay day the home screen offers the next cycle; it carries what was left
   await expect(card).toHaveCount(0);
   await expect(heroAmount(page)).toHaveText('232.500');
   await expect(home(page).getByText('Hari ke-2 dari 31')).toBeVisible();
+  await expect(home(page).getByTestId('cycle-dates')).toHaveText('25 Mar – 25 Apr 2026');
   await expect(home(page).getByText('30 hari tersisa')).toBeVisible();
   await expect(home(page).getByTestId('hero-pace')).toHaveText('100% Terjaga');
   await expect(home(page)).toContainText('Rp 500.000 Terkunci');

@@ -123,7 +123,7 @@ test('with opening refused the message lands on the clipboard and the confirmati
   await page.addInitScript(() => {
     window.open = () => null;
   });
-  // A guest profile starts with the billing account the registration writes for it.
+  // A guest profile starts with a stand-in account number: the friend is not sent to it.
   await enterAsGuest(page);
   await openDebtsTab(page);
   await addDebt(page, { name: 'Budi', amount: '50000', notes: 'Nasi Padang' });
@@ -134,7 +134,7 @@ test('with opening refused the message lands on the clipboard and the confirmati
   );
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
     'Halo Budi, mau ngingetin ya terkait talangan/pinjaman sebesar Rp 50.000 (Nasi Padang) ' +
-      'kemarin. Kalau sudah senggang bisa ditransfer ke BCA 1234567890 a.n Mahasiswa Ruvo. ' +
+      'kemarin. Kalau sudah senggang bisa ditransfer ke BCA / GoPay - a.n rekening terdaftar. ' +
       'Terima kasih banyak! (via Ruvo.)',
   );
 });

@@ -175,3 +175,15 @@ test.describe('what the server and the manifest answer', () => {
     await expect(page.getByRole('main')).toHaveCount(1);
   });
 });
+
+test.describe('on a touch phone', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('the save button names no Enter key', async ({ page }) => {
+    await enterAsGuest(page);
+    await page.getByTestId('bottom-bar').getByRole('button', { name: /Catat/ }).tap();
+    await expect(modal(page)).toBeVisible();
+    await expect(modal(page).getByRole('button', { name: 'Simpan Pengeluaran' })).toBeVisible();
+    await expect(modal(page).getByText('(↵ Enter)')).toBeHidden();
+  });
+});

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { auditScreen } from './a11y';
 
 // Wednesday 18 March 2026, mid-morning in Jakarta: the cycle figures below follow from it.
 const NOW = new Date('2026-03-18T10:00:00+07:00');
@@ -305,6 +306,11 @@ test.describe('the update check against the release server', () => {
     await update.getByRole('button', { name: 'Periksa' }).click();
     await offer.getByRole('button', { name: 'Nanti Saja' }).click();
     await expect(offer).toHaveCount(0);
+    // Asking in the settings asks again, also for a version put off.
+    await update.getByRole('button', { name: 'Periksa' }).click();
+    await expect(offer).toBeVisible();
+    await offer.getByRole('button', { name: 'Nanti Saja' }).click();
+    await expect(offer).toHaveCount(0);
 
     // The home screen starts afresh after signing out and in: its check is not offered again.
     await settings(page).getByRole('button', { name: 'Ganti Akun' }).click();
@@ -381,4 +387,28 @@ test.describe('the update check against the release server', () => {
     );
     await expect(messages(page)).not.toContainText('Aplikasi Anda sudah dalam versi terbaru!');
   });
+});
+
+test('the settings dialogs read well for everyone: the reserve, sign-out and update dialogs', async ({
+  page,
+}) => {
+  await page.route('**/version.json', (route) =>
+    route.fulfill({ json: { latest_version: '1.0.2' } }),
+  );
+  await register(page);
+  const offer = page.getByTestId('update-dialog');
+  await expect(offer).toBeVisible();
+  await auditScreen(page, 'the update offer');
+  await offer.getByRole('button', { name: 'Nanti Saja' }).click();
+
+  await openTab(page, 'Setelan');
+  await settings(page).getByRole('button', { name: '+ Tambah Pos' }).click();
+  await expect(page.getByTestId('add-reserve-dialog')).toBeVisible();
+  await auditScreen(page, 'the reserve dialog');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('add-reserve-dialog')).toHaveCount(0);
+
+  await settings(page).getByRole('button', { name: 'Ganti Akun' }).click();
+  await expect(page.getByTestId('sign-out-dialog')).toBeVisible();
+  await auditScreen(page, 'the sign-out dialog');
 });

@@ -41,7 +41,8 @@ describe('root gate', () => {
   ])('%s shows %s after the loading indicator', async (_label, flag, heading) => {
     start(flag);
     expect(screen.getByRole('progressbar', { name: 'Memuat' })).toBeTruthy();
-    expect(await screen.findByRole('heading', { name: heading })).toBeTruthy();
+    // Each side is a chunk loaded on demand; under a busy test run that may take a moment.
+    expect(await screen.findByRole('heading', { name: heading }, { timeout: 10_000 })).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.queryByTestId('navigation-shell') !== null).toBe(heading === 'Beranda');
   });

@@ -2,6 +2,7 @@ import { Hourglass, RefreshCw, SlidersHorizontal } from 'lucide-react';
 import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
 import type { BudgetPeriod } from '../../features/budget/domain/budgetPeriod';
 import type { DailyAllowanceResult } from '../../features/budget/domain/dailyAllowanceResult';
+import { formatCycleDates } from './cycleDates';
 import { text } from './text';
 import card from './card.module.css';
 import styles from './CycleStatusCard.module.css';
@@ -39,6 +40,9 @@ export function CycleStatusCard({ period, result, onOpenSettings }: CycleStatusC
             </div>
             <div className={card.muted} style={text.bodySmall}>
               Hari ke-{result.currentDay} dari {result.totalDays}
+            </div>
+            <div className={card.muted} style={text.bodySmall} data-testid="cycle-dates">
+              {formatCycleDates(period.startDate, period.endDate)}
             </div>
           </div>
         </div>

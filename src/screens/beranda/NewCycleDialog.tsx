@@ -1,6 +1,7 @@
 /** The confirmation before a new cycle starts, with the money in hand editable. */
 import { CalendarPlus } from 'lucide-react';
 import { useRef, useState } from 'react';
+import { useSelectOnFocus } from '../../features/shared/presentation/useSelectOnFocus';
 import { AsyncValue, useAsyncValue, useStoreRef } from '../../core/state';
 import { errorText } from '../../core/utils/appException';
 import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
@@ -36,6 +37,7 @@ interface NewCycleDialogProps {
 export function NewCycleDialog({ offer, onClose }: NewCycleDialogProps) {
   const ref = useStoreRef();
   const [balance, setBalance] = useState(() => fieldText(offer.leftover));
+  const selectAll = useSelectOnFocus();
   const [problem, setProblem] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const open = useRef(true);
@@ -116,7 +118,7 @@ export function NewCycleDialog({ offer, onClose }: NewCycleDialogProps) {
             inputMode="text"
             autoComplete="off"
             value={balance}
-            onFocus={(event) => event.target.select()}
+            {...selectAll}
             onChange={(event) => {
               setBalance(event.target.value);
               setProblem(null);

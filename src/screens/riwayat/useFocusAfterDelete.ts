@@ -17,8 +17,8 @@ export function useFocusAfterDelete<T>(
     if (index === null || rows === null) return;
     pending.current = null;
     const buttons = list.current?.querySelectorAll<HTMLElement>('[data-row-action]') ?? [];
-    const next = buttons[Math.min(index, buttons.length - 1)];
-    if (next && index < buttons.length) next.focus();
+    const next = buttons[index];
+    if (next) next.focus();
     else heading.current?.focus();
   }, [rows, list, heading]);
 

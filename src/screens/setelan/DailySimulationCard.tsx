@@ -2,11 +2,16 @@ import { Zap } from 'lucide-react';
 import { useAsyncValue } from '../../core/state';
 import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
 import { dailyAllowanceProvider } from '../../features/budget/presentation/dailyAllowanceProvider';
+import { useLatestValue } from '../beranda/useLatestValue';
 import styles from './setelan.module.css';
 
-/** The same allowance as the home screen; absent (not empty) while it loads or has failed. */
+/**
+ * The same allowance as the home screen; absent (not empty) until it first has a value and
+ * when it has failed. A recomputation after a save keeps the last figure, so the page below
+ * does not jump.
+ */
 export function DailySimulationCard() {
-  const allowance = useAsyncValue(dailyAllowanceProvider);
+  const allowance = useLatestValue(useAsyncValue(dailyAllowanceProvider));
   if (allowance.state !== 'data') return null;
   return (
     <section

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useSelectOnFocus } from '../../features/shared/presentation/useSelectOnFocus';
 import type { TextField } from './setelanContext';
 import styles from './setelan.module.css';
 
@@ -15,6 +16,8 @@ interface MoneyCardProps {
 /** A money field with a fixed "Rp " in front and its own "Simpan". */
 export function MoneyCard({ title, chip, explanation, fieldLabel, field, onSave }: MoneyCardProps) {
   const [busy, setBusy] = useState(false);
+  // The field shows the stored figure; typing a new one replaces it.
+  const selectAll = useSelectOnFocus();
   const save = async () => {
     setBusy(true);
     try {
@@ -47,6 +50,7 @@ export function MoneyCard({ title, chip, explanation, fieldLabel, field, onSave 
             autoComplete="off"
             value={field.value}
             onChange={(event) => field.set(event.target.value)}
+            {...selectAll}
           />
         </label>
         <button type="submit" className={styles.primaryButton} disabled={busy}>

@@ -11,7 +11,13 @@ import { dailyAllowanceProvider } from '../../features/budget/presentation/daily
 import type { MessageOptions } from '../../features/shared/presentation/messageBar';
 import { testProfile, weekPeriod } from '../../testing/ledgerFixture';
 import { createSettingsLedger, type SettingsLedger } from '../../testing/settingsFixture';
-import { PERIOD_WRITE_FAILED, PROFILE_WRITE_FAILED, SetelanActions } from './setelanActions';
+import {
+  OPENING_BALANCE_NOT_A_NUMBER,
+  OPENING_BALANCE_TOO_LARGE,
+  PERIOD_WRITE_FAILED,
+  PROFILE_WRITE_FAILED,
+  SetelanActions,
+} from './setelanActions';
 
 const day = (text: string) => Temporal.PlainDate.from(text);
 
@@ -129,6 +135,19 @@ describe('cycle actions write in their order and recompute the allowance', () =>
     expect((await storedPeriod()).openingBalance).toBe(stored);
     expect(await allowance()).toBe(daily);
     expect(said.map((s) => s.text)).toEqual([`Saldo awal disimpan: ${shownText}`]);
+  });
+
+  test.each([
+    ['abc', OPENING_BALANCE_NOT_A_NUMBER],
+    ['Rp -', OPENING_BALANCE_NOT_A_NUMBER],
+    ['99999999999999999999', OPENING_BALANCE_TOO_LARGE],
+  ])('an opening balance of %j keeps the stored one and says why', async (text, message) => {
+    await actions._saveOpeningBalance('250.000');
+    said = [];
+    await actions._saveOpeningBalance(text);
+    expect((await storedPeriod()).openingBalance).toBe(250_000);
+    expect(await allowance()).toBe(190_000);
+    expect(said).toEqual([{ text: message, options: { tone: 'error' } }]);
   });
 
   test('nothing is said once the screen has gone, but the write still lands', async () => {

@@ -30,6 +30,10 @@ export interface SettingsFeedback {
 
 export const PERIOD_WRITE_FAILED = 'Gagal menyimpan siklus. Perubahan belum tersimpan: ';
 export const PROFILE_WRITE_FAILED = 'Gagal menyimpan profil. Perubahan belum tersimpan: ';
+export const OPENING_BALANCE_NOT_A_NUMBER =
+  'Saldo awal harus berupa angka, mis. 750000. Saldo belum diubah.';
+export const OPENING_BALANCE_TOO_LARGE =
+  'Saldo awal melebihi batas angka yang aman. Saldo belum diubah.';
 
 /** A write that the notifier swallowed: its provider now holds the error. */
 interface WriteFailure {
@@ -121,6 +125,17 @@ export class SetelanActions {
     // A new cycle carries an overspent one as a negative balance, shown with its minus;
     // saving that field unchanged must not turn the debt into money in hand.
     const digits = CurrencyFormatter.parseInteger(text);
+    // Letters, or more than the ledger can hold, read as 0: storing that would wipe the
+    // balance the person had while saying it was saved.
+    const typedDigits = text.replace(/[^0-9]/g, '');
+    if (text.trim() !== '' && typedDigits === '') {
+      this.sayFailure(OPENING_BALANCE_NOT_A_NUMBER);
+      return;
+    }
+    if (digits === 0 && /[1-9]/.test(typedDigits)) {
+      this.sayFailure(OPENING_BALANCE_TOO_LARGE);
+      return;
+    }
     const amount = digits !== 0 && /^\s*-/.test(text) ? -digits : digits;
     const period = await this.readPeriod();
     if (!period) return;

@@ -44,10 +44,20 @@ describe('billingMessageFor', () => {
     );
   });
 
-  test('without a profile the default channel and holder stand in', () => {
-    expect(billingMessageFor(debt(), null)).toContain(
-      'ditransfer ke BCA / GoPay - a.n rekening terdaftar.',
-    );
+  test.each([
+    ['without a profile', null],
+    [
+      'with the stand-in account every new profile starts with',
+      testProfile({
+        defaultPaymentChannel: 'BCA',
+        defaultAccountNumber: '1234567890',
+        defaultAccountHolder: 'Mahasiswa Ruvo',
+      }),
+    ],
+  ])('%s no account number is named', (_case, who) => {
+    const message = billingMessageFor(debt(), who);
+    expect(message).toContain('ditransfer ke BCA / GoPay - a.n rekening terdaftar.');
+    expect(message).not.toContain('1234567890');
   });
 });
 

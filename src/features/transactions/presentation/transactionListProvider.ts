@@ -21,15 +21,17 @@ export class TransactionListNotifier extends AsyncNotifier<TransactionItem[]> {
    * the person's cycles), as many pages as are loaded; category and search reach every row.
    */
   async build(get: Getter): Promise<TransactionItem[]> {
-    const active = await get(activePeriodProvider);
+    // Everything watched is asked for before the first await, so no change can slip past.
     const filter = get(transactionFilterProvider);
     const view = get(historyViewProvider);
     const repository = get(transactionRepositoryProvider);
+    const periodsFuture = view.periodId !== null ? get(budgetPeriodsProvider) : null;
+    const active = await get(activePeriodProvider);
     let periodId = active.id;
-    if (view.periodId !== null && view.periodId !== active.id) {
+    if (periodsFuture && view.periodId !== active.id) {
       // Only a cycle of this person: a choice left from someone else falls back to the active one.
-      const periods = await get(budgetPeriodsProvider);
-      if (periods.some((p) => p.id === view.periodId)) periodId = view.periodId;
+      const periods = await periodsFuture;
+      if (periods.some((p) => p.id === view.periodId)) periodId = view.periodId!;
     }
     const category = filter.category === 'semua' ? null : filter.category;
     // Only the outer test trims: a deliberate leading space stays part of what is searched.

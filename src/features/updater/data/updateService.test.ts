@@ -54,6 +54,10 @@ const routes: Record<string, Handler> = {
     };
     pump();
   },
+  '/declared-huge/version.json': (_req, res) => {
+    res.writeHead(200, { 'content-type': 'application/json', 'content-length': 10 * 1024 * 1024 });
+    res.write('{"latest_version":"1.0.2"}');
+  },
   '/slow/version.json': (_req, res) => {
     setTimeout(() => json({ latest_version: '1.0.2' })(_req, res), 5000);
   },
@@ -128,6 +132,7 @@ describe('a check against a real server', () => {
     ['JSON null', '/null'],
     ['a value of the wrong type', '/wrong-type'],
     ['a 10 MB body', '/huge'],
+    ['a body declared as 10 MB', '/declared-huge'],
   ])('%s gives no result and a failed outcome', async (_label, path) => {
     const service = serviceAt(path);
     expect(await service.checkForUpdate()).toBeNull();
