@@ -39,19 +39,53 @@ const percentile = (values, p) => {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 };
 
-/** Every request a page sends to a worker, with its moment, for counting a save's requests. */
+/**
+ * Every request a page sends to its ledger worker, with its moment, for counting a save's
+ * requests and replaying them; the worker is kept for the replay.
+ */
 function noteLedgerRequests() {
   const sent = [];
   window.ledgerSent = sent;
   const post = Worker.prototype.postMessage;
   Worker.prototype.postMessage = function (message, ...rest) {
     if (message && typeof message === 'object' && typeof message.method === 'string') {
+      window.ledgerWorker = this;
       const p = message.params ?? {};
       const sql = p.sql ?? (p.statements ? p.statements.map((s) => s.sql).join('; ') : '');
-      sent.push({ at: performance.now(), method: message.method, sql });
+      sent.push({
+        at: performance.now(),
+        method: message.method,
+        sql,
+        message: structuredClone(message),
+      });
     }
     return post.call(this, message, ...rest);
   };
+}
+
+/**
+ * The requests the app sent between Enter and the redraw, sent again one after the other
+ * straight to its worker from the page: what the app's choice of requests costs without
+ * the app around them (the saved row is only written again, by its own id).
+ */
+async function replayOnWorker(requests) {
+  const worker = window.ledgerWorker;
+  let id = -1_000_000 * (1 + Math.random());
+  const call = (request) =>
+    new Promise((resolve, reject) => {
+      const mine = --id;
+      const onMessage = (e) => {
+        if (e.data.id !== mine) return;
+        worker.removeEventListener('message', onMessage);
+        if (e.data.ok) resolve(e.data.result);
+        else reject(new Error(JSON.stringify(e.data.failure)));
+      };
+      worker.addEventListener('message', onMessage);
+      worker.postMessage({ ...request, id: mine });
+    });
+  const start = performance.now();
+  for (const request of requests) await call(request);
+  return performance.now() - start;
 }
 
 /**
@@ -113,7 +147,13 @@ async function sample(page, cdp, { prepare, selector, modal }) {
     timing.start,
   );
   const busy = Object.fromEntries(MAIN_THREAD.map((k) => [k, busyAfter[k] - busyBefore[k]]));
-  return { ...timing, sent, busy };
+  const replayed = modal
+    ? await page.evaluate(
+        replayOnWorker,
+        sent.slice(0, timing.before).map((r) => r.message),
+      )
+    : null;
+  return { ...timing, sent, busy, replayed };
 }
 
 async function signInAndSeed(page, url) {
@@ -224,6 +264,10 @@ try {
   );
   line('app, home allowance redrawn    ', appRoad);
   line('bare page, same statements     ', rawRoad);
+  line(
+    "app's own requests replayed raw",
+    appRuns.map((r) => r.replayed),
+  );
 
   const requests = (runs, label) => {
     const before = median(runs.map((r) => r.before));

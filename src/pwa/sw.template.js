@@ -99,9 +99,9 @@ async function receiveShare(request) {
         new Request(key),
         new Response(JSON.stringify(share), { headers: { 'content-type': 'application/json' } }),
       );
-      for (const client of await self.clients.matchAll({ type: 'window' })) {
-        client.postMessage({ type: 'ruvo-share-received' });
-      }
+      // No message to open pages: the page that posted the share is the one being replaced
+      // by the redirect below, and a page taking the share on its way out would lose it (and
+      // its notice) before the new page, which takes the inbox in as it starts, could see it.
     }
   } catch (error) {
     // The app still opens; the share is lost, and the console says why.

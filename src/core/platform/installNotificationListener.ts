@@ -4,9 +4,6 @@ import { CacheShareInbox, IndexedDbCaptureStore } from './indexedDbCaptureStore'
 import { platformChannels, type ChannelHub } from './methodChannel';
 import { NOTIFICATION_CHANNEL } from './notificationChannel';
 
-/** Message the service worker posts to open pages when a share has come in. */
-export const SHARE_RECEIVED_MESSAGE = 'ruvo-share-received';
-
 /** Puts the browser's listener behind the notification channel of this page. */
 export function installBrowserNotificationListener(
   hub: ChannelHub = platformChannels,
@@ -20,11 +17,6 @@ export function installBrowserNotificationListener(
     screen: new CaptureAccessScreen(),
   });
   listener.connect(hub.attachPlatform(NOTIFICATION_CHANNEL, listener.handle));
-  navigator.serviceWorker?.addEventListener('message', (event: MessageEvent) => {
-    if ((event.data as { type?: unknown } | null)?.type === SHARE_RECEIVED_MESSAGE) {
-      void listener.takeShares();
-    }
-  });
   // The share lands on "./?share=received"; the address need not keep saying so.
   const url = new URL(location.href);
   if (url.searchParams.has('share')) {
