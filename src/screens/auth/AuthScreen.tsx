@@ -27,6 +27,7 @@ import {
 import { useDialogHost } from './dialogHost';
 import { useBusyAction } from './useBusyAction';
 import { authBar } from './authBar';
+import { useAuthOffersEndWithScreen } from './authOffers';
 import {
   completeRegistration,
   type LeftOver,
@@ -54,6 +55,7 @@ const INITIAL_SETUP: FinancialSetupValues = {
 
 /** Sign-in and two-step registration, with the quick ways in below the form. */
 export function AuthScreen() {
+  useAuthOffersEndWithScreen();
   const store = useStoreRef();
   const { busy, run, mounted } = useBusyAction();
   const [host, dialogs] = useDialogHost();

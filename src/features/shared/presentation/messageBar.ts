@@ -93,3 +93,8 @@ export function showMessage(
     actionButtonStyle: actionStyle[tone],
   });
 }
+
+/** Takes away the bar of this tone that offers a step, once the screen it leads on has gone. */
+export function dismissMessageWithAction(tone: MessageTone): void {
+  toast.dismiss(kindId(tone, true));
+}
