@@ -109,6 +109,12 @@ async function refuseUnsafeSettlements(
   }
 }
 
+interface AskedSum {
+  statement: Statement;
+  resolve(total: number): void;
+  reject(error: unknown): void;
+}
+
 const isAllFilter = (filter: string) => ['semua', 'all'].includes(filter.toLowerCase());
 
 export class TransactionRepositoryImpl implements TransactionRepository {
@@ -260,15 +266,45 @@ export class TransactionRepositoryImpl implements TransactionRepository {
     }));
   }
 
-  private async _sum(sql: string, params: SqlValue[]): Promise<number> {
-    const rows = await this._rows(sql, params);
-    return rows.length > 0 ? truncatedInteger(rows[0], 'total') : 0;
+  /**
+   * Sums asked in the same turn (the allowance asks all of its own at once) travel to the
+   * worker together as one read batch, run by the engine in the order they were asked.
+   */
+  private _sum(sql: string, params: SqlValue[]): Promise<number> {
+    return new Promise<number>((resolve, reject) => {
+      if (this._askedSums.length === 0) queueMicrotask(() => void this._sendSums());
+      this._askedSums.push({ statement: { sql, params }, resolve, reject });
+    });
   }
 
-  private async _rows(sql: string, params: SqlValue[]): Promise<Row[]> {
+  private _askedSums: AskedSum[] = [];
+
+  private async _sendSums(): Promise<void> {
+    const asked = this._askedSums;
+    this._askedSums = [];
+    try {
+      const statements = asked.map((sum) => sum.statement);
+      const answers =
+        statements.length === 1
+          ? [await this._read((db) => db.query(statements[0].sql, statements[0].params))]
+          : await this._read((db) => db.queryBatch(statements));
+      const totals = answers.map((rows) =>
+        rows.length > 0 ? truncatedInteger(rows[0], 'total') : 0,
+      );
+      asked.forEach((sum, i) => sum.resolve(totals[i]));
+    } catch (error) {
+      for (const sum of asked) sum.reject(error);
+    }
+  }
+
+  private _rows(sql: string, params: SqlValue[]): Promise<Row[]> {
+    return this._read((db) => db.query(sql, params));
+  }
+
+  private async _read<T>(run: (db: SqlConnection) => Promise<T>): Promise<T> {
     const db = await this.localDatabase.database;
     try {
-      return await db.query(sql, params);
+      return await run(db);
     } catch (error) {
       // Past the safe range SQLite either overflows or hands back a value we refuse to round.
       if (
