@@ -267,32 +267,40 @@ export class TransactionRepositoryImpl implements TransactionRepository {
   }
 
   /**
-   * Sums asked in the same turn (the allowance asks all of its own at once) travel to the
-   * worker together as one read batch, run by the engine in the order they were asked.
+   * Sums asked together (the allowance asks all of its own at once) travel to the worker as
+   * one read batch, run by the engine in the order they were asked.
    */
   private _sum(sql: string, params: SqlValue[]): Promise<number> {
     return new Promise<number>((resolve, reject) => {
-      if (this._askedSums.length === 0) queueMicrotask(() => void this._sendSums());
       this._askedSums.push({ statement: { sql, params }, resolve, reject });
+      if (this._askedSums.length === 1) void this._sendSums();
     });
   }
 
   private _askedSums: AskedSum[] = [];
 
+  /** Every sum asked while the connection is awaited (at least one turn) joins the batch. */
   private async _sendSums(): Promise<void> {
-    const asked = this._askedSums;
-    this._askedSums = [];
+    let asked: AskedSum[] = [];
+    const take = () => {
+      asked = this._askedSums;
+      this._askedSums = [];
+      return asked.map((sum) => sum.statement);
+    };
     try {
-      const statements = asked.map((sum) => sum.statement);
-      const answers =
-        statements.length === 1
-          ? [await this._read((db) => db.query(statements[0].sql, statements[0].params))]
-          : await this._read((db) => db.queryBatch(statements));
+      const answers = await this._read(async (db) => {
+        const statements = take();
+        return statements.length === 1
+          ? [await db.query(statements[0].sql, statements[0].params)]
+          : db.queryBatch(statements);
+      });
       const totals = answers.map((rows) =>
         rows.length > 0 ? truncatedInteger(rows[0], 'total') : 0,
       );
       asked.forEach((sum, i) => sum.resolve(totals[i]));
     } catch (error) {
+      // The connection itself may have failed before anything was taken.
+      if (asked.length === 0) take();
       for (const sum of asked) sum.reject(error);
     }
   }
