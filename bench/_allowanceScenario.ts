@@ -1,9 +1,11 @@
 // The allowance computation over one period filled with many transactions, on the real
-// SQLite engine in memory. Built and driven by allowance.mjs.
+// SQLite engine in memory, against the floor: the same sums as bare SQL on the same
+// connection, with no repository, provider or engine in between. Built and driven by
+// allowance.mjs.
 import { Temporal } from 'temporal-polyfill';
 import { LocalDatabase } from '../src/core/database/localDatabase';
 import { MemoryLedgerDriver } from '../src/core/database/memoryDriver';
-import type { Statement } from '../src/core/database/types';
+import type { SqlConnection, Statement } from '../src/core/database/types';
 import { fixedClock } from '../src/core/platform/clock';
 import { clockProvider } from '../src/core/platform/clockProvider';
 import { createStore, invalidate } from '../src/core/state';
@@ -36,23 +38,65 @@ export interface AllowanceFigures {
   recomputeMedianMs: number;
   /** Median ms of a first computation in a fresh store (profile, period, reserves, sums). */
   coldMedianMs: number;
-  /** Median ms of the best raw query for the same figures: every sum in one statement. */
-  rawMedianMs: number;
+  /** Median ms of each bare-SQL way to the same sums, measured between the recomputations. */
+  rawMedianMs: Record<string, number>;
+  /** The fastest of those: the floor the recomputation is held against. */
+  bestRaw: { name: string; ms: number };
 }
 
-// The floor: all the sums the allowance needs, in one statement over the same schema and
-// indexes, straight on the connection (no repositories, no providers, no engine).
-const RAW_SUMS = `SELECT
- (SELECT COALESCE(SUM(amount), 0) FROM transactions
-   WHERE period_id = ?1 AND type = 'EXPENSE_DISCRETIONARY' AND status = 'VERIFIED') AS spent,
- (SELECT COALESCE(SUM(amount), 0) FROM transactions
-   WHERE period_id = ?1 AND type = 'EXPENSE_FIXED' AND status = 'VERIFIED') AS fixed,
- (SELECT COALESCE(SUM(amount), 0) FROM transactions
-   WHERE period_id = ?1 AND type = 'EXPENSE_DISCRETIONARY' AND status = 'VERIFIED' AND budget_date = ?2) AS today,
- (SELECT COALESCE(SUM(a.allocated_amount), 0) FROM income_allocations a CROSS JOIN transactions t
-   ON a.transaction_id = t.id
-   WHERE t.period_id = ?1 AND a.target_type = 'DISCRETIONARY' AND t.status = 'VERIFIED') AS adhoc,
- (SELECT COALESCE(SUM(allocated_amount), 0) FROM fixed_reserves WHERE period_id = ?1) AS reserves`;
+type SqlParams = NonNullable<Statement['params']>;
+
+/**
+ * The allowance's inputs as bare SQL over the same schema, written out here rather than taken
+ * from the repository, so the floor does not move when the app's queries do. Each way returns
+ * the four sums in one order: period discretionary, period fixed, today's discretionary,
+ * confirmed windfall shares.
+ */
+function rawWays(periodId: string, today: string) {
+  const discretionary = TransactionType.expenseDiscretionary.code;
+  const fixed = TransactionType.expenseFixed.code;
+  const share = AllocationTargetType.discretionary.code;
+  const byType = `SELECT COALESCE(SUM(amount), 0) AS total FROM transactions
+    WHERE period_id = ? AND type = ? AND status = 'VERIFIED'`;
+  const byTypeOnDay = `${byType} AND budget_date = ?`;
+  const shares = `SELECT COALESCE(SUM(a.allocated_amount), 0) AS total
+    FROM income_allocations a CROSS JOIN transactions t ON a.transaction_id = t.id
+    WHERE t.period_id = ? AND a.target_type = ? AND t.status = 'VERIFIED'`;
+  const separate: [string, SqlParams][] = [
+    [byType, [periodId, discretionary]],
+    [byType, [periodId, fixed]],
+    [byTypeOnDay, [periodId, discretionary, today]],
+    [shares, [periodId, share]],
+  ];
+  return {
+    'four statements': async (db: SqlConnection) => {
+      const totals: number[] = [];
+      for (const [sql, params] of separate) {
+        totals.push(Number((await db.query(sql, params))[0].total));
+      }
+      return totals;
+    },
+    'one statement, four subqueries': async (db: SqlConnection) => {
+      const sql = `SELECT (${byType}) AS a, (${byType}) AS b, (${byTypeOnDay}) AS c, (${shares}) AS d`;
+      const [row] = await db.query(
+        sql,
+        separate.flatMap(([, params]) => params),
+      );
+      return [row.a, row.b, row.c, row.d].map(Number);
+    },
+    'one pass over the period, then the shares': async (db: SqlConnection) => {
+      const [row] = await db.query(
+        `SELECT COALESCE(SUM(CASE WHEN type = ? THEN amount END), 0) AS a,
+          COALESCE(SUM(CASE WHEN type = ? THEN amount END), 0) AS b,
+          COALESCE(SUM(CASE WHEN type = ? AND budget_date = ? THEN amount END), 0) AS c
+        FROM transactions WHERE period_id = ? AND status = 'VERIFIED'`,
+        [discretionary, fixed, discretionary, today, periodId],
+      );
+      const [adhoc] = await db.query(shares, [periodId, share]);
+      return [row.a, row.b, row.c, adhoc.total].map(Number);
+    },
+  } satisfies Record<string, (db: SqlConnection) => Promise<number[]>>;
+}
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -155,14 +199,27 @@ export async function measureAllowance(count: number, runs: number): Promise<All
     return store;
   };
 
+  // A floor that answers something else is no floor: every way must agree with the app.
+  const ways = rawWays(period.id, NOW.toPlainDate().toString());
+  const expected = [
+    await transactions.getTotalDiscretionarySpend(period.id),
+    await transactions.getTotalFixedSpend(period.id),
+    await transactions.getTodayDiscretionarySpend(period.id, NOW),
+    await transactions.getConfirmedAdhocIncome(period.id),
+  ];
+  for (const [name, way] of Object.entries(ways)) {
+    const got = await way(db);
+    if (got.join() !== expected.join()) {
+      throw new Error(`raw way "${name}" answers ${got.join()}, the app ${expected.join()}`);
+    }
+  }
+  const raw: Record<string, number[]> = Object.fromEntries(
+    Object.keys(ways).map((name) => [name, []]),
+  );
+
   const cold: number[] = [];
   const recompute: number[] = [];
-  const raw: number[] = [];
-  const today = NOW.toPlainDate().toString();
   for (let r = 0; r < runs; r += 1) {
-    let rawStart = performance.now();
-    await db.query(RAW_SUMS, [period.id, today]);
-    raw.push(performance.now() - rawStart);
     const store = freshStore();
     let started = performance.now();
     await store.get(dailyAllowanceProvider);
@@ -172,16 +229,24 @@ export async function measureAllowance(count: number, runs: number): Promise<All
     started = performance.now();
     await store.get(dailyAllowanceProvider);
     recompute.push(performance.now() - started);
-    rawStart = performance.now();
-    await db.query(RAW_SUMS, [period.id, today]);
-    raw.push(performance.now() - rawStart);
+    // Interleaved with the app's runs, so both see the same warm engine and page cache.
+    for (const [name, way] of Object.entries(ways)) {
+      started = performance.now();
+      await way(db);
+      raw[name].push(performance.now() - started);
+    }
   }
   await database.close();
+  const rawMedianMs = Object.fromEntries(
+    Object.entries(raw).map(([name, values]) => [name, median(values)]),
+  );
+  const [bestName, bestMs] = Object.entries(rawMedianMs).sort((a, b) => a[1] - b[1])[0];
   return {
     transactions: count,
     allocations,
     recomputeMedianMs: median(recompute),
     coldMedianMs: median(cold),
-    rawMedianMs: median(raw),
+    rawMedianMs,
+    bestRaw: { name: bestName, ms: bestMs },
   };
 }

@@ -5,30 +5,28 @@ import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
 
-export async function launchChromium() {
+function chromiumOptions() {
   const executablePath = findChromium();
   if (!executablePath)
     throw new Error('Chromium not found: set CHROMIUM_PATH or put chromium on PATH');
   const root = typeof process.getuid === 'function' && process.getuid() === 0;
-  return chromium.launch({
+  return {
     executablePath,
     headless: true,
     args: [...(root ? ['--no-sandbox'] : []), '--disable-gpu', '--disable-background-networking'],
-  });
+  };
 }
 
-/** The system Chromium on a profile kept on disk at `profile` (OPFS and IndexedDB on disk). */
-export async function launchPersistentChromium(profile, options = {}) {
-  const executablePath = findChromium();
-  if (!executablePath)
-    throw new Error('Chromium not found: set CHROMIUM_PATH or put chromium on PATH');
-  const root = typeof process.getuid === 'function' && process.getuid() === 0;
-  return chromium.launchPersistentContext(profile, {
-    executablePath,
-    headless: true,
-    args: [...(root ? ['--no-sandbox'] : []), '--disable-gpu', '--disable-background-networking'],
-    ...options,
-  });
+export async function launchChromium() {
+  return chromium.launch(chromiumOptions());
+}
+
+/**
+ * A browser with a profile on disk, as a person's is: OPFS lives in files under
+ * `userDataDir`, where a throw-away context keeps it in memory. Returns the context.
+ */
+export async function launchPersistentChromium(userDataDir, contextOptions = {}) {
+  return chromium.launchPersistentContext(userDataDir, { ...chromiumOptions(), ...contextOptions });
 }
 
 const TYPES = {

@@ -1,14 +1,17 @@
 // The whole dailyAllowanceProvider computation (five sums and the engine) over one period
 // holding 1,000 and then 100,000 transactions, on the real SQLite engine in memory under
-// Node, so the growth with the ledger's size is visible. Prints figures; asserts nothing.
-// Run: node bench/allowance.mjs   (BENCH_RUNS, 15 by default; BENCH_SIZES, "1000,100000")
+// Node, so the growth with the ledger's size is visible, held against the floor: the same
+// sums as bare SQL on the same connection (the fastest of a few ways of writing them), timed
+// between the app's runs. Prints figures, among them `allowance app/raw: N.NNx` for the
+// largest size; asserts only that the bare SQL answers what the app answers.
+// Run: node bench/allowance.mjs   (BENCH_RUNS, 30 by default; BENCH_SIZES, "1000,100000")
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const RUNS = Number(process.env.BENCH_RUNS ?? 30);
 const SIZES = (process.env.BENCH_SIZES ?? '1000,100000').split(',').map(Number);
 
 // The scenario is TypeScript over the app's own modules; Vite bundles it for Node first,
@@ -37,15 +40,13 @@ try {
     figures.push(f);
     console.log(
       `  ${f.transactions.toLocaleString('en')} transactions, ${f.allocations.toLocaleString('en')} allocations:` +
-        ` recompute ${f.recomputeMedianMs.toFixed(2)} ms, first computation ${f.coldMedianMs.toFixed(2)} ms,` +
-        ` raw sums in one query ${f.rawMedianMs.toFixed(2)} ms`,
+        ` recompute ${f.recomputeMedianMs.toFixed(2)} ms, first computation ${f.coldMedianMs.toFixed(2)} ms`,
     );
-  }
-  const largest = figures[figures.length - 1];
-  if (largest) {
+    for (const [name, ms] of Object.entries(f.rawMedianMs)) {
+      console.log(`    raw SQL, ${name}: ${ms.toFixed(2)} ms`);
+    }
     console.log(
-      `allowance app/raw: ${(largest.recomputeMedianMs / largest.rawMedianMs).toFixed(2)}x` +
-        ` (${largest.transactions.toLocaleString('en')} stored; recompute after an invalidation vs the raw query)`,
+      `    recompute / best raw (${f.bestRaw.name}): ${(f.recomputeMedianMs / f.bestRaw.ms).toFixed(2)}x`,
     );
   }
   if (figures.length >= 2) {
@@ -56,6 +57,11 @@ try {
         ` first computation ${(large.coldMedianMs / small.coldMedianMs).toFixed(1)}×`,
     );
   }
+  const largest = figures.reduce((a, b) => (b.transactions > a.transactions ? b : a));
+  console.log(
+    `  at ${largest.transactions.toLocaleString('en')} transactions, the recomputation after a save against the best raw query:`,
+  );
+  console.log(`allowance app/raw: ${(largest.recomputeMedianMs / largest.bestRaw.ms).toFixed(2)}x`);
 } finally {
   rmSync(outDir, { recursive: true, force: true });
 }

@@ -1,15 +1,16 @@
 // The road of one everyday expense in the browser: from pressing Enter in the record modal
 // to the home screen showing the new remaining allowance (stored in the worker's SQLite on
-// OPFS, lists and allowance invalidated, five sums and the engine run, the card redrawn),
-// with BENCH_ROWS (10,000) transactions already in the period. Prints figures only.
-// Run: node bench/expense.mjs   (BENCH_SAVES, 30 by default; BENCH_ROWS, 10000)
-// It builds its own bundle (the app plus a seeding page) into a temporary folder, so the
-// production build never carries the seeding code. The browser keeps a profile on disk for
-// the run (OPFS on disk, as a person's browser has it).
+// OPFS, lists and allowance invalidated, the sums and the engine run, the card redrawn),
+// with BENCH_ROWS (10,000) transactions already in the period, held against its floor in
+// the same run: the same SQL statements sent to the same worker from a bare page.
+// Prints figures, among them `expense road app/raw: N.NNx` (median to median).
+// Run: node bench/expense.mjs   (BENCH_SAMPLES, 30 by default; BENCH_ROWS, 10000)
 //
-// The raw floor is measured in the same run, interleaved with the app's saves: the very
-// requests the app sent to its ledger worker between Enter and the redraw, replayed one after
-// the other straight to that worker from the page (no React, no providers, no repositories).
+// The browser has a profile on disk, as a person's has, so OPFS is files and a commit
+// reaches them; a throw-away context would keep OPFS in memory. The app and the bare page
+// are served on two origins, so each has its own ledger file and lock and both stay open
+// while their samples take turns. The bench builds its own bundle (the app plus a seeding
+// page and the bare page) into a temporary folder; the production build has neither.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -19,39 +20,155 @@ import { launchPersistentChromium, median, serveDist } from './_lib.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
-const SAVES = Number(process.env.BENCH_SAVES ?? 30);
+const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 30);
+const WARMUP = 3;
 const ROWS = Number(process.env.BENCH_ROWS ?? 10_000);
+/** Long enough for the reads that follow a save (lists, debts) to be sent and drawn. */
+const SETTLE_MS = 200;
+const STUCK_MS = 15_000;
 
 const cache = path.join(root, 'node_modules/.cache');
 mkdirSync(cache, { recursive: true });
 const outDir = mkdtempSync(path.join(cache, 'ruvo-bench-expense-'));
+const profileDir = mkdtempSync(path.join(tmpdir(), 'ruvo-bench-profile-'));
+
+const step = (what) => process.env.BENCH_DEBUG && console.error(`[expense] ${what}`);
 
 const percentile = (values, p) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 };
 
-const profile = mkdtempSync(path.join(tmpdir(), 'ruvo-bench-profile-'));
-
-// In every page of the run: keep the ledger worker the app starts, and copy each request the
-// page sends it while a road is being recorded.
-function watchLedgerWorker() {
-  const Native = window.Worker;
-  window.Worker = class extends Native {
-    constructor(url, options) {
-      super(url, options);
-      if (!String(url).includes('ledgerWorker')) return;
+/**
+ * Every request a page sends to its ledger worker, with its moment, for counting a save's
+ * requests and replaying them; the worker is kept for the replay.
+ */
+function noteLedgerRequests() {
+  const sent = [];
+  window.ledgerSent = sent;
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (message, ...rest) {
+    if (message && typeof message === 'object' && typeof message.method === 'string') {
       window.ledgerWorker = this;
-      const post = this.postMessage.bind(this);
-      this.postMessage = (message, ...rest) => {
-        window.roadRequests?.push(structuredClone(message));
-        return post(message, ...rest);
-      };
+      const p = message.params ?? {};
+      const sql = p.sql ?? (p.statements ? p.statements.map((s) => s.sql).join('; ') : '');
+      sent.push({
+        at: performance.now(),
+        method: message.method,
+        sql,
+        message: structuredClone(message),
+      });
     }
+    return post.call(this, message, ...rest);
   };
 }
 
-let server;
+/**
+ * The requests the app sent between Enter and the redraw, sent again one after the other
+ * straight to its worker from the page: what the app's choice of requests costs without
+ * the app around them (the saved row is only written again, by its own id).
+ */
+async function replayOnWorker(requests) {
+  const worker = window.ledgerWorker;
+  let id = -1_000_000 * (1 + Math.random());
+  const call = (request) =>
+    new Promise((resolve, reject) => {
+      const mine = --id;
+      const onMessage = (e) => {
+        if (e.data.id !== mine) return;
+        worker.removeEventListener('message', onMessage);
+        if (e.data.ok) resolve(e.data.result);
+        else reject(new Error(JSON.stringify(e.data.failure)));
+      };
+      worker.addEventListener('message', onMessage);
+      worker.postMessage({ ...request, id: mine });
+    });
+  const start = performance.now();
+  for (const request of requests) await call(request);
+  return performance.now() - start;
+}
+
+/**
+ * Timed inside the page: from the Enter key-down to the figure at `selector` changing (and,
+ * where `modal` is given, to the dialog leaving the screen). Set up before the key is
+ * pressed, collected afterwards; the same watch serves the app and the bare page.
+ */
+function armTiming({ previous, selector, modal }) {
+  window.roadTiming = new Promise((resolve) => {
+    let start = 0;
+    let closed = 0;
+    const onEnter = (e) => {
+      if (e.key === 'Enter') start = performance.now();
+    };
+    window.addEventListener('keydown', onEnter, { capture: true, once: true });
+    const observer = new MutationObserver(() => {
+      if (!start) return;
+      const now = performance.now();
+      if (modal && !closed && !document.querySelector(modal)) closed = now;
+      const text = document.querySelector(selector)?.textContent;
+      if (text && text !== previous) {
+        observer.disconnect();
+        const before = window.ledgerSent.filter((r) => r.at >= start).length;
+        resolve({ start, closed: (closed || now) - start, road: now - start, before });
+      }
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+const MAIN_THREAD = ['TaskDuration', 'ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration'];
+
+async function mainThread(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(
+    metrics.filter((m) => MAIN_THREAD.includes(m.name)).map((m) => [m.name, m.value * 1000]),
+  );
+}
+
+/** Runs one timed road on `page`: `prepare` gets it to just before Enter. */
+async function sample(page, cdp, { prepare, selector, modal }) {
+  await page.bringToFront();
+  const previous = await prepare();
+  await page.evaluate(armTiming, { previous, selector, modal });
+  const busyBefore = await mainThread(cdp);
+  await page.keyboard.press('Enter');
+  // A road that never ends (a save refused, a key that saved nothing) fails the bench, never hangs it.
+  const timing = await Promise.race([
+    page.evaluate(() => window.roadTiming),
+    page.waitForTimeout(STUCK_MS).then(() => {
+      throw new Error(`${selector} did not change within ${STUCK_MS} ms of Enter on ${page.url()}`);
+    }),
+  ]);
+  if (modal) await page.locator(modal).waitFor({ state: 'detached' });
+  await page.waitForTimeout(SETTLE_MS);
+  const busyAfter = await mainThread(cdp);
+  const sent = await page.evaluate(
+    (start) => window.ledgerSent.filter((r) => r.at >= start),
+    timing.start,
+  );
+  const busy = Object.fromEntries(MAIN_THREAD.map((k) => [k, busyAfter[k] - busyBefore[k]]));
+  const replayed = modal
+    ? await page.evaluate(
+        replayOnWorker,
+        sent.slice(0, timing.before).map((r) => r.message),
+      )
+    : null;
+  return { ...timing, sent, busy, replayed };
+}
+
+async function signInAndSeed(page, url) {
+  // Signed in the way a person does, so the profile and the active period are the app's own.
+  await page.goto(url);
+  await page.getByRole('button', { name: /Mode Tamu Offline/ }).click();
+  await page.getByRole('button', { name: /Selesaikan & Atur Jatah/ }).click();
+  await page.getByTestId('navigation-shell').waitFor();
+  // Leaving the app lets the ledger file go; the seeding page takes it, fills it, frees it.
+  await page.goto(`${url}/bench/expenseSeed.html`);
+  return page.evaluate((rows) => window.seedLedger(rows), ROWS);
+}
+
+let appServer;
+let rawServer;
 let context;
 try {
   await build({
@@ -65,129 +182,122 @@ try {
         input: {
           main: path.join(root, 'index.html'),
           seed: path.join(here, 'expenseSeed.html'),
+          raw: path.join(here, 'expenseRaw.html'),
         },
       },
     },
   });
-  server = await serveDist(outDir);
+  appServer = await serveDist(outDir);
+  rawServer = await serveDist(outDir);
   // No service worker: it would answer the seeding page's navigation with the app shell.
-  context = await launchPersistentChromium(profile, {
+  context = await launchPersistentChromium(profileDir, {
     viewport: { width: 390, height: 844 },
     serviceWorkers: 'block',
   });
-  await context.addInitScript(watchLedgerWorker);
-  const page = context.pages()[0] ?? (await context.newPage());
+  await context.addInitScript(noteLedgerRequests);
 
-  // Sign in the way a person does, so the profile and the active period are the app's own.
-  await page.goto(server.url);
-  await page.getByRole('button', { name: /Mode Tamu Offline/ }).click();
-  await page.getByRole('button', { name: /Selesaikan & Atur Jatah/ }).click();
-  await page.getByTestId('navigation-shell').waitFor();
+  const appPage = context.pages()[0] ?? (await context.newPage());
+  const rawPage = await context.newPage();
+  step('seeding the app');
+  const seededApp = await signInAndSeed(appPage, appServer.url);
+  step('seeding the bare page');
+  const seededRaw = await signInAndSeed(rawPage, rawServer.url);
 
-  // Leaving the app lets the ledger file go; the seeding page takes it, fills it, frees it.
-  await page.goto(`${server.url}/bench/expenseSeed.html`);
-  const seeded = await page.evaluate((rows) => window.seedLedger(rows), ROWS);
-
-  await page.goto(server.url);
-  const hero = page.getByTestId('hero-amount');
+  await appPage.goto(appServer.url);
+  const hero = appPage.getByTestId('hero-amount');
   await hero.waitFor();
+  await rawPage.goto(`${rawServer.url}/bench/expenseRaw.html`);
+  step('learning the road');
+  const { statements } = await rawPage.evaluate(() => window.prepareRawRoad());
 
-  const toClosed = [];
-  const toAllowance = [];
-  const raw = [];
-  let requests = 0;
-  for (let i = 0; i < SAVES; i++) {
-    const before = await hero.textContent();
-    await page.keyboard.press('c');
-    const modal = page.getByTestId('catat-modal');
-    await modal.waitFor();
-    for (const digit of '1000') {
-      await modal.getByRole('button', { name: digit, exact: true }).click();
-    }
-    // Enter on a focused keypad key would press that key; from the note field it saves.
-    await modal.getByLabel('Catatan / Merchant').focus();
-    // Timed inside the page: from the Enter key-down to the dialog leaving the screen
-    // (stored) and to the home card's figure changing (allowance computed and drawn).
-    // The watch is set up before the key is pressed and collected afterwards.
-    await page.evaluate((previous) => {
-      window.expenseTiming = new Promise((resolve) => {
-        let start = 0;
-        let closed = 0;
-        const onEnter = (e) => {
-          if (e.key !== 'Enter') return;
-          start = performance.now();
-          window.roadRequests = [];
-        };
-        window.addEventListener('keydown', onEnter, { capture: true, once: true });
-        const observer = new MutationObserver(() => {
-          if (!start) return;
-          const now = performance.now();
-          if (!closed && !document.querySelector('[data-testid="catat-modal"]')) closed = now;
-          const text = document.querySelector('[data-testid="hero-amount"]')?.textContent;
-          if (text && text !== previous) {
-            observer.disconnect();
-            const sent = window.roadRequests;
-            window.roadRequests = null;
-            resolve({ closed: (closed || now) - start, allowance: now - start, sent });
-          }
-        });
-        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-      });
-    }, before);
-    await page.keyboard.press('Enter');
-    const figures = await page.evaluate(() => window.expenseTiming);
-    toClosed.push(figures.closed);
-    toAllowance.push(figures.allowance);
-    requests = figures.sent.length;
-    await page.getByTestId('catat-modal').waitFor({ state: 'detached' });
-    // Let the rest of the app's refresh (lists, debts) finish before the raw road.
-    await page.waitForTimeout(300);
+  const appCdp = await context.newCDPSession(appPage);
+  const rawCdp = await context.newCDPSession(rawPage);
+  await appCdp.send('Performance.enable');
+  await rawCdp.send('Performance.enable');
 
-    // The raw road: the same requests, one round trip after the other, on the same worker.
-    raw.push(
-      await page.evaluate(async (sent) => {
-        const worker = window.ledgerWorker;
-        let id = -1_000_000 * (1 + Math.random());
-        const call = (request) =>
-          new Promise((resolve, reject) => {
-            const mine = --id;
-            const onMessage = (e) => {
-              if (e.data.id !== mine) return;
-              worker.removeEventListener('message', onMessage);
-              if (e.data.ok) resolve(e.data.result);
-              else reject(new Error(JSON.stringify(e.data.failure)));
-            };
-            worker.addEventListener('message', onMessage);
-            worker.postMessage({ ...request, id: mine });
-          });
-        const start = performance.now();
-        for (const request of sent) await call(request);
-        return performance.now() - start;
-      }, figures.sent),
-    );
+  const app = {
+    selector: '[data-testid="hero-amount"]',
+    modal: '[data-testid="catat-modal"]',
+    prepare: async () => {
+      const before = await hero.textContent();
+      await appPage.keyboard.press('c');
+      const dialog = appPage.getByTestId('catat-modal');
+      await dialog.waitFor();
+      // Typed on the keyboard with the dialog itself focused, where Enter saves (on a
+      // focused keypad button Enter would press that button instead).
+      await dialog.focus();
+      await appPage.keyboard.type('1000');
+      return before;
+    },
+  };
+  const raw = { selector: '#allowance', prepare: () => rawPage.textContent('#allowance') };
+
+  const appRuns = [];
+  const rawRuns = [];
+  for (let i = 0; i < WARMUP + SAMPLES; i++) {
+    // Taking turns, and turning the order round each time, so drift falls on both alike.
+    const pair =
+      i % 2 === 0
+        ? [await sample(appPage, appCdp, app), await sample(rawPage, rawCdp, raw)]
+        : [await sample(rawPage, rawCdp, raw), await sample(appPage, appCdp, app)].reverse();
+    step(`sample ${i}`);
+    if (i < WARMUP) continue;
+    appRuns.push(pair[0]);
+    rawRuns.push(pair[1]);
   }
 
   console.log(
-    `one expense, Enter to new allowance (${SAVES} saves, ${seeded.rows.toLocaleString('en')} transactions in the period, headless Chromium, OPFS)`,
+    `one expense, Enter to new allowance (${SAMPLES} interleaved samples each, ` +
+      `${seededApp.rows.toLocaleString('en')} transactions in the period (bare page: ${seededRaw.rows.toLocaleString('en')}), ` +
+      'headless Chromium, persistent profile, OPFS on disk)',
   );
   const line = (label, values) =>
     console.log(
       `  ${label}: median ${median(values).toFixed(1)} ms, p90 ${percentile(values, 90).toFixed(1)} ms,` +
         ` min ${Math.min(...values).toFixed(1)} ms`,
     );
-  line('stored and dialog closed', toClosed);
-  line('home allowance redrawn   ', toAllowance);
-  line('raw: the same requests  ', raw);
-  const share = median(toClosed) / median(toAllowance);
-  console.log(`  storing is ${(share * 100).toFixed(0)}% of the road (median to median)`);
-  console.log(`  worker requests from Enter to the redraw: ${requests}`);
-  console.log(
-    `expense road app/raw: ${(median(toAllowance) / median(raw)).toFixed(2)}x` +
-      ` (${seeded.rows.toLocaleString('en')} stored, persistent profile, medians of ${SAVES} interleaved samples)`,
+  const appRoad = appRuns.map((r) => r.road);
+  const rawRoad = rawRuns.map((r) => r.road);
+  line(
+    'app, stored and dialog closed  ',
+    appRuns.map((r) => r.closed),
   );
+  line('app, home allowance redrawn    ', appRoad);
+  line('bare page, same statements     ', rawRoad);
+  line(
+    "app's own requests replayed raw",
+    appRuns.map((r) => r.replayed),
+  );
+
+  const requests = (runs, label) => {
+    const before = median(runs.map((r) => r.before));
+    const all = median(runs.map((r) => r.sent.length));
+    console.log(`  ${label} worker requests per save: ${before} until drawn, ${all} in all`);
+  };
+  requests(appRuns, 'app');
+  requests(rawRuns, 'bare page');
+  const shown = appRuns[appRuns.length - 1];
+  shown.sent.forEach((r, n) => {
+    const sql = r.sql.replace(/\s+/g, ' ').slice(0, 90);
+    const mark = n < shown.before ? '' : ' (after the allowance is drawn)';
+    console.log(`    app ${n + 1}. ${r.method}: ${sql}${mark}`);
+  });
+  statements.forEach((s, n) => console.log(`    bare ${n + 1}. ${s}`));
+
+  const busy = (runs, label) => {
+    const m = (key) => median(runs.map((r) => r.busy[key])).toFixed(1);
+    console.log(
+      `  ${label} main thread per save (renderer, ${SETTLE_MS} ms settle included): busy ${m('TaskDuration')} ms,` +
+        ` script ${m('ScriptDuration')} ms, style ${m('RecalcStyleDuration')} ms, layout ${m('LayoutDuration')} ms`,
+    );
+  };
+  busy(appRuns, 'app');
+  busy(rawRuns, 'bare page');
+  console.log(`expense road app/raw: ${(median(appRoad) / median(rawRoad)).toFixed(2)}x`);
 } finally {
   await context?.close();
-  await server?.close();
+  await appServer?.close();
+  await rawServer?.close();
   rmSync(outDir, { recursive: true, force: true });
-  rmSync(profile, { recursive: true, force: true });
+  rmSync(profileDir, { recursive: true, force: true });
 }

@@ -25,6 +25,7 @@ const CATEGORIES = EXPENSE_CATEGORIES.map((c) => c.name);
 const SOURCES = WALLETS.map((w) => w.code);
 
 window.seedLedger = async (count) => {
+  // The app's own preference store, so the signed-in person is the one the app sees.
   setPreferenceBackend(new IndexedDbPreferenceBackend());
   // eslint-disable-next-line react-hooks/rules-of-hooks -- a static setter, not a hook
   LocalDatabase.useDriver(() => new WorkerLedgerDriver({ lockWaitMs: 10_000 }));

@@ -113,7 +113,7 @@ describe('RiwayatScreen', () => {
     const banner = await screen.findByTestId('streak-banner');
     // Only today (the 18th) holds records, all within today's allowance.
     await waitFor(() => expect(banner.textContent).toContain('Streak Saku Aman! 1 Hari 🔥'));
-    expect(banner.textContent).not.toContain('tanggal mundur');
+    expect(banner.textContent).toContain('Catat tanggal mundur tanpa kena penalti streak.');
 
     await act(() =>
       ledger.transactions.addTransaction(

@@ -4,7 +4,11 @@ import { useAsyncValue } from '../../core/state';
 import { streakProvider } from '../../features/budget/presentation/streakProvider';
 import styles from './RiwayatScreen.module.css';
 
-/** The person's own streak; with none yet (or none known) it invites the first day. */
+/**
+ * The person's own streak; with none yet (or none known) it invites the first day. A day
+ * recorded later through the record modal's day chooser counts for its own day, so the
+ * banner can promise that a late entry keeps the streak.
+ */
 export function StreakBanner() {
   const streak = useAsyncValue(streakProvider);
   const days = streak.state === 'data' ? streak.value : 0;
@@ -22,7 +26,8 @@ export function StreakBanner() {
               </span>
             </p>
             <p style={AppTypography.bodySm} className={styles.bannerText}>
-              Hari berturut-turut kamu mencatat dan tetap dalam jatah harian.
+              Hari berturut-turut kamu mencatat dan tetap dalam jatah harian. Lupa rekap kemarin?
+              Catat tanggal mundur tanpa kena penalti streak.
             </p>
           </>
         ) : (

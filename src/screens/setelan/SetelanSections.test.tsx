@@ -61,6 +61,38 @@ describe('the billing account form fills only empty fields from the profile', ()
     );
   });
 
+  test.each<[string, Partial<UserProfileFields>, [string, string, string]]>([
+    [
+      'the stand-in account every new profile starts with stays out of the form',
+      {
+        defaultPaymentChannel: 'BCA',
+        defaultAccountNumber: '1234567890',
+        defaultAccountHolder: 'Mahasiswa Ruvo',
+      },
+      ['', '', ''],
+    ],
+    [
+      'an account of the person fills the form',
+      {
+        defaultPaymentChannel: 'BCA',
+        defaultAccountNumber: '5550001',
+        defaultAccountHolder: 'Dewi',
+      },
+      ['BCA', '5550001', 'Dewi'],
+    ],
+  ])('%s', async (_label, stored, shown) => {
+    const ledger = await createSettingsLedger({ profile: testProfile(stored) });
+    renderIn(ledger, <BillingAccountSection />);
+    await waitFor(() => expect(field('Nama bank / e-wallet')).toBeTruthy());
+    // The form fills itself after it first shows; give it that turn before reading it.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([
+      field('Nama bank / e-wallet').value,
+      field('Nomor rekening').value,
+      field('Atas nama').value,
+    ]).toEqual(shown);
+  });
+
   test('saving three empty fields stores three empty texts and still confirms', async () => {
     const ledger = await createSettingsLedger();
     renderIn(ledger, <BillingAccountSection />);
