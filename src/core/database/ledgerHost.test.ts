@@ -105,3 +105,28 @@ describe('the ledger host swapping the whole file', () => {
     ]);
   });
 });
+
+describe('the ledger host answering a read batch', () => {
+  it('runs the reads in the order given and answers each in its place', async () => {
+    const { call, addProfile } = await hostOver();
+    await addProfile('Ani');
+    await addProfile('Budi');
+    const answers = await call('queryBatch', {
+      statements: [
+        { sql: 'SELECT count(*) AS n FROM profiles' },
+        { sql: 'SELECT display_name AS n FROM profiles WHERE id = ?', params: ['Budi'] },
+        { sql: 'SELECT display_name AS n FROM profiles WHERE id = ?', params: ['nobody'] },
+      ],
+    });
+    expect(answers).toEqual([[{ n: 2 }], [{ n: 'Budi' }], []]);
+  });
+
+  it('fails as a whole, with the engine’s message, when one read fails', async () => {
+    const { call } = await hostOver();
+    await expect(
+      call('queryBatch', {
+        statements: [{ sql: 'SELECT 1 AS n' }, { sql: 'SELECT * FROM no_such_table' }],
+      }),
+    ).rejects.toThrow(/no such table/);
+  });
+});

@@ -161,6 +161,10 @@ export function createLedgerHost(deps: LedgerHostDeps) {
         return open(request.params);
       case 'query':
         return engine().query(request.params.sql, request.params.params);
+      case 'queryBatch': {
+        const current = engine();
+        return request.params.statements.map((s) => current.query(s.sql, s.params));
+      }
       case 'execute':
         return engine().execute(request.params.sql, request.params.params);
       case 'batch':

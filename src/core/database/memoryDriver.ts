@@ -23,6 +23,7 @@ function connectionOver(s: Sqlite3, first: Db): LedgerConnection {
   };
   return {
     query: async (sql, params) => engineOf.query(sql, params),
+    queryBatch: async (statements) => statements.map((s) => engineOf.query(s.sql, s.params)),
     execute: async (sql, params) => engineOf.execute(sql, params),
     batch: async (statements, options) => engineOf.batch(statements, options?.exclusive),
     close: async () => engineOf.close(),

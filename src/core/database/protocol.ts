@@ -34,6 +34,7 @@ export interface OpenInfo {
 export interface LedgerRequestMap {
   open: { params: OpenParams; result: OpenInfo };
   query: { params: { sql: string; params?: readonly SqlValue[] }; result: Row[] };
+  queryBatch: { params: { statements: readonly Statement[] }; result: Row[][] };
   execute: { params: { sql: string; params?: readonly SqlValue[] }; result: ExecuteResult };
   batch: {
     params: { statements: readonly Statement[]; exclusive?: boolean };

@@ -17,6 +17,11 @@ export interface ExecuteResult {
 /** The open ledger connection handed to repositories. Every value is bound, never spliced. */
 export interface SqlConnection {
   query(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
+  /**
+   * Several reads in one trip to the engine, run in the order given, each answered in its
+   * place. No transaction is opened: nothing else runs on the connection between them.
+   */
+  queryBatch(statements: readonly Statement[]): Promise<Row[][]>;
   execute(sql: string, params?: readonly SqlValue[]): Promise<ExecuteResult>;
   /** All statements or none: BEGIN IMMEDIATE (or EXCLUSIVE) … COMMIT, ROLLBACK on any error. */
   batch(

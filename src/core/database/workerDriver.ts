@@ -243,12 +243,14 @@ export class WorkerLedgerDriver implements LedgerDriver {
       } catch (error) {
         // A read changes nothing, so the fresh worker may simply answer it; a write may or
         // may not have reached the file, so only the person can say whether to try again.
-        if (method !== 'query' || closed || !(error instanceof LedgerStoppedError)) throw error;
+        const read = method === 'query' || method === 'queryBatch';
+        if (!read || closed || !(error instanceof LedgerStoppedError)) throw error;
         return (await live()).call(method, params);
       }
     };
     return {
       query: (sql, params) => call('query', { sql, params }),
+      queryBatch: (statements) => call('queryBatch', { statements }),
       execute: (sql, params) => call('execute', { sql, params }),
       batch: (statements, options) => call('batch', { statements, exclusive: options?.exclusive }),
       snapshot: () => call('snapshot', {}),

@@ -252,29 +252,27 @@ describe('dailyAllowanceProvider', () => {
     expect(result.pacePercentage).toBe(77);
   });
 
-  test('asks for the five sums one after the other, with the clock’s now', async () => {
+  // The sums are asked all at once so that they travel to the worker in one read batch;
+  // the engine runs that batch in the order asked (see the repository's tests).
+  test('asks for the five sums in order, all at once, with the clock’s now', async () => {
     const calls: string[] = [];
     const recorded = sumsOf(transactions, (name, run) => async (...args) => {
-      calls.push(`${name} start`);
+      calls.push(`${name} ${args.map(String).join(' ')}`.trim());
       const value = await run(...args);
-      calls.push(`${name} end ${args.map(String).join(' ')}`.trim());
+      calls.push(`${name} end`);
       return value;
     });
     store.set(transactionRepositoryProvider, recorded);
     const period = await store.get(activePeriodProvider);
     await store.get(dailyAllowanceProvider);
-    expect(calls).toEqual([
-      'getTotalDiscretionarySpend start',
-      `getTotalDiscretionarySpend end ${period.id}`,
-      'getTotalFixedSpend start',
-      `getTotalFixedSpend end ${period.id}`,
-      'getTodayDiscretionarySpend start',
-      `getTodayDiscretionarySpend end ${period.id} ${NOW}`,
-      'getTodayFixedOverrun start',
-      'getTodayFixedOverrun end',
-      'getConfirmedAdhocIncome start',
-      `getConfirmedAdhocIncome end ${period.id}`,
+    expect(calls.slice(0, 5)).toEqual([
+      `getTotalDiscretionarySpend ${period.id}`,
+      `getTotalFixedSpend ${period.id}`,
+      `getTodayDiscretionarySpend ${period.id} ${NOW}`,
+      'getTodayFixedOverrun',
+      `getConfirmedAdhocIncome ${period.id}`,
     ]);
+    expect(calls).toHaveLength(10);
   });
 
   test('is recomputed on invalidation and when the reserves change', async () => {

@@ -15,12 +15,22 @@ export async function readAllowanceInputs(get: Getter): Promise<AllowanceInputs>
   const fixedReserves = await get(fixedReservesProvider);
   const repository = get(transactionRepositoryProvider);
   const now = get(clockProvider).now();
-  // One after the other, as the database serves them anyway.
-  const totalDiscretionarySpend = await repository.getTotalDiscretionarySpend(period.id);
-  const totalFixedSpend = await repository.getTotalFixedSpend(period.id);
-  const todayDiscretionarySpend = await repository.getTodayDiscretionarySpend(period.id, now);
-  const todayFixedOverrun = await repository.getTodayFixedOverrun();
-  const confirmedAdhocIncome = await repository.getConfirmedAdhocIncome(period.id);
+  // Asked together, in this order: the repository sends them to the worker as one read
+  // batch, so the engine still runs them one after the other in this order, but the figure
+  // on screen waits for one round trip instead of five.
+  const [
+    totalDiscretionarySpend,
+    totalFixedSpend,
+    todayDiscretionarySpend,
+    todayFixedOverrun,
+    confirmedAdhocIncome,
+  ] = await Promise.all([
+    repository.getTotalDiscretionarySpend(period.id),
+    repository.getTotalFixedSpend(period.id),
+    repository.getTodayDiscretionarySpend(period.id, now),
+    repository.getTodayFixedOverrun(),
+    repository.getConfirmedAdhocIncome(period.id),
+  ]);
   return {
     confirmedAdhocIncome,
     now,

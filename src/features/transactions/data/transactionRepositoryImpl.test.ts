@@ -294,6 +294,77 @@ describe('the allowance sums', () => {
   });
 });
 
+describe('sums asked together', () => {
+  const now = Temporal.PlainDateTime.from('2026-03-18T10:00:00');
+
+  // What reaches the connection: one entry per trip, with the statements' values in order.
+  function trips(): { repo: TransactionRepositoryImpl; sent: string[][] } {
+    const sent: string[][] = [];
+    const spying = {
+      get database() {
+        return database.database.then((conn) => ({
+          ...conn,
+          query: (text: string, params: readonly SqlValue[] = []) => {
+            sent.push([params.join(',')]);
+            return conn.query(text, params);
+          },
+          queryBatch: (statements: readonly { sql: string; params?: readonly SqlValue[] }[]) => {
+            sent.push(statements.map((s) => (s.params ?? []).join(',')));
+            return conn.queryBatch(statements);
+          },
+        }));
+      },
+    } as unknown as LocalDatabase;
+    return { repo: new TransactionRepositoryImpl(spying), sent };
+  }
+
+  test('travel in one read batch, in the order asked, each answered in its place', async () => {
+    await repository.addTransaction(tx({ amount: 20000, at: '2026-03-18T09:00:00' }));
+    await repository.addTransaction(tx({ amount: 7000, at: '2026-03-17T09:00:00' }));
+    await repository.addTransaction(tx({ amount: 50000, type: TransactionType.expenseFixed }));
+    const income = windfall(15000);
+    await repository.addTransaction(income, [
+      share(income, AllocationTargetType.discretionary, 12000),
+    ]);
+    const { repo, sent } = trips();
+    const answers = await Promise.all([
+      repo.getConfirmedAdhocIncome('p1'),
+      repo.getTotalDiscretionarySpend('p1'),
+      repo.getTotalFixedSpend('p1'),
+      repo.getTodayDiscretionarySpend('p1', now),
+    ]);
+    expect(answers).toEqual([12000, 27000, 50000, 20000]);
+    expect(sent).toEqual([
+      [
+        'p1,DISCRETIONARY',
+        'p1,EXPENSE_DISCRETIONARY',
+        'p1,EXPENSE_FIXED',
+        'p1,EXPENSE_DISCRETIONARY,2026-03-18',
+      ],
+    ]);
+
+    // One asked after another is awaited goes on its own, as a plain query.
+    sent.length = 0;
+    expect(await repo.getTotalFixedSpend('p1')).toBe(50000);
+    expect(await repo.getTotalDiscretionarySpend('p1')).toBe(27000);
+    expect(sent).toEqual([['p1,EXPENSE_FIXED'], ['p1,EXPENSE_DISCRETIONARY']]);
+  });
+
+  test('a sum past the safe range fails every sum of its batch with the clear message', async () => {
+    await repository.addTransaction(tx({ amount: Number.MAX_SAFE_INTEGER }));
+    await repository.addTransaction(tx({ amount: 1 }));
+    const asked = [
+      repository.getTotalFixedSpend('p1'),
+      repository.getTotalDiscretionarySpend('p1'),
+    ];
+    for (const sum of asked) {
+      await expect(sum).rejects.toThrow('Jumlah transaksi melebihi batas angka yang aman.');
+    }
+    // The next ask starts a new batch and is answered normally.
+    expect(await repository.getTotalFixedSpend('p1')).toBe(0);
+  });
+});
+
 describe('query plans of the hot reads', () => {
   // Every statement the repository sends, so its plan can be asked for with the same values.
   function recording(): { repo: TransactionRepositoryImpl; sent: [string, SqlValue[]][] } {

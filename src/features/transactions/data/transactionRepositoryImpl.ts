@@ -109,6 +109,12 @@ async function refuseUnsafeSettlements(
   }
 }
 
+interface AskedSum {
+  statement: Statement;
+  resolve(total: number): void;
+  reject(error: unknown): void;
+}
+
 const isAllFilter = (filter: string) => ['semua', 'all'].includes(filter.toLowerCase());
 
 export class TransactionRepositoryImpl implements TransactionRepository {
@@ -260,15 +266,53 @@ export class TransactionRepositoryImpl implements TransactionRepository {
     }));
   }
 
-  private async _sum(sql: string, params: SqlValue[]): Promise<number> {
-    const rows = await this._rows(sql, params);
-    return rows.length > 0 ? truncatedInteger(rows[0], 'total') : 0;
+  /**
+   * Sums asked together (the allowance asks all of its own at once) travel to the worker as
+   * one read batch, run by the engine in the order they were asked.
+   */
+  private _sum(sql: string, params: SqlValue[]): Promise<number> {
+    return new Promise<number>((resolve, reject) => {
+      this._askedSums.push({ statement: { sql, params }, resolve, reject });
+      if (this._askedSums.length === 1) void this._sendSums();
+    });
   }
 
-  private async _rows(sql: string, params: SqlValue[]): Promise<Row[]> {
+  private _askedSums: AskedSum[] = [];
+
+  /** Every sum asked while the connection is awaited (at least one turn) joins the batch. */
+  private async _sendSums(): Promise<void> {
+    let asked: AskedSum[] = [];
+    const take = () => {
+      asked = this._askedSums;
+      this._askedSums = [];
+      return asked.map((sum) => sum.statement);
+    };
+    try {
+      const answers = await this._read(async (db) => {
+        const statements = take();
+        return statements.length === 1
+          ? [await db.query(statements[0].sql, statements[0].params)]
+          : db.queryBatch(statements);
+      });
+      const totals = answers.map((rows) =>
+        rows.length > 0 ? truncatedInteger(rows[0], 'total') : 0,
+      );
+      asked.forEach((sum, i) => sum.resolve(totals[i]));
+    } catch (error) {
+      // The connection itself may have failed before anything was taken.
+      if (asked.length === 0) take();
+      for (const sum of asked) sum.reject(error);
+    }
+  }
+
+  private _rows(sql: string, params: SqlValue[]): Promise<Row[]> {
+    return this._read((db) => db.query(sql, params));
+  }
+
+  private async _read<T>(run: (db: SqlConnection) => Promise<T>): Promise<T> {
     const db = await this.localDatabase.database;
     try {
-      return await db.query(sql, params);
+      return await run(db);
     } catch (error) {
       // Past the safe range SQLite either overflows or hands back a value we refuse to round.
       if (

@@ -48,9 +48,11 @@ export class TransactionListNotifier extends AsyncNotifier<TransactionItem[]> {
       .get(transactionRepositoryProvider)
       .addTransaction(item, options.allocations ?? undefined);
     const { set } = this.ref;
+    // The allowance first: it is the figure the person is looking at, and its reads then
+    // reach the worker ahead of the lists' and the debts' instead of queueing behind them.
+    invalidate(set, dailyAllowanceProvider);
     invalidate(set, transactionListProvider);
     invalidate(set, recentTransactionsProvider);
-    invalidate(set, dailyAllowanceProvider);
     // A windfall's debt-payoff share changes a debt in the same unit.
     invalidate(set, debtSummaryProvider);
     invalidate(set, debtsListProvider);
@@ -76,9 +78,10 @@ export class TransactionListNotifier extends AsyncNotifier<TransactionItem[]> {
 
   private _refreshTransactions(): void {
     const { set } = this.ref;
+    // The allowance first, as after a save.
+    invalidate(set, dailyAllowanceProvider);
     invalidate(set, transactionListProvider);
     invalidate(set, recentTransactionsProvider);
-    invalidate(set, dailyAllowanceProvider);
   }
 }
 
