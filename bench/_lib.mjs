@@ -1,9 +1,21 @@
-// Shared by the benchmarks: the system Chromium, a static server over a built dist/, medians.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+// Shared by the benchmarks: the system Chromium, a static server over a built dist/, medians,
+// the ledger worker's chunk in that dist/, and Node scenarios bundled from the app's modules.
+import {
+  createReadStream,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import { createServer } from 'node:http';
 import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
 
 function chromiumOptions() {
   const executablePath = findChromium();
@@ -75,4 +87,41 @@ export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** The ledger worker's file name under `dist`/assets; a benchmark opens it in a page. */
+export function ledgerWorkerChunk(dist) {
+  const workerFile = readdirSync(path.join(dist, 'assets')).find((f) =>
+    /^ledgerWorker-.*\.js$/.test(f),
+  );
+  if (!workerFile) throw new Error(`no ledgerWorker chunk in ${dist}/assets: build first`);
+  return workerFile;
+}
+
+/**
+ * Runs `run` with the exports of `entry`, a TypeScript scenario in bench/ over the app's own
+ * modules. Vite bundles it for Node first, inside node_modules so that the bundle finds the
+ * app's packages; the bundle goes again afterwards.
+ */
+export async function withScenario(entry, name, run) {
+  const { build } = await import('vite');
+  const cache = path.resolve(here, '../node_modules/.cache');
+  mkdirSync(cache, { recursive: true });
+  const outDir = mkdtempSync(path.join(cache, `ruvo-bench-${name}-`));
+  try {
+    await build({
+      configFile: false,
+      logLevel: 'error',
+      root: path.resolve(here, '..'),
+      build: {
+        ssr: path.join(here, entry),
+        outDir,
+        emptyOutDir: true,
+        rollupOptions: { output: { entryFileNames: 'scenario.mjs' } },
+      },
+    });
+    return await run(await import(pathToFileURL(path.join(outDir, 'scenario.mjs')).href));
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
 }

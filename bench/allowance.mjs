@@ -5,34 +5,12 @@
 // between the app's runs. Prints figures, among them `allowance app/raw: N.NNx` for the
 // largest size; asserts only that the bare SQL answers what the app answers.
 // Run: node bench/allowance.mjs   (BENCH_RUNS, 30 by default; BENCH_SIZES, "1000,100000")
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { build } from 'vite';
+import { withScenario } from './_lib.mjs';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 30);
 const SIZES = (process.env.BENCH_SIZES ?? '1000,100000').split(',').map(Number);
 
-// The scenario is TypeScript over the app's own modules; Vite bundles it for Node first,
-// inside node_modules so that the bundle finds the app's packages.
-const cache = path.resolve(here, '../node_modules/.cache');
-mkdirSync(cache, { recursive: true });
-const outDir = mkdtempSync(path.join(cache, 'ruvo-bench-allowance-'));
-try {
-  await build({
-    configFile: false,
-    logLevel: 'error',
-    root: path.resolve(here, '..'),
-    build: {
-      ssr: path.join(here, '_allowanceScenario.ts'),
-      outDir,
-      emptyOutDir: true,
-      rollupOptions: { output: { entryFileNames: 'scenario.mjs' } },
-    },
-  });
-  const { measureAllowance } = await import(pathToFileURL(path.join(outDir, 'scenario.mjs')).href);
-
+await withScenario('_allowanceScenario.ts', 'allowance', async ({ measureAllowance }) => {
   console.log(`allowance (median of ${RUNS} runs, SQLite in memory, Node ${process.version})`);
   const figures = [];
   for (const size of SIZES) {
@@ -62,6 +40,4 @@ try {
     `  at ${largest.transactions.toLocaleString('en')} transactions, the recomputation after a save against the best raw query:`,
   );
   console.log(`allowance app/raw: ${(largest.recomputeMedianMs / largest.bestRaw.ms).toFixed(2)}x`);
-} finally {
-  rmSync(outDir, { recursive: true, force: true });
-}
+});

@@ -2,32 +2,13 @@
 // cycle, with 100,000 more in earlier cycles against a person with only the 300. Real SQLite
 // in memory under Node. Prints figures; asserts nothing.
 // Run: node bench/allowanceHistory.mjs   (BENCH_RUNS, 31 by default)
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { build } from 'vite';
+import { withScenario } from './_lib.mjs';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 31);
 const ACTIVE = 300;
 const EARLIER = 100_000;
 
-const cache = path.resolve(here, '../node_modules/.cache');
-mkdirSync(cache, { recursive: true });
-const outDir = mkdtempSync(path.join(cache, 'ruvo-bench-allowance-history-'));
-try {
-  await build({
-    configFile: false,
-    logLevel: 'error',
-    root: path.resolve(here, '..'),
-    build: {
-      ssr: path.join(here, '_allowanceHistoryScenario.ts'),
-      outDir,
-      emptyOutDir: true,
-      rollupOptions: { output: { entryFileNames: 'scenario.mjs' } },
-    },
-  });
-  const { measure } = await import(pathToFileURL(path.join(outDir, 'scenario.mjs')).href);
+await withScenario('_allowanceHistoryScenario.ts', 'allowance-history', async ({ measure }) => {
   console.log(
     `allowance over one cycle among many (median of ${RUNS} recomputations, Node ${process.version})`,
   );
@@ -45,6 +26,4 @@ try {
     `  ${ACTIVE} in the active cycle + ${EARLIER.toLocaleString('en')} in ${among[0].earlierCycles} earlier cycles: ${b.toFixed(3)} ms`,
   );
   console.log(`  allowance with earlier cycles/active only: ${(b / a).toFixed(2)}x`);
-} finally {
-  rmSync(outDir, { recursive: true, force: true });
-}
+});

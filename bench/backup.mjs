@@ -2,18 +2,14 @@
 // the time to take a backup file (snapshot), to check one, to restore one (check, replace
 // the file, reopen), and the size of the file, at 10,000 and 100,000 transactions.
 // Run after `npx vite build`: node bench/backup.mjs [distDir]
-import { readdirSync } from 'node:fs';
 import path from 'node:path';
-import { launchChromium, median, serveDist } from './_lib.mjs';
+import { launchChromium, ledgerWorkerChunk, median, serveDist } from './_lib.mjs';
 
 const SIZES = (process.env.BENCH_SIZES ?? '10000,100000').split(',').map(Number);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
 const dist = path.resolve(process.argv[2] ?? 'dist');
-const workerFile = readdirSync(path.join(dist, 'assets')).find((f) =>
-  /^ledgerWorker-.*\.js$/.test(f),
-);
-if (!workerFile) throw new Error(`no ledgerWorker chunk in ${dist}/assets: build first`);
+const workerFile = ledgerWorkerChunk(dist);
 
 const server = await serveDist(dist);
 const browser = await launchChromium();

@@ -2,18 +2,14 @@
 // SQLite's default rollback journal and in WAL with exclusive locking (the app's choice),
 // over a file already holding many transactions.
 // Run after `npx vite build`: node bench/ledgerCommit.mjs [distDir]
-import { readdirSync } from 'node:fs';
 import path from 'node:path';
-import { launchChromium, median, serveDist } from './_lib.mjs';
+import { launchChromium, ledgerWorkerChunk, median, serveDist } from './_lib.mjs';
 
 const ROWS = Number(process.env.BENCH_ROWS ?? 10_000);
 const COMMITS = Number(process.env.BENCH_COMMITS ?? 60);
 
 const dist = path.resolve(process.argv[2] ?? 'dist');
-const workerFile = readdirSync(path.join(dist, 'assets')).find((f) =>
-  /^ledgerWorker-.*\.js$/.test(f),
-);
-if (!workerFile) throw new Error(`no ledgerWorker chunk in ${dist}/assets: build first`);
+const workerFile = ledgerWorkerChunk(dist);
 
 const server = await serveDist(dist);
 const browser = await launchChromium();

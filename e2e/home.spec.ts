@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { registerSari } from './journey';
 
 // Wednesday 18 March 2026, mid-morning in Jakarta: the cycle figures below follow from it.
 const NOW = new Date('2026-03-18T10:00:00+07:00');
@@ -11,20 +12,7 @@ async function registerByEmail(
   page: Page,
   { openingBalance, income }: { openingBalance: string; income: string },
 ) {
-  await page.clock.install({ time: NOW });
-  await page.goto('/');
-  await page.getByRole('tab', { name: 'Daftar Akun' }).click();
-  await page.getByLabel('NAMA LENGKAP').fill('Sari Lestari');
-  await page.getByLabel('EMAIL ATAU NO. WHATSAPP').fill('sari@contoh.id');
-  await page.getByLabel('KATA SANDI', { exact: true }).fill('rahasia123');
-  await page.getByLabel('KONFIRMASI KATA SANDI').fill('rahasia123');
-  await page.getByRole('button', { name: /Lanjut: Set Up Saldo & Siklus/ }).click();
-  await page.getByRole('textbox', { name: 'Saldo awal' }).fill(openingBalance);
-  await page.getByRole('textbox', { name: 'Nominal pemasukan rutin' }).fill(income);
-  // Monthly from the 25th is the setup's starting choice; picked anyway so the figures hold.
-  await page.getByRole('radio', { name: /Bulanan/ }).click();
-  await page.getByRole('radio', { name: 'Tgl 25' }).click();
-  await page.getByRole('button', { name: /Selesaikan & Atur Jatah/ }).click();
+  await registerSari(page, NOW, { openingBalance, income });
   await expect(home(page)).toBeVisible();
 }
 

@@ -1,18 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
+import { signInAsGuest } from './journey';
 
 const modal = (page: Page) => page.getByTestId('catat-modal');
 // The home tab stays mounted behind the history tab and lists recent entries with the same tile.
 const history = (page: Page) => page.getByTestId('tab-panel-1');
 const tiles = (page: Page) => history(page).getByTestId('transaction-tile');
 const messages = (page: Page) => page.locator('.ruvo-message');
-
-/** The quickest real way in: the guest button, then the financial setup with its defaults. */
-async function signInAsGuest(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: /Mode Tamu Offline/ }).click();
-  await page.getByRole('button', { name: /Selesaikan & Atur Jatah/ }).click();
-  await expect(page.getByTestId('navigation-shell')).toBeVisible();
-}
 
 async function typeOnKeypad(page: Page, digits: string) {
   for (const digit of digits) {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openTab, registerSari } from './journey';
 import { auditScreen } from './a11y';
 
 // Wednesday 18 March 2026, mid-morning in Jakarta: the cycle figures below follow from it.
@@ -13,24 +14,8 @@ const messages = (page: Page) => page.getByRole('region', { name: /Pesan/ });
 
 /** Monthly from the 25th, 1.500.000 opening and 3.000.000 income: 642.857 a day today. */
 async function register(page: Page) {
-  await page.clock.install({ time: NOW });
-  await page.goto('/');
-  await page.getByRole('tab', { name: 'Daftar Akun' }).click();
-  await page.getByLabel('NAMA LENGKAP').fill('Sari Lestari');
-  await page.getByLabel('EMAIL ATAU NO. WHATSAPP').fill('sari@contoh.id');
-  await page.getByLabel('KATA SANDI', { exact: true }).fill('rahasia123');
-  await page.getByLabel('KONFIRMASI KATA SANDI').fill('rahasia123');
-  await page.getByRole('button', { name: /Lanjut: Set Up Saldo & Siklus/ }).click();
-  await page.getByRole('textbox', { name: 'Saldo awal' }).fill('1500000');
-  await page.getByRole('textbox', { name: 'Nominal pemasukan rutin' }).fill('3000000');
-  await page.getByRole('radio', { name: /Bulanan/ }).click();
-  await page.getByRole('radio', { name: 'Tgl 25' }).click();
-  await page.getByRole('button', { name: /Selesaikan & Atur Jatah/ }).click();
+  await registerSari(page, NOW);
   await expect(heroAmount(page)).toHaveText('642.857');
-}
-
-async function openTab(page: Page, name: 'Beranda' | 'Utang' | 'Setelan') {
-  await page.getByTestId('bottom-bar').getByRole('button', { name, exact: true }).click();
 }
 
 test('switching to "Fleksibel (Custom)" hides the schedule card and gives a 30-day cycle at home', async ({

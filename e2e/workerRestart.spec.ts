@@ -1,14 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { signInAsGuest } from './journey';
 
 const modal = (page: Page) => page.getByTestId('catat-modal');
 const messages = (page: Page) => page.locator('.ruvo-message');
-
-async function signInAsGuest(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: /Mode Tamu Offline/ }).click();
-  await page.getByRole('button', { name: /Selesaikan & Atur Jatah/ }).click();
-  await expect(page.getByTestId('navigation-shell')).toBeVisible();
-}
 
 async function recordExpense(page: Page, digits: string) {
   await page.keyboard.press('c');

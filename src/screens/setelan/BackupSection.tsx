@@ -4,7 +4,7 @@
  * as well as in a message bar, and nothing changes before the person confirms.
  */
 import { DatabaseBackup, Download, FileSpreadsheet, Trash2 } from 'lucide-react';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { clockProvider } from '../../core/platform/clockProvider';
 import {
   invalidate,
@@ -162,15 +162,15 @@ export function BackupSection({ restart = restartApp }: { restart?: () => void }
           })}
         </p>
         <div className={own.buttons}>
-          <button
-            type="button"
+          <ActionButton
             className={styles.primaryButton}
             disabled={busy !== null}
+            working={busy === 'backup'}
+            icon={<Download size={16} aria-hidden />}
             onClick={() => void saveBackup()}
           >
-            {busy === 'backup' ? <Spinner size={16} /> : <Download size={16} aria-hidden />}
             Simpan Cadangan
-          </button>
+          </ActionButton>
           <RestoreFromFile
             className={styles.outlinedButton}
             disabled={busy !== null || restore.restoring}
@@ -218,24 +218,18 @@ export function BackupSection({ restart = restartApp }: { restart?: () => void }
                         {REASONS[copy.reason]} · {formatSize(copy.size)}
                       </span>
                     </div>
-                    <button
-                      type="button"
-                      className={`${styles.outlinedButton} ${styles.smallButton}`}
+                    <CopyButton
+                      verb="Pulihkan"
+                      copy={copy}
                       disabled={busy !== null}
-                      aria-label={`Pulihkan salinan ${formatMoment(copy.takenAt)}`}
                       onClick={() => void restoreCopy(copy)}
-                    >
-                      Pulihkan
-                    </button>
-                    <button
-                      type="button"
-                      className={`${styles.outlinedButton} ${styles.smallButton}`}
+                    />
+                    <CopyButton
+                      verb="Unduh"
+                      copy={copy}
                       disabled={busy !== null}
-                      aria-label={`Unduh salinan ${formatMoment(copy.takenAt)}`}
                       onClick={() => void downloadCopy(copy)}
-                    >
-                      Unduh
-                    </button>
+                    />
                   </li>
                 ))}
               </ul>
@@ -250,15 +244,15 @@ export function BackupSection({ restart = restartApp }: { restart?: () => void }
           Google Sheets.
         </p>
         <div className={own.buttons}>
-          <button
-            type="button"
+          <ActionButton
             className={styles.outlinedButton}
             disabled={busy !== null}
+            working={busy === 'csv'}
+            icon={<FileSpreadsheet size={16} aria-hidden />}
             onClick={() => void exportCsv()}
           >
-            {busy === 'csv' ? <Spinner size={16} /> : <FileSpreadsheet size={16} aria-hidden />}
             Ekspor CSV
-          </button>
+          </ActionButton>
         </div>
       </div>
 
@@ -338,5 +332,47 @@ export function BackupSection({ restart = restartApp }: { restart?: () => void }
         />
       )}
     </section>
+  );
+}
+
+/** A section button whose icon turns into a spinner while its own action runs. */
+function ActionButton(props: {
+  className: string;
+  disabled: boolean;
+  working: boolean;
+  icon: ReactNode;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className={props.className}
+      disabled={props.disabled}
+      onClick={props.onClick}
+    >
+      {props.working ? <Spinner size={16} /> : props.icon}
+      {props.children}
+    </button>
+  );
+}
+
+/** "Pulihkan" or "Unduh" beside one automatic copy, named with the copy's time for readers. */
+function CopyButton(props: {
+  verb: string;
+  copy: AutoCopy;
+  disabled: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={`${styles.outlinedButton} ${styles.smallButton}`}
+      disabled={props.disabled}
+      aria-label={`${props.verb} salinan ${formatMoment(props.copy.takenAt)}`}
+      onClick={props.onClick}
+    >
+      {props.verb}
+    </button>
   );
 }

@@ -1,5 +1,6 @@
 /** When the routine income comes in: a weekday for weekly cycles, a date for monthly ones. */
 import { CalendarClock, CalendarDays, Info, Minus, Plus } from 'lucide-react';
+import type { ReactNode } from 'react';
 import { useAsyncValue } from '../../core/state';
 import { DateTimeUtils } from '../../core/utils/dateTimeUtils';
 import { userProfileProvider } from '../../features/auth/presentation/userProfileProvider';
@@ -44,34 +45,24 @@ function WeekdayMode({ day }: { day: number }) {
   const { actions } = useSetelan();
   return (
     <>
-      <div className={styles.spread}>
-        <span className={styles.row}>
-          <CalendarClock size={16} color="var(--color-primary)" aria-hidden />
-          <span className={styles.caption}>HARI PEMASUKAN RUTIN</span>
-        </span>
-        <span className={styles.chipGreen}>{`Setiap ${dayName(day)}`}</span>
-      </div>
+      <ScheduleHeading
+        icon={<CalendarClock size={16} color="var(--color-primary)" aria-hidden />}
+        caption="HARI PEMASUKAN RUTIN"
+        chosen={`Setiap ${dayName(day)}`}
+      />
       <p className={styles.muted}>
         Tentukan hari apa uang saku / pemasukan rutin Anda masuk untuk memperbarui siklus mingguan.
       </p>
       <div className={styles.chipScroller} role="radiogroup" aria-label="Hari pemasukan rutin">
-        {WEEKDAY_NUMBERS.map((number) => {
-          const selected = number === day;
-          return (
-            <button
-              key={number}
-              type="button"
-              role="radio"
-              aria-checked={selected}
-              className={selected ? styles.choiceChipSelected : styles.choiceChip}
-              onClick={() => {
-                if (!selected) void actions._updateRoutineSchedule({ dayOfWeek: number });
-              }}
-            >
-              {dayName(number)}
-            </button>
-          );
-        })}
+        {WEEKDAY_NUMBERS.map((number) => (
+          <ChoiceChip
+            key={number}
+            selected={number === day}
+            onChoose={() => void actions._updateRoutineSchedule({ dayOfWeek: number })}
+          >
+            {dayName(number)}
+          </ChoiceChip>
+        ))}
       </div>
     </>
   );
@@ -83,34 +74,20 @@ function DateMode({ date }: { date: number }) {
   const choose = (dateOfMonth: number) => void actions._updateRoutineSchedule({ dateOfMonth });
   return (
     <>
-      <div className={styles.spread}>
-        <span className={styles.row}>
-          <CalendarDays size={16} color="var(--color-primary)" aria-hidden />
-          <span className={styles.caption}>TANGGAL PEMASUKAN RUTIN</span>
-        </span>
-        <span className={styles.chipGreen}>{`Tgl ${date} Tiap Bulan`}</span>
-      </div>
+      <ScheduleHeading
+        icon={<CalendarDays size={16} color="var(--color-primary)" aria-hidden />}
+        caption="TANGGAL PEMASUKAN RUTIN"
+        chosen={`Tgl ${date} Tiap Bulan`}
+      />
       <p className={styles.muted}>
         Tentukan tanggal berapa gaji / uang kiriman bulanan Anda masuk (misal tanggal 25 gajian).
       </p>
       <div className={styles.chipWrap} role="radiogroup" aria-label="Tanggal pemasukan rutin">
-        {PRESET_PAY_DATES.map((preset) => {
-          const selected = preset === date;
-          return (
-            <button
-              key={preset}
-              type="button"
-              role="radio"
-              aria-checked={selected}
-              className={selected ? styles.choiceChipSelected : styles.choiceChip}
-              onClick={() => {
-                if (!selected) choose(preset);
-              }}
-            >
-              {`Tgl ${preset}`}
-            </button>
-          );
-        })}
+        {PRESET_PAY_DATES.map((preset) => (
+          <ChoiceChip key={preset} selected={preset === date} onChoose={() => choose(preset)}>
+            {`Tgl ${preset}`}
+          </ChoiceChip>
+        ))}
       </div>
       <div className={styles.stepper}>
         <span className={styles.muted}>Pilih tanggal lain: </span>
@@ -135,5 +112,35 @@ function DateMode({ date }: { date: number }) {
         </button>
       </div>
     </>
+  );
+}
+
+function ScheduleHeading(props: { icon: ReactNode; caption: string; chosen: string }) {
+  return (
+    <div className={styles.spread}>
+      <span className={styles.row}>
+        {props.icon}
+        <span className={styles.caption}>{props.caption}</span>
+      </span>
+      <span className={styles.chipGreen}>{props.chosen}</span>
+    </div>
+  );
+}
+
+/** A radio chip; choosing the one already chosen asks nothing of the store. */
+function ChoiceChip(props: { selected: boolean; onChoose: () => void; children: ReactNode }) {
+  const { selected, onChoose } = props;
+  return (
+    <button
+      type="button"
+      role="radio"
+      aria-checked={selected}
+      className={selected ? styles.choiceChipSelected : styles.choiceChip}
+      onClick={() => {
+        if (!selected) onChoose();
+      }}
+    >
+      {props.children}
+    </button>
   );
 }

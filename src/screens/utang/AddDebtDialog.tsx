@@ -1,7 +1,7 @@
 /** Records a new debt or receivable, due three days after it is saved. */
 import * as Dialog from '@radix-ui/react-dialog';
 import { X } from 'lucide-react';
-import { useRef, useState, type FormEvent } from 'react';
+import { useRef, useState, type ComponentProps, type FormEvent } from 'react';
 import { AppTypography } from '../../core/constants/typography';
 import { clockProvider } from '../../core/platform/clockProvider';
 import { useNotifier, useStoreRef } from '../../core/state';
@@ -166,45 +166,33 @@ function AddDebtForm({ onClose }: { onClose: () => void }) {
               {choice(DebtType.payable, 'Saya Ngutang', '(-Utang)', styles.choiceRed)}
             </div>
 
-            <input
-              className={styles.field}
-              style={AppTypography.bodyMd}
-              aria-label="Nama teman atau tempat"
+            <TextField
+              label="Nama teman atau tempat"
               placeholder="Nama Teman / Tempat (e.g. Budi, Mbak Sri)"
               value={name}
-              onChange={(event) => setName(event.target.value)}
-              autoComplete="off"
+              onValue={setName}
               ref={nameField}
             />
-            <input
-              className={styles.field}
-              style={AppTypography.bodyMd}
+            <TextField
               type="tel"
               inputMode="tel"
-              aria-label="Nomor WhatsApp"
+              label="Nomor WhatsApp"
               placeholder="Nomor WhatsApp (e.g. 08123456789) - Opsional"
               value={phone}
-              onChange={(event) => setPhone(event.target.value)}
-              autoComplete="off"
+              onValue={setPhone}
             />
-            <input
-              className={styles.field}
-              style={AppTypography.bodyMd}
+            <TextField
               inputMode="numeric"
-              aria-label="Nominal Rupiah"
+              label="Nominal Rupiah"
               placeholder="Nominal Rupiah (e.g. 50000)"
               value={amountText}
-              onChange={(event) => setAmountText(event.target.value)}
-              autoComplete="off"
+              onValue={setAmountText}
             />
-            <input
-              className={styles.field}
-              style={AppTypography.bodyMd}
-              aria-label="Keterangan"
+            <TextField
+              label="Keterangan"
               placeholder="Keterangan (e.g. Talangan Ayam Geprek & Es Teh)"
               value={notes}
-              onChange={(event) => setNotes(event.target.value)}
-              autoComplete="off"
+              onValue={setNotes}
             />
 
             <button
@@ -220,5 +208,24 @@ function AddDebtForm({ onClose }: { onClose: () => void }) {
         </Dialog.Content>
       </Dialog.Portal>
     </Dialog.Root>
+  );
+}
+
+type TextFieldProps = Omit<
+  ComponentProps<'input'>,
+  'className' | 'style' | 'aria-label' | 'onChange' | 'autoComplete'
+> & { label: string; onValue: (text: string) => void };
+
+/** One of the dialog's text fields: the same look, named by its label, no browser autofill. */
+function TextField({ label, onValue, ...input }: TextFieldProps) {
+  return (
+    <input
+      className={styles.field}
+      style={AppTypography.bodyMd}
+      aria-label={label}
+      onChange={(event) => onValue(event.target.value)}
+      autoComplete="off"
+      {...input}
+    />
   );
 }

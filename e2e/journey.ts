@@ -1,0 +1,43 @@
+import { expect, type Page } from '@playwright/test';
+
+/**
+ * Steps that many journeys take on their way to what they look at, kept in one place so a
+ * change to the sign-in or setup screens is mended once.
+ */
+
+/**
+ * Registers Sari by email with the clock set to `at`, monthly from the 25th. Waits for
+ * nothing after the last button: each journey checks the screen it expects.
+ */
+export async function registerSari(
+  page: Page,
+  at: Date,
+  { openingBalance = '1500000', income = '3000000' } = {},
+) {
+  await page.clock.install({ time: at });
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Daftar Akun' }).click();
+  await page.getByLabel('NAMA LENGKAP').fill('Sari Lestari');
+  await page.getByLabel('EMAIL ATAU NO. WHATSAPP').fill('sari@contoh.id');
+  await page.getByLabel('KATA SANDI', { exact: true }).fill('rahasia123');
+  await page.getByLabel('KONFIRMASI KATA SANDI').fill('rahasia123');
+  await page.getByRole('button', { name: /Lanjut: Set Up Saldo & Siklus/ }).click();
+  await page.getByRole('textbox', { name: 'Saldo awal' }).fill(openingBalance);
+  await page.getByRole('textbox', { name: 'Nominal pemasukan rutin' }).fill(income);
+  // Monthly from the 25th is the setup's starting choice; picked anyway so the figures hold.
+  await page.getByRole('radio', { name: /Bulanan/ }).click();
+  await page.getByRole('radio', { name: 'Tgl 25' }).click();
+  await page.getByRole('button', { name: /Selesaikan & Atur Jatah/ }).click();
+}
+
+/** The quickest real way in: the guest button, then the financial setup with its defaults. */
+export async function signInAsGuest(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: /Mode Tamu Offline/ }).click();
+  await page.getByRole('button', { name: /Selesaikan & Atur Jatah/ }).click();
+  await expect(page.getByTestId('navigation-shell')).toBeVisible();
+}
+
+export async function openTab(page: Page, name: 'Beranda' | 'Riwayat' | 'Utang' | 'Setelan') {
+  await page.getByTestId('bottom-bar').getByRole('button', { name, exact: true }).click();
+}
