@@ -22,7 +22,8 @@ import { EXPENSE_CATEGORIES, WALLETS } from '../src/screens/catat/recordOptions'
 /** Only what the app's road sends: the statements, never the worker's file requests. */
 type Sent =
   | { method: 'query' | 'execute'; params: ParamsOf<'query'> }
-  | { method: 'batch'; params: ParamsOf<'batch'> };
+  | { method: 'batch'; params: ParamsOf<'batch'> }
+  | { method: 'queryBatch'; params: ParamsOf<'queryBatch'> };
 
 declare global {
   interface Window {
@@ -42,6 +43,10 @@ function recordingDriver(inner: LedgerDriver): LedgerDriver {
         query: (sql, params) => {
           recording?.push({ method: 'query', params: { sql, params } });
           return connection.query(sql, params);
+        },
+        queryBatch: (statements) => {
+          recording?.push({ method: 'queryBatch', params: { statements } });
+          return connection.queryBatch(statements);
         },
         execute: (sql, params) => {
           recording?.push({ method: 'execute', params: { sql, params } });
@@ -87,11 +92,13 @@ function freshRoad(): Sent[] {
   const swap = (params: readonly SqlValue[] | undefined) =>
     params?.map((value) => (value === savedId ? id : value));
   return road.map((request): Sent => {
-    if (request.method !== 'batch') {
-      return { ...request, params: { ...request.params, params: swap(request.params.params) } };
+    if (request.method === 'batch' || request.method === 'queryBatch') {
+      const statements = request.params.statements.map((s) => ({ ...s, params: swap(s.params) }));
+      return request.method === 'batch'
+        ? { method: 'batch', params: { ...request.params, statements } }
+        : { method: 'queryBatch', params: { statements } };
     }
-    const statements = request.params.statements.map((s) => ({ ...s, params: swap(s.params) }));
-    return { method: 'batch', params: { ...request.params, statements } };
+    return { ...request, params: { ...request.params, params: swap(request.params.params) } };
   });
 }
 
@@ -151,8 +158,8 @@ window.prepareRawRoad = async () => {
   });
   return {
     statements: road.map((r) =>
-      r.method === 'batch'
-        ? `batch of ${r.params.statements.length}: ${r.params.statements.map((s) => s.sql.split('(')[0].trim()).join('; ')}`
+      r.method === 'batch' || r.method === 'queryBatch'
+        ? `${r.method} of ${r.params.statements.length}: ${r.params.statements.map((s) => s.sql.split('(')[0].trim()).join('; ')}`
         : `${r.method}: ${r.params.sql.replace(/\s+/g, ' ').slice(0, 70)}`,
     ),
   };
