@@ -3,59 +3,31 @@
  * the shell draws the dialog, so callers need no handle on the view tree.
  */
 import * as Dialog from '@radix-ui/react-dialog';
-import { useEffect, useState } from 'react';
 import styles from './CatatModal.module.css';
 import { RecordForm } from './RecordForm';
+import { createDialogQueue } from '../../features/shared/presentation/dialogQueue';
 
-interface OpenRequest {
-  id: number;
-  resolve: () => void;
-  /** What had the focus when the dialog was asked for; it gets the focus back on close. */
-  opener: Element | null;
-}
-
-type Listener = (request: OpenRequest) => void;
-
-let nextId = 1;
-let host: Listener | null = null;
+/** Each request carries what had the focus when it was asked for; that gets it back on close. */
+const records = createDialogQueue<{ opener: Element | null }>();
 
 export const CatatModal = {
   /** Opens the record modal; settles when it closes. With no host mounted it settles at once. */
   show(): Promise<void> {
-    return new Promise<void>((resolve) => {
-      if (!host) {
-        resolve();
-        return;
-      }
-      host({ id: nextId++, resolve, opener: document.activeElement });
-    });
+    return records.show({ opener: document.activeElement });
   },
 };
 
 export function CatatModalHost() {
-  const [open, setOpen] = useState<OpenRequest[]>([]);
-
-  useEffect(() => {
-    host = (request) => setOpen((list) => [...list, request]);
-    return () => {
-      host = null;
-      // A shell going away takes its dialogs with it; nobody waits forever.
-      setOpen((list) => {
-        list.forEach((r) => r.resolve());
-        return [];
-      });
-    };
-  }, []);
-
-  const close = (request: OpenRequest) => {
-    setOpen((list) => list.filter((r) => r !== request));
-    request.resolve();
-  };
+  const { open, close } = records.useQueue();
 
   return (
     <>
       {open.map((request) => (
-        <RecordDialog key={request.id} opener={request.opener} onClose={() => close(request)} />
+        <RecordDialog
+          key={request.id}
+          opener={request.payload.opener}
+          onClose={() => close(request)}
+        />
       ))}
     </>
   );

@@ -7,6 +7,7 @@ import * as Dialog from '@radix-ui/react-dialog';
 import { ArrowRight, Download, Rocket } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { urlLauncherProvider } from '../../../core/platform/urlLauncherProvider';
+import { createDialogQueue } from '../../shared/presentation/dialogQueue';
 import { useNotifier, useProvider } from '../../../core/state';
 import type { AppUpdateInfo } from '../domain/appUpdateInfo';
 import { INSTALLED_VERSION } from '../domain/installedRelease';
@@ -15,59 +16,28 @@ import { appBase } from './appBase';
 import { appReloaderProvider, dismissedUpdateVersionProvider } from './updateProviders';
 import styles from './UpdateDialog.module.css';
 
-interface OpenRequest {
-  id: number;
-  info: AppUpdateInfo;
-  resolve: () => void;
-}
-
-let nextId = 1;
-let host: ((request: OpenRequest) => void) | null = null;
+const offers = createDialogQueue<AppUpdateInfo>({
+  // Home and settings can both ask for one fresh result: one dialog per version.
+  admit: (open, info) => open.every((r) => r.payload.latestVersion !== info.latestVersion),
+});
 
 export const UpdateDialog = {
   /**
    * Opens the offer; settles when it closes. With no host mounted, or with the same
-   * version already on screen (home and settings can both ask for one fresh result), it
-   * settles at once.
+   * version already on screen, it settles at once.
    */
   show(info: AppUpdateInfo): Promise<void> {
-    return new Promise<void>((resolve) => {
-      if (!host) resolve();
-      else host({ id: nextId++, info, resolve });
-    });
+    return offers.show(info);
   },
 };
 
 export function UpdateDialogHost() {
-  const [open, setOpen] = useState<OpenRequest[]>([]);
-
-  useEffect(() => {
-    host = (request) =>
-      setOpen((list) => {
-        if (list.some((r) => r.info.latestVersion === request.info.latestVersion)) {
-          request.resolve();
-          return list;
-        }
-        return [...list, request];
-      });
-    return () => {
-      host = null;
-      setOpen((list) => {
-        list.forEach((r) => r.resolve());
-        return [];
-      });
-    };
-  }, []);
-
-  const close = (request: OpenRequest) => {
-    setOpen((list) => list.filter((r) => r !== request));
-    request.resolve();
-  };
+  const { open, close } = offers.useQueue();
 
   return (
     <>
       {open.map((request) => (
-        <UpdateOffer key={request.id} info={request.info} onClose={() => close(request)} />
+        <UpdateOffer key={request.id} info={request.payload} onClose={() => close(request)} />
       ))}
     </>
   );
