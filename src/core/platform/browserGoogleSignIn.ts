@@ -9,21 +9,14 @@ import {
   type GoogleIdentity,
   type GoogleSignIn,
 } from './googleSignIn';
-import { overlayElement as el } from './overlayElement';
+import { overlayButtonStyle, overlayElement as el } from './overlayElement';
 
 const DIALOG_ID = 'ruvo-google-confirm';
 
 const buttonStyle = (primary: boolean): Partial<CSSStyleDeclaration> => ({
+  ...overlayButtonStyle(primary),
   flex: '1',
-  minHeight: '44px',
-  borderRadius: '12px',
-  border: primary ? 'none' : '1px solid var(--color-divider, #2A2F36)',
-  background: primary ? 'var(--color-primary, #00FF7F)' : 'transparent',
-  color: primary ? 'var(--color-on-primary, #0B0D10)' : 'var(--color-text, #F5F7FA)',
-  fontFamily: 'inherit',
   fontSize: '15px',
-  fontWeight: '700',
-  cursor: 'pointer',
 });
 
 export class BrowserGoogleSignIn implements GoogleSignIn {

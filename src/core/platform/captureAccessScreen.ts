@@ -8,7 +8,7 @@ import type {
   AccessScreenController,
   CaptureOutcome,
 } from './browserNotificationListener';
-import { overlayElement as el } from './overlayElement';
+import { overlayButtonStyle, overlayElement as el } from './overlayElement';
 
 const SCREEN_ID = 'ruvo-capture-access';
 
@@ -31,18 +31,7 @@ const TONE_COLOUR: Record<Tone, string> = {
 function button(label: string, primary: boolean): HTMLButtonElement {
   const b = el(
     'button',
-    {
-      minHeight: '44px',
-      padding: '10px 16px',
-      borderRadius: '12px',
-      border: primary ? 'none' : '1px solid var(--color-divider, #333)',
-      background: primary ? 'var(--color-primary, #00FF7F)' : 'transparent',
-      color: primary ? 'var(--color-on-primary, #0B0D10)' : 'var(--color-text, #F5F7FA)',
-      fontFamily: 'inherit',
-      fontSize: '14px',
-      fontWeight: '700',
-      cursor: 'pointer',
-    },
+    { ...overlayButtonStyle(primary), padding: '10px 16px', fontSize: '14px' },
     label,
   );
   b.type = 'button';

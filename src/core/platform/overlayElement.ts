@@ -12,3 +12,17 @@ export function overlayElement<K extends keyof HTMLElementTagNameMap>(
   if (text !== undefined) node.textContent = text;
   return node;
 }
+
+/** The stand-ins' buttons share one look: the primary one filled, the other outlined. */
+export function overlayButtonStyle(primary: boolean): Partial<CSSStyleDeclaration> {
+  return {
+    minHeight: '44px',
+    borderRadius: '12px',
+    border: primary ? 'none' : '1px solid var(--color-divider, #2A2F36)',
+    background: primary ? 'var(--color-primary, #00FF7F)' : 'transparent',
+    color: primary ? 'var(--color-on-primary, #0B0D10)' : 'var(--color-text, #F5F7FA)',
+    fontFamily: 'inherit',
+    fontWeight: '700',
+    cursor: 'pointer',
+  };
+}
