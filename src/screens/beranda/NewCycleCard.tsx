@@ -1,7 +1,7 @@
 /** The home screen's offer of the next cycle, once the active one has reached its pay day. */
 import { CalendarClock } from 'lucide-react';
-import { useState } from 'react';
-import { AsyncValue, useAsyncValue } from '../../core/state';
+import { memo, useState } from 'react';
+import { AsyncValue, useLatestAsyncValue } from '../../core/state';
 import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
 import { newCycleOfferProvider } from '../../features/budget/presentation/newCycleProviders';
 import { formatCycleDates } from './cycleDates';
@@ -10,8 +10,8 @@ import { text } from './text';
 import card from './card.module.css';
 import styles from './NewCycle.module.css';
 
-export function NewCycleCard() {
-  const offer = AsyncValue.valueOf(useAsyncValue(newCycleOfferProvider));
+export const NewCycleCard = memo(function NewCycleCard() {
+  const offer = AsyncValue.valueOf(useLatestAsyncValue(newCycleOfferProvider));
   const [confirming, setConfirming] = useState(false);
   if (!offer?.isDue) return null;
   const left = offer.leftover;
@@ -59,4 +59,4 @@ export function NewCycleCard() {
       {confirming && <NewCycleDialog offer={offer} onClose={() => setConfirming(false)} />}
     </section>
   );
-}
+});

@@ -1,12 +1,17 @@
 import { CalendarPlus, ReceiptText, Search, X } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { AppTypography } from '../../core/constants/typography';
-import { useAsyncValue, useNotifier, useProvider } from '../../core/state';
+import {
+  sameValue,
+  useAsyncValue,
+  useLatestAsyncValue,
+  useNotifier,
+  useProvider,
+} from '../../core/state';
 import { errorText } from '../../core/utils/appException';
 import { transactionFilterProvider } from '../../features/transactions/presentation/transactionFilter';
 import { transactionListProvider } from '../../features/transactions/presentation/transactionListProvider';
 import { Spinner } from '../../features/shared/presentation/LoadingIndicator';
-import { useLatestValue } from '../beranda/useLatestValue';
 import { CatatModal } from '../catat/CatatModal';
 import { CycleChooser } from './CycleChooser';
 import { LoadMore } from './LoadMore';
@@ -14,6 +19,7 @@ import styles from './RiwayatScreen.module.css';
 import { showFailure } from '../../features/shared/presentation/failureBar';
 import { deleteWithUndo } from './deleteWithUndo';
 import { StreakBanner } from './StreakBanner';
+import type { TransactionItem } from '../../features/transactions/domain/transactionItem';
 import { TransactionTile } from './TransactionTile';
 import { useFocusAfterDelete } from './useFocusAfterDelete';
 
@@ -29,8 +35,7 @@ const CATEGORY_CHIPS: readonly { caption: string; code: string }[] = [
 export function RiwayatScreen() {
   const filter = useProvider(transactionFilterProvider);
   const filterNotifier = useNotifier(transactionFilterProvider);
-  const latest = useAsyncValue(transactionListProvider);
-  const list = useLatestValue(latest);
+  const list = useLatestAsyncValue(transactionListProvider);
   const listNotifier = useNotifier(transactionListProvider);
   const [search, setSearch] = useState('');
   const heading = useRef<HTMLHeadingElement>(null);
@@ -54,13 +59,22 @@ export function RiwayatScreen() {
     filterNotifier.update((f) => f.copyWith({ searchQuery: text }));
   };
 
-  const remove = (id: string, index: number) => {
-    focusAfterDelete(index);
-    // A failed delete leaves the list as it was, and says so.
-    deleteWithUndo(listNotifier, id).catch((error: unknown) => {
-      showFailure('Gagal menghapus transaksi: ', error);
-    });
-  };
+  // The rows as drawn, for finding a deleted row's place without handing every row its index
+  // (a new row at the top would shift them all and draw every row again).
+  const shownRows = useRef<readonly TransactionItem[]>([]);
+  useEffect(() => {
+    if (list.state === 'data') shownRows.current = list.value;
+  }, [list]);
+  const remove = useCallback(
+    (id: string) => {
+      focusAfterDelete(shownRows.current.findIndex((item) => item.id === id));
+      // A failed delete leaves the list as it was, and says so.
+      deleteWithUndo(listNotifier, id).catch((error: unknown) => {
+        showFailure('Gagal menghapus transaksi: ', error);
+      });
+    },
+    [focusAfterDelete, listNotifier],
+  );
 
   return (
     <section className={styles.screen} aria-label="Riwayat & Koreksi">
@@ -151,16 +165,35 @@ export function RiwayatScreen() {
       )}
       {list.state === 'data' && list.value.length > 0 && (
         <ul className={styles.list} aria-label="Daftar transaksi" ref={rows}>
-          {list.value.map((item, index) => (
-            <li key={item.id}>
-              <TransactionTile item={item} onDelete={() => remove(item.id, index)} />
-            </li>
+          {list.value.map((item) => (
+            <HistoryRow key={item.id} item={item} onRemove={remove} />
           ))}
         </ul>
       )}
-      {list.state === 'data' && (
-        <LoadMore shown={list.value.length} busy={latest.state === 'loading'} />
-      )}
+      {list.state === 'data' && <ListLoadMore shown={list.value.length} />}
     </section>
   );
+}
+
+interface HistoryRowProps {
+  item: TransactionItem;
+  onRemove: (id: string) => void;
+}
+
+/** A row read again with the same contents is not drawn again. */
+const HistoryRow = memo(
+  function HistoryRow({ item, onRemove }: HistoryRowProps) {
+    return (
+      <li>
+        <TransactionTile item={item} onDelete={() => onRemove(item.id)} />
+      </li>
+    );
+  },
+  (a, b) => a.onRemove === b.onRemove && sameValue(a.item, b.item),
+);
+
+/** Only the button follows the list's loading; the rows above keep what they show. */
+function ListLoadMore({ shown }: { shown: number }) {
+  const busy = useAsyncValue(transactionListProvider).state === 'loading';
+  return <LoadMore shown={shown} busy={busy} />;
 }
