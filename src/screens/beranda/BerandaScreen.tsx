@@ -1,6 +1,6 @@
 import { Activity, CircleAlert, CircleCheck, ChevronRight } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { AsyncValue, useAsyncValue, useProvider } from '../../core/state';
+import { AsyncValue, useProvider, useLatestAsyncValue } from '../../core/state';
 import { todayProvider } from '../../core/platform/todayProvider';
 import { DateTimeUtils } from '../../core/utils/dateTimeUtils';
 import { errorText } from '../../core/utils/appException';
@@ -25,7 +25,6 @@ import { HourlyPaceBarChart } from './HourlyPaceBarChart';
 import { NewCycleCard } from './NewCycleCard';
 import { NightReviewCard } from './NightReviewCard';
 import { Spinner } from './Spinner';
-import { useLatestValue } from './useLatestValue';
 import { text } from './text';
 import card from './card.module.css';
 import styles from './BerandaScreen.module.css';
@@ -41,8 +40,8 @@ export interface BerandaScreenProps {
 
 /** The home tab: today's allowance first, then the cycle, debts, reserves and recent activity. */
 export function BerandaScreen({ onViewHistory, onOpenDebts, onOpenSettings }: BerandaScreenProps) {
-  const allowance = useLatestValue(useAsyncValue(dailyAllowanceProvider));
-  const period = useLatestValue(useAsyncValue(activePeriodProvider));
+  const allowance = useLatestAsyncValue(dailyAllowanceProvider);
+  const period = useLatestAsyncValue(activePeriodProvider);
 
   let content: ReactNode;
   if (allowance.state === 'error') {
@@ -88,8 +87,8 @@ function HomeContent({
   onOpenSettings,
 }: HomeContentProps) {
   const isDesktop = useIsDesktop();
-  const debts = useLatestValue(useAsyncValue(debtSummaryProvider));
-  const reserves = useLatestValue(useAsyncValue(fixedReservesProvider));
+  const debts = useLatestAsyncValue(debtSummaryProvider);
+  const reserves = useLatestAsyncValue(fixedReservesProvider);
   const summary = AsyncValue.valueOf(debts);
   const debtCard = summary ? (
     <DebtSummaryWidget summary={summary} onOpenDebts={onOpenDebts} />
@@ -209,7 +208,7 @@ function ActivityHeader({ onViewHistory }: { onViewHistory: () => void }) {
 }
 
 function RecentTransactions() {
-  const recent = useLatestValue(useAsyncValue(recentTransactionsProvider));
+  const recent = useLatestAsyncValue(recentTransactionsProvider);
   if (recent.state === 'loading') return <Spinner label="Memuat transaksi" />;
   // A failing recent list only hides itself; the allowance above is still worth showing.
   if (recent.state === 'error') return null;

@@ -1,11 +1,10 @@
 import { ChartColumn } from 'lucide-react';
-import { useAsyncValue } from '../../core/state';
+import { useLatestAsyncValue } from '../../core/state';
 import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
 import { twoDigits } from '../../core/utils/dateTimeUtils';
 import type { HourlySpend } from '../../features/transactions/domain/transactionRepository';
 import { hourlySpendProvider } from '../../features/transactions/presentation/hourlySpendProvider';
 import { text } from './text';
-import { useLatestValue } from './useLatestValue';
 import card from './card.module.css';
 import styles from './HourlyPaceBarChart.module.css';
 
@@ -114,7 +113,7 @@ export function HourlyBars({ hours, currentHour }: HourlyBarsProps) {
 
 /** The home screen's hourly chart over today's own spending. */
 export function HourlyPaceBarChart() {
-  const spending = useLatestValue(useAsyncValue(hourlySpendProvider));
+  const spending = useLatestAsyncValue(hourlySpendProvider);
   if (spending.state === 'data') {
     return <HourlyBars hours={spending.value.hours} currentHour={spending.value.currentHour} />;
   }

@@ -1,7 +1,7 @@
 /** The home screen's offer of the next cycle, once the active one has reached its pay day. */
 import { CalendarClock } from 'lucide-react';
 import { useState } from 'react';
-import { AsyncValue, useAsyncValue } from '../../core/state';
+import { AsyncValue, useLatestAsyncValue } from '../../core/state';
 import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
 import { newCycleOfferProvider } from '../../features/budget/presentation/newCycleProviders';
 import { formatCycleDates } from './cycleDates';
@@ -11,7 +11,7 @@ import card from './card.module.css';
 import styles from './NewCycle.module.css';
 
 export function NewCycleCard() {
-  const offer = AsyncValue.valueOf(useAsyncValue(newCycleOfferProvider));
+  const offer = AsyncValue.valueOf(useLatestAsyncValue(newCycleOfferProvider));
   const [confirming, setConfirming] = useState(false);
   if (!offer?.isDue) return null;
   const left = offer.leftover;

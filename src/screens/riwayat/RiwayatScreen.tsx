@@ -1,12 +1,11 @@
 import { CalendarPlus, ReceiptText, Search, X } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { AppTypography } from '../../core/constants/typography';
-import { useAsyncValue, useNotifier, useProvider } from '../../core/state';
+import { useLatestAsyncValue, useNotifier, useProvider } from '../../core/state';
 import { errorText } from '../../core/utils/appException';
 import { transactionFilterProvider } from '../../features/transactions/presentation/transactionFilter';
 import { transactionListProvider } from '../../features/transactions/presentation/transactionListProvider';
 import { Spinner } from '../../features/shared/presentation/LoadingIndicator';
-import { useLatestValue } from '../beranda/useLatestValue';
 import { CatatModal } from '../catat/CatatModal';
 import { CycleChooser } from './CycleChooser';
 import { LoadMore } from './LoadMore';
@@ -29,8 +28,7 @@ const CATEGORY_CHIPS: readonly { caption: string; code: string }[] = [
 export function RiwayatScreen() {
   const filter = useProvider(transactionFilterProvider);
   const filterNotifier = useNotifier(transactionFilterProvider);
-  const latest = useAsyncValue(transactionListProvider);
-  const list = useLatestValue(latest);
+  const list = useLatestAsyncValue(transactionListProvider);
   const listNotifier = useNotifier(transactionListProvider);
   const [search, setSearch] = useState('');
   const heading = useRef<HTMLHeadingElement>(null);
@@ -158,9 +156,7 @@ export function RiwayatScreen() {
           ))}
         </ul>
       )}
-      {list.state === 'data' && (
-        <LoadMore shown={list.value.length} busy={latest.state === 'loading'} />
-      )}
+      {list.state === 'data' && <LoadMore shown={list.value.length} />}
     </section>
   );
 }

@@ -1,16 +1,15 @@
 /** The account the WhatsApp reminders of the debts tab ask to be paid into. */
 import { useEffect, useState } from 'react';
-import { useAsyncValue } from '../../core/state';
+import { useLatestAsyncValue } from '../../core/state';
 import type { UserProfile } from '../../features/auth/domain/userProfile';
 import { userProfileProvider } from '../../features/auth/presentation/userProfileProvider';
-import { useLatestValue } from '../beranda/useLatestValue';
 import { STAND_IN_ACCOUNT_NUMBER } from '../utang/sendBillingReminder';
 import { SectionLabel } from './SectionLabel';
 import { useSetelan } from './setelanContext';
 import styles from './setelan.module.css';
 
 export function BillingAccountSection() {
-  const profile = useLatestValue(useAsyncValue(userProfileProvider));
+  const profile = useLatestAsyncValue(userProfileProvider);
   return (
     <section
       className={styles.section}

@@ -1,14 +1,13 @@
 /** The cycle: its cadence, its pay day, and the money it starts with. */
 import { Check } from 'lucide-react';
 import { useEffect } from 'react';
-import { useAsyncValue } from '../../core/state';
+import { useLatestAsyncValue } from '../../core/state';
 import { errorText } from '../../core/utils/appException';
 import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
 import type { BudgetPeriod } from '../../features/budget/domain/budgetPeriod';
 import { CadenceType } from '../../features/budget/domain/cadenceType';
 import { activePeriodProvider } from '../../features/budget/presentation/budgetProviders';
 import { Spinner } from '../../features/shared/presentation/LoadingIndicator';
-import { useLatestValue } from '../beranda/useLatestValue';
 import { MoneyCard } from './MoneyCard';
 import { RoutineScheduleCard } from './RoutineScheduleCard';
 import { SectionLabel } from './SectionLabel';
@@ -40,7 +39,7 @@ const CADENCE_CARDS: readonly { cadence: CadenceType; title: string; description
 ];
 
 export function CycleSection() {
-  const period = useLatestValue(useAsyncValue(activePeriodProvider));
+  const period = useLatestAsyncValue(activePeriodProvider);
   let body;
   if (period.state === 'loading') {
     body = (

@@ -1,8 +1,7 @@
 import { Zap } from 'lucide-react';
-import { useAsyncValue } from '../../core/state';
+import { useLatestAsyncValue } from '../../core/state';
 import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
 import { dailyAllowanceProvider } from '../../features/budget/presentation/dailyAllowanceProvider';
-import { useLatestValue } from '../beranda/useLatestValue';
 import styles from './setelan.module.css';
 
 /**
@@ -11,7 +10,7 @@ import styles from './setelan.module.css';
  * does not jump.
  */
 export function DailySimulationCard() {
-  const allowance = useLatestValue(useAsyncValue(dailyAllowanceProvider));
+  const allowance = useLatestAsyncValue(dailyAllowanceProvider);
   if (allowance.state !== 'data') return null;
   return (
     <section

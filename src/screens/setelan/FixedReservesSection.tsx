@@ -1,9 +1,8 @@
 /** Money locked in this cycle (rent, internet) that the daily allowance may not use. */
 import { Trash2 } from 'lucide-react';
-import { useAsyncValue } from '../../core/state';
+import { useLatestAsyncValue } from '../../core/state';
 import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
 import { fixedReservesProvider } from '../../features/budget/presentation/budgetProviders';
-import { useLatestValue } from '../beranda/useLatestValue';
 import { AddFixedReserveDialog } from './AddFixedReserveDialog';
 import { SectionLabel } from './SectionLabel';
 import { useSetelan } from './setelanContext';
@@ -11,7 +10,7 @@ import styles from './setelan.module.css';
 
 export function FixedReservesSection() {
   const { actions } = useSetelan();
-  const reserves = useLatestValue(useAsyncValue(fixedReservesProvider));
+  const reserves = useLatestAsyncValue(fixedReservesProvider);
   return (
     <section
       className={styles.section}

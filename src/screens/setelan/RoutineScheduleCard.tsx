@@ -1,12 +1,11 @@
 /** When the routine income comes in: a weekday for weekly cycles, a date for monthly ones. */
 import { CalendarClock, CalendarDays, Info, Minus, Plus } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { useAsyncValue } from '../../core/state';
+import { useLatestAsyncValue } from '../../core/state';
 import { DateTimeUtils } from '../../core/utils/dateTimeUtils';
 import { userProfileProvider } from '../../features/auth/presentation/userProfileProvider';
 import type { BudgetPeriod } from '../../features/budget/domain/budgetPeriod';
 import { CadenceType } from '../../features/budget/domain/cadenceType';
-import { useLatestValue } from '../beranda/useLatestValue';
 import { dayName, WEEKDAY_NUMBERS } from './dayNames';
 import { useSetelan } from './setelanContext';
 import styles from './setelan.module.css';
@@ -23,7 +22,7 @@ const dayHeader = (date: BudgetPeriod['startDate']) =>
   DateTimeUtils.formatDayHeader(date.toPlainDateTime());
 
 export function RoutineScheduleCard({ period }: { period: BudgetPeriod }) {
-  const profile = useLatestValue(useAsyncValue(userProfileProvider));
+  const profile = useLatestAsyncValue(userProfileProvider);
   if (profile.state !== 'data' || period.cadenceType === CadenceType.custom) return null;
   const monthly = period.cadenceType === CadenceType.monthly;
   return (

@@ -1,7 +1,7 @@
 import { ArrowDownLeft, ArrowUpRight, CirclePlus, Handshake, Lightbulb, Plus } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { AppTypography } from '../../core/constants/typography';
-import { AsyncValue, useAsyncValue, useNotifier, useProvider } from '../../core/state';
+import { AsyncValue, useNotifier, useProvider, useLatestAsyncValue } from '../../core/state';
 import { errorText } from '../../core/utils/appException';
 import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
 import { userProfileProvider } from '../../features/auth/presentation/userProfileProvider';
@@ -13,7 +13,6 @@ import { Spinner } from '../../features/shared/presentation/LoadingIndicator';
 import { showMessage } from '../../features/shared/presentation/messageBar';
 import { ScaleToFit } from '../../features/shared/presentation/ScaleToFit';
 import { useDialogHost } from '../auth/dialogHost';
-import { useLatestValue } from '../beranda/useLatestValue';
 import { deleteDebtWithUndo } from './deleteDebtWithUndo';
 import { AddDebtDialog } from './AddDebtDialog';
 import { DebtCardTile } from './DebtCardTile';
@@ -28,13 +27,13 @@ const FILTER_TABS: readonly { caption: string; code: string }[] = [
 
 /** The debts tab: money lent and borrowed, kept apart from the daily allowance. */
 export function UtangScreen() {
-  const summary = useLatestValue(useAsyncValue(debtSummaryProvider));
-  const list = useLatestValue(useAsyncValue(debtsListProvider));
+  const summary = useLatestAsyncValue(debtSummaryProvider);
+  const list = useLatestAsyncValue(debtsListProvider);
   const filter = useProvider(debtFilterProvider);
   const filterNotifier = useNotifier(debtFilterProvider);
   const listNotifier = useNotifier(debtsListProvider);
   // The profile as last received: a reload after a settings change keeps the account named.
-  const profile = AsyncValue.valueOf(useLatestValue(useAsyncValue(userProfileProvider))) ?? null;
+  const profile = AsyncValue.valueOf(useLatestAsyncValue(userProfileProvider)) ?? null;
   const [dialogs, dialogElements] = useDialogHost();
 
   const openDialog = () => void AddDebtDialog.show(dialogs);
