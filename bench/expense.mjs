@@ -45,15 +45,26 @@ const percentile = (values, p) => {
  */
 function noteLedgerRequests() {
   const sent = [];
+  const answered = new Map();
   window.ledgerSent = sent;
+  window.ledgerAnswered = answered;
+  const watched = new WeakSet();
   const post = Worker.prototype.postMessage;
   Worker.prototype.postMessage = function (message, ...rest) {
     if (message && typeof message === 'object' && typeof message.method === 'string') {
       window.ledgerWorker = this;
+      if (!watched.has(this)) {
+        watched.add(this);
+        // The event's own time stamp: when the page began to take the answer in.
+        this.addEventListener('message', (e) => {
+          if (e.data && typeof e.data === 'object') answered.set(e.data.id, e.timeStamp);
+        });
+      }
       const p = message.params ?? {};
       const sql = p.sql ?? (p.statements ? p.statements.map((s) => s.sql).join('; ') : '');
       sent.push({
         at: performance.now(),
+        id: message.id,
         method: message.method,
         sql,
         message: structuredClone(message),
@@ -143,7 +154,10 @@ async function sample(page, cdp, { prepare, selector, modal }) {
   await page.waitForTimeout(SETTLE_MS);
   const busyAfter = await mainThread(cdp);
   const sent = await page.evaluate(
-    (start) => window.ledgerSent.filter((r) => r.at >= start),
+    (start) =>
+      window.ledgerSent
+        .filter((r) => r.at >= start)
+        .map((r) => ({ ...r, answeredAt: window.ledgerAnswered.get(r.id) ?? null })),
     timing.start,
   );
   const busy = Object.fromEntries(MAIN_THREAD.map((k) => [k, busyAfter[k] - busyBefore[k]]));
@@ -283,6 +297,22 @@ try {
     console.log(`    app ${n + 1}. ${r.method}: ${sql}${mark}`);
   });
   statements.forEach((s, n) => console.log(`    bare ${n + 1}. ${s}`));
+
+  // Where the app's road goes: the page before the write leaves, the worker, the page after.
+  const moments = (runs) => {
+    const at = (pick) => median(runs.map((r) => pick(r) - r.start)).toFixed(1);
+    const write = (r) => r.sent.find((s) => s.method === 'batch');
+    const allowance = (r) => r.sent.find((s) => s.method === 'queryBatch');
+    return [
+      `write sent ${at((r) => write(r).at)}`,
+      `write answered ${at((r) => write(r).answeredAt)}`,
+      `allowance asked ${at((r) => allowance(r).at)}`,
+      `allowance answered ${at((r) => allowance(r).answeredAt)}`,
+      `drawn ${at((r) => r.start + r.road)} ms`,
+    ].join(', ');
+  };
+  console.log(`  app road, medians from Enter: ${moments(appRuns)}`);
+  console.log(`  bare road, medians from Enter: ${moments(rawRuns)}`);
 
   const busy = (runs, label) => {
     const m = (key) => median(runs.map((r) => r.busy[key])).toFixed(1);

@@ -7,6 +7,7 @@
 import { Temporal } from 'temporal-polyfill';
 import { LocalDatabase } from '../core/database/localDatabase';
 import { MemoryLedgerDriver } from '../core/database/memoryDriver';
+import type { LedgerDriver } from '../core/database/types';
 import { fixedClock } from '../core/platform/clock';
 import { clockProvider } from '../core/platform/clockProvider';
 import { createStore, type Store } from '../core/state';
@@ -117,9 +118,12 @@ export interface Ledger {
  * A fresh store over the real ledger engine in memory: the clock stands at NOW, the test
  * profile and the given active period (no reserves) are served, transactions and debts are stored.
  */
-export function createLedger({ period = weekPeriod() }: { period?: BudgetPeriod } = {}): Ledger {
+export function createLedger({
+  period = weekPeriod(),
+  driver = new MemoryLedgerDriver(),
+}: { period?: BudgetPeriod; driver?: LedgerDriver } = {}): Ledger {
   const profile = testProfile();
-  const db = new LocalDatabase(new MemoryLedgerDriver());
+  const db = new LocalDatabase(driver);
   const transactions = new TransactionRepositoryImpl(db);
   const debts = new DebtRepositoryImpl(db);
   const store = createStore();

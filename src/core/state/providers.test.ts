@@ -10,6 +10,7 @@ import {
   invalidate,
   notifierProvider,
   plainProvider,
+  valuesNow,
   type Getter,
 } from './index';
 
@@ -87,6 +88,64 @@ class CounterNotifier extends AsyncNotifier<number> {
     this.state = v;
   }
 }
+
+describe('a provider worked out from another', () => {
+  it('reads its source again when either is invalidated', async () => {
+    let reads = 0;
+    const inputs = asyncProvider(async () => ++reads);
+    const figure = asyncProvider(async (get) => (await get(inputs)) * 10, {
+      refreshedWith: inputs,
+    });
+    const store = createStore();
+    expect(await store.get(figure)).toBe(10);
+    invalidate(store.set, figure);
+    expect(await store.get(figure)).toBe(20);
+    invalidate(store.set, inputs);
+    expect(await store.get(figure)).toBe(30);
+    expect(reads).toBe(3);
+  });
+});
+
+describe('valuesNow', () => {
+  it('gives the values of settled futures at once, and a future otherwise', async () => {
+    let release!: (v: number) => void;
+    const ready = asyncProvider(async () => 1);
+    const slow = asyncProvider(() => new Promise<number>((r) => (release = r)));
+    const failing = asyncProvider<number>(async () => {
+      throw new Error('rusak');
+    });
+    const store = createStore();
+    await store.get(ready);
+    await expect(store.get(failing)).rejects.toThrow('rusak');
+
+    expect(valuesNow([store.get(ready), store.get(ready)] as const)).toEqual([1, 1]);
+    const waiting = valuesNow([store.get(ready), store.get(slow)] as const);
+    expect(waiting).toBeInstanceOf(Promise);
+    await flush();
+    release(2);
+    expect(await waiting).toEqual([1, 2]);
+    // A failure is never taken as a value: the caller awaits it and gets the error.
+    await expect(valuesNow([store.get(ready), store.get(failing)] as const)).rejects.toThrow(
+      'rusak',
+    );
+  });
+
+  it('knows a state a notifier set directly', async () => {
+    class Count extends AsyncNotifier<number> {
+      async build(): Promise<number> {
+        return 1;
+      }
+      put(n: number) {
+        this.state = AsyncValue.data(n);
+      }
+    }
+    const count = asyncNotifierProvider(() => new Count());
+    const store = createStore();
+    await store.get(count);
+    store.set(count.notifier).put(5);
+    expect(valuesNow([store.get(count)] as const)).toEqual([5]);
+  });
+});
 
 describe('async notifiers', () => {
   it('keep a directly set state until a rebuild replaces it', async () => {

@@ -67,6 +67,31 @@ export function asyncValueOf<T>(provider: AsyncProvider<T>): Atom<AsyncValue<T>>
 export interface AsyncProviderOptions {
   /** Computed afresh each time a view starts watching it again. */
   autoDispose?: boolean;
+  /**
+   * A provider this one is worked out from: invalidating either invalidates both, so the
+   * callers that invalidate this one need not know what it stands on.
+   */
+  refreshedWith?: Refreshable;
+}
+
+// What every future handed out by a provider settled with, known as soon as it settles.
+const settledFutures = new WeakMap<Promise<unknown>, AsyncValue<unknown>>();
+
+/**
+ * The values of futures that have all settled with data, at once; otherwise their future.
+ * A build that takes inputs already known this way asks for its own data without waiting
+ * a turn per input, so its reads leave ahead of those of builds begun after it.
+ */
+export function valuesNow<T extends readonly unknown[]>(futures: {
+  readonly [K in keyof T]: Promise<T[K]>;
+}): T | Promise<T> {
+  const values: unknown[] = [];
+  for (const future of futures as readonly Promise<unknown>[]) {
+    const state = settledFutures.get(future);
+    if (state?.state !== 'data') return Promise.all(futures) as Promise<T>;
+    values.push(state.value);
+  }
+  return values as unknown as T;
 }
 
 interface Override<T> {
@@ -91,7 +116,7 @@ function makeAsync<T>(
   refresh: Counter = atom(0),
   onBuild?: (get: Getter, build: Promise<T>) => void,
 ): { provider: AsyncProvider<T>; base: Atom<Promise<T>> } {
-  const settled = new WeakMap<Promise<T>, AsyncValue<T>>();
+  const settled = settledFutures as WeakMap<Promise<T>, AsyncValue<T>>;
   // Setters of the stores that watch this provider, woken when a build settles.
   const watchers = new Set<(what: 'tick' | 'refresh') => void>();
   // Per store: the latest build and what it has read so far.
@@ -172,7 +197,7 @@ export function asyncProvider<T>(
   build: (get: Getter) => Promise<T>,
   options: AsyncProviderOptions = {},
 ): AsyncProvider<T> {
-  return makeAsync(build, options, null).provider;
+  return makeAsync(build, options, null, options.refreshedWith?.[REFRESH]).provider;
 }
 
 /** What both kinds of notifier share: the store they act on and their provider's atoms. */
@@ -298,6 +323,7 @@ export abstract class AsyncNotifier<T> extends StoreBound<AsyncWiring<T>> {
     const future =
       value.state === 'data' ? Promise.resolve(value.value) : Promise.reject(value.error);
     future.catch(() => {});
+    settledFutures.set(future, value);
     const pending = this._pending;
     this._pending = null;
     pending?.resolve(future);

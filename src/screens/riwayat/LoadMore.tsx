@@ -1,7 +1,8 @@
 /** Further pages of the history: loaded as the end of the list scrolls into view, or on request. */
 import { useEffect, useRef } from 'react';
 import { AppTypography } from '../../core/constants/typography';
-import { useNotifier, useProvider } from '../../core/state';
+import { useAsyncValue, useNotifier, useProvider } from '../../core/state';
+import { transactionListProvider } from '../../features/transactions/presentation/transactionListProvider';
 import {
   HISTORY_PAGE_SIZE,
   historyViewProvider,
@@ -9,7 +10,9 @@ import {
 import styles from './HistoryParts.module.css';
 
 /** `shown` is how many rows the list holds now; a full last page means there may be more. */
-export function LoadMore({ shown, busy }: { shown: number; busy: boolean }) {
+export function LoadMore({ shown }: { shown: number }) {
+  // Only this button follows the list's loading, so the rows above are not drawn again for it.
+  const busy = useAsyncValue(transactionListProvider).state === 'loading';
   const view = useProvider(historyViewProvider);
   const notifier = useNotifier(historyViewProvider);
   const sentinel = useRef<HTMLDivElement>(null);

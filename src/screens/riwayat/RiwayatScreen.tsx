@@ -1,13 +1,7 @@
 import { CalendarPlus, ReceiptText, Search, X } from 'lucide-react';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { AppTypography } from '../../core/constants/typography';
-import {
-  sameValue,
-  useAsyncValue,
-  useLatestAsyncValue,
-  useNotifier,
-  useProvider,
-} from '../../core/state';
+import { sameValue, useLatestAsyncValue, useNotifier, useProvider } from '../../core/state';
 import { errorText } from '../../core/utils/appException';
 import { transactionFilterProvider } from '../../features/transactions/presentation/transactionFilter';
 import { transactionListProvider } from '../../features/transactions/presentation/transactionListProvider';
@@ -170,7 +164,7 @@ export function RiwayatScreen() {
           ))}
         </ul>
       )}
-      {list.state === 'data' && <ListLoadMore shown={list.value.length} />}
+      {list.state === 'data' && <LoadMore shown={list.value.length} />}
     </section>
   );
 }
@@ -191,9 +185,3 @@ const HistoryRow = memo(
   },
   (a, b) => a.onRemove === b.onRemove && sameValue(a.item, b.item),
 );
-
-/** Only the button follows the list's loading; the rows above keep what they show. */
-function ListLoadMore({ shown }: { shown: number }) {
-  const busy = useAsyncValue(transactionListProvider).state === 'loading';
-  return <LoadMore shown={shown} busy={busy} />;
-}

@@ -1,6 +1,6 @@
 import { Flame } from 'lucide-react';
 import { AppTypography } from '../../core/constants/typography';
-import { useAsyncValue } from '../../core/state';
+import { useLatestAsyncValue } from '../../core/state';
 import { streakProvider } from '../../features/budget/presentation/streakProvider';
 import styles from './RiwayatScreen.module.css';
 
@@ -10,7 +10,7 @@ import styles from './RiwayatScreen.module.css';
  * banner can promise that a late entry keeps the streak.
  */
 export function StreakBanner() {
-  const streak = useAsyncValue(streakProvider);
+  const streak = useLatestAsyncValue(streakProvider);
   const days = streak.state === 'data' ? streak.value : 0;
 
   return (

@@ -1,6 +1,6 @@
 /** "Gajian datang lebih awal": start the next cycle now, behind the same confirmation as home. */
 import { useEffect, useRef, useState } from 'react';
-import { AsyncValue, useAsyncValue } from '../../core/state';
+import { AsyncValue, useLatestAsyncValue } from '../../core/state';
 import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
 import type { BudgetPeriod } from '../../features/budget/domain/budgetPeriod';
 import { newCycleOfferProvider } from '../../features/budget/presentation/newCycleProviders';
@@ -30,7 +30,7 @@ function useFieldsFollowNewCycle(period: BudgetPeriod) {
 
 export function StartCycleCard({ period }: { period: BudgetPeriod }) {
   useFieldsFollowNewCycle(period);
-  const offer = AsyncValue.valueOf(useAsyncValue(newCycleOfferProvider));
+  const offer = AsyncValue.valueOf(useLatestAsyncValue(newCycleOfferProvider));
   const [confirming, setConfirming] = useState(false);
   return (
     <div className={styles.card} data-testid="start-cycle-card">

@@ -170,8 +170,8 @@ export class AuthRepositoryImpl implements AuthRepository {
     this._otpDelivery = options.otpDelivery;
     this._clock = options.clock;
     this._hasher = new PasswordHasher(options.passwordIterations ?? DEFAULT_PBKDF2_ITERATIONS);
-    this._signInCodes = new IssuedCodes(undefined, this._clock);
-    this._recoveryCodes = new IssuedCodes(undefined, this._clock);
+    this._signInCodes = new IssuedCodes(this._clock);
+    this._recoveryCodes = new IssuedCodes(this._clock);
   }
 
   async findAccountByEmail(email: string): Promise<UserAccount | null> {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { systemClock } from '../../../core/platform/clock';
 import { SteppingClock } from '../../../testing/steppingClock';
 import { IssuedCodes, randomSixDigitCode, type CodeCheck } from './otpCodes';
 
@@ -27,14 +28,14 @@ describe('randomSixDigitCode', () => {
 
 describe('IssuedCodes', () => {
   it('accepts the issued code once, trimmed, and forgets it', () => {
-    const codes = new IssuedCodes();
+    const codes = new IssuedCodes(systemClock);
     const code = codes.issue('628123456789');
     expect(codes.accept('628123456789', `  ${code} `)).toBe('accepted');
     expect(codes.accept('628123456789', code)).toBe('wrong');
   });
 
   it('keeps the code after a wrong entry and drops it when replaced or revoked', () => {
-    const codes = new IssuedCodes(draws(111_111, 222_222));
+    const codes = new IssuedCodes(systemClock, draws(111_111, 222_222));
     expect(codes.issue('k')).toBe('111111');
     expect(codes.accept('k', '000000')).toBe('wrong');
     expect(codes.issue('k')).toBe('222222');
@@ -55,7 +56,7 @@ describe('IssuedCodes limits', () => {
     ['the right code after five wrong ones', '10:01:00', ['1', '2', '3', '4', '5'], 'exhausted'],
   ])('%s', (_, entryTime, wrongEntries, outcome) => {
     const clock = at('10:00:00');
-    const codes = new IssuedCodes(draws(123_456), clock);
+    const codes = new IssuedCodes(clock, draws(123_456));
     codes.issue('k');
     for (const wrong of wrongEntries) codes.accept('k', wrong);
     clock.at = `2026-03-18T${entryTime}`;
@@ -64,7 +65,7 @@ describe('IssuedCodes limits', () => {
 
   it('the fifth wrong entry already says so, and a new code starts afresh', () => {
     const clock = at('10:00:00');
-    const codes = new IssuedCodes(draws(123_456, 654_321), clock);
+    const codes = new IssuedCodes(clock, draws(123_456, 654_321));
     codes.issue('k');
     const outcomes = ['1', '2', '3', '4', '5'].map((wrong) => codes.accept('k', wrong));
     expect(outcomes).toEqual(['wrong', 'wrong', 'wrong', 'wrong', 'exhausted']);

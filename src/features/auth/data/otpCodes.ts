@@ -4,7 +4,7 @@
  * five minutes and five wrong entries.
  */
 import { Temporal } from 'temporal-polyfill';
-import { systemClock, type Clock } from '../../../core/platform/clock';
+import type { Clock } from '../../../core/platform/clock';
 import { equalInConstantTime } from './constantTime';
 
 const CODE_SPACE = 1_000_000;
@@ -48,8 +48,8 @@ export class IssuedCodes {
   private readonly _codes = new Map<string, Issued>();
 
   constructor(
+    private readonly _clock: Clock,
     private readonly _fill: RandomFill = cryptoFill,
-    private readonly _clock: Clock = systemClock,
   ) {}
 
   issue(key: string): string {

@@ -1,6 +1,6 @@
 import { clockProvider } from '../../../core/platform/clockProvider';
 import { todayProvider } from '../../../core/platform/todayProvider';
-import { asyncProvider, type Getter } from '../../../core/state';
+import { asyncProvider, valuesNow, type Getter } from '../../../core/state';
 import { transactionRepositoryProvider } from '../../transactions/presentation/transactionRepositoryProvider';
 import { BudgetCalculationEngine, type AllowanceInputs } from '../domain/budgetCalculationEngine';
 import type { DailyAllowanceResult } from '../domain/dailyAllowanceResult';
@@ -11,10 +11,12 @@ import { activePeriodProvider, fixedReservesProvider } from './budgetProviders';
  * exactly what a windfall will do to today's figure.
  */
 export async function readAllowanceInputs(get: Getter): Promise<AllowanceInputs> {
-  const period = await get(activePeriodProvider);
-  const fixedReserves = await get(fixedReservesProvider);
   const repository = get(transactionRepositoryProvider);
   const now = get(clockProvider).now();
+  // After a save the period and the reserves are known already: taken without waiting, the
+  // sums below are asked before any list's or debt's read, and the worker answers them first.
+  const known = valuesNow([get(activePeriodProvider), get(fixedReservesProvider)] as const);
+  const [period, fixedReserves] = Array.isArray(known) ? known : await known;
   // Asked together, in this order: the repository sends them to the worker as one read
   // batch, so the engine still runs them one after the other in this order, but the figure
   // on screen waits for one round trip instead of five.
@@ -43,9 +45,21 @@ export async function readAllowanceInputs(get: Getter): Promise<AllowanceInputs>
   };
 }
 
-/** Today's allowance, computed again when the date changes (see `todayProvider`). */
-export const dailyAllowanceProvider = asyncProvider<DailyAllowanceResult>(async (get) => {
+/**
+ * The allowance's inputs as last read. The new-cycle offer works its leftover out of the same
+ * sums, so they are read once per change.
+ */
+export const allowanceInputsProvider = asyncProvider<AllowanceInputs>((get) => {
   // Watched before any await, so a new day always reaches it.
   get(todayProvider);
-  return BudgetCalculationEngine.calculate(await readAllowanceInputs(get));
+  return readAllowanceInputs(get);
 });
+
+/**
+ * Today's allowance, computed again when the date changes (see `todayProvider`).
+ * Invalidating it reads its inputs again.
+ */
+export const dailyAllowanceProvider = asyncProvider<DailyAllowanceResult>(
+  async (get) => BudgetCalculationEngine.calculate(await get(allowanceInputsProvider)),
+  { refreshedWith: allowanceInputsProvider },
+);

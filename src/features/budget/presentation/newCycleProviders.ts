@@ -4,7 +4,6 @@ import { todayProvider } from '../../../core/platform/todayProvider';
 import { asyncProvider, invalidate, type StoreRef } from '../../../core/state';
 import type { PeriodRange } from '../../../core/utils/dateTimeUtils';
 import { userProfileProvider } from '../../auth/presentation/userProfileProvider';
-import { transactionRepositoryProvider } from '../../transactions/presentation/transactionRepositoryProvider';
 import type { BudgetPeriod } from '../domain/budgetPeriod';
 import { CycleRollover } from '../domain/cycleRollover';
 import {
@@ -12,7 +11,7 @@ import {
   budgetPeriodsProvider,
   budgetRepositoryProvider,
 } from './budgetProviders';
-import { dailyAllowanceProvider } from './dailyAllowanceProvider';
+import { allowanceInputsProvider, dailyAllowanceProvider } from './dailyAllowanceProvider';
 
 export interface NewCycleOffer {
   /** The cycle that ends when the next one starts (the active one). */
@@ -33,23 +32,16 @@ export const newCycleOfferProvider = asyncProvider<NewCycleOffer>(async (get) =>
   // be lost when the build is evaluated again meanwhile (as React's strict mode does), and
   // then a new day would never reach the offer.
   const today = get(todayProvider);
-  const repository = get(transactionRepositoryProvider);
-  const periodFuture = get(activePeriodProvider);
   const profileFuture = get(userProfileProvider);
-  // Kept in step with the allowance: whatever changes its sums changes the leftover too.
-  const allowanceFuture = get(dailyAllowanceProvider);
-  const [period, profile] = await Promise.all([periodFuture, profileFuture, allowanceFuture]);
-  const totalDiscretionarySpend = await repository.getTotalDiscretionarySpend(period.id);
-  const totalFixedSpend = await repository.getTotalFixedSpend(period.id);
-  const confirmedAdhocIncome = await repository.getConfirmedAdhocIncome(period.id);
+  // The allowance's own sums: whatever changes them changes the leftover too, and they are
+  // not asked of the ledger a second time.
+  const inputsFuture = get(allowanceInputsProvider);
+  const [inputs, profile] = await Promise.all([inputsFuture, profileFuture]);
+  const { period } = inputs;
   return {
     period,
     isDue: CycleRollover.isDue(period, today),
-    leftover: CycleRollover.leftover(period, {
-      confirmedAdhocIncome,
-      totalDiscretionarySpend,
-      totalFixedSpend,
-    }),
+    leftover: CycleRollover.leftover(period, inputs),
     next: CycleRollover.nextRange(period, profile, today),
     routineIncome: profile.routineIncomeAmount,
     today,

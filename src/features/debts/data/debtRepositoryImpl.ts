@@ -1,4 +1,5 @@
 import type { LocalDatabase } from '../../../core/database/localDatabase';
+import { ReadBatch } from '../../../core/database/readBatch';
 import type { Row, SqlValue } from '../../../core/database/types';
 import { placeholders, truncatedInteger, valuesOf } from '../../../core/utils/rowValues';
 import { DebtItem } from '../domain/debtItem';
@@ -57,15 +58,16 @@ export class DebtRepositoryImpl implements DebtRepository {
     return rows.map((row) => DebtItem.fromMap(row));
   }
 
+  // The summary asks both totals at once: one trip to the worker.
   async getTotalPayable(userId: string): Promise<number> {
-    const db = await this.localDatabase.database;
-    return totalOf(await db.query(OPEN_TOTAL, [userId, DebtType.payable.code]));
+    return totalOf(await this._totals.query(OPEN_TOTAL, [userId, DebtType.payable.code]));
   }
 
   async getTotalReceivable(userId: string): Promise<number> {
-    const db = await this.localDatabase.database;
-    return totalOf(await db.query(OPEN_TOTAL, [userId, DebtType.receivable.code]));
+    return totalOf(await this._totals.query(OPEN_TOTAL, [userId, DebtType.receivable.code]));
   }
+
+  private readonly _totals = new ReadBatch(() => this.localDatabase.database);
 
   async addDebt(debt: DebtItem): Promise<void> {
     const db = await this.localDatabase.database;

@@ -9,9 +9,12 @@ import { debtRepositoryProvider } from './debtRepositoryProvider';
 export const debtSummaryProvider = asyncProvider(async (get) => {
   const profile = await get(userProfileProvider);
   const repository = get(debtRepositoryProvider);
-  const totalReceivable = await repository.getTotalReceivable(profile.id);
-  const totalPayable = await repository.getTotalPayable(profile.id);
-  const unpaid = await repository.getDebts(profile.id, DebtStatus.unpaid);
+  // Asked together, in this order: the two totals travel to the worker as one read.
+  const [totalReceivable, totalPayable, unpaid] = await Promise.all([
+    repository.getTotalReceivable(profile.id),
+    repository.getTotalPayable(profile.id),
+    repository.getDebts(profile.id, DebtStatus.unpaid),
+  ]);
   return new DebtSummary({
     totalReceivable,
     totalPayable,

@@ -1,5 +1,6 @@
 import type { Temporal } from 'temporal-polyfill';
 import type { LocalDatabase } from '../../../core/database/localDatabase';
+import { ReadBatch } from '../../../core/database/readBatch';
 import { UNSAFE_INTEGER_MESSAGE } from '../../../core/database/sqliteEngine';
 import type { Row, SqlConnection, SqlValue, Statement } from '../../../core/database/types';
 import { AppException } from '../../../core/utils/appException';
@@ -107,12 +108,6 @@ async function refuseUnsafeSettlements(
       throw new AppException(SETTLEMENT_TOO_LARGE_MESSAGE);
     }
   }
-}
-
-interface AskedSum {
-  statement: Statement;
-  resolve(total: number): void;
-  reject(error: unknown): void;
 }
 
 const isAllFilter = (filter: string) => ['semua', 'all'].includes(filter.toLowerCase());
@@ -270,49 +265,24 @@ export class TransactionRepositoryImpl implements TransactionRepository {
    * Sums asked together (the allowance asks all of its own at once) travel to the worker as
    * one read batch, run by the engine in the order they were asked.
    */
-  private _sum(sql: string, params: SqlValue[]): Promise<number> {
-    return new Promise<number>((resolve, reject) => {
-      this._askedSums.push({ statement: { sql, params }, resolve, reject });
-      if (this._askedSums.length === 1) void this._sendSums();
-    });
+  private async _sum(sql: string, params: SqlValue[]): Promise<number> {
+    const rows = await this._mapped(this._sums.query(sql, params));
+    return rows.length > 0 ? truncatedInteger(rows[0], 'total') : 0;
   }
 
-  private _askedSums: AskedSum[] = [];
-
-  /** Every sum asked while the connection is awaited (at least one turn) joins the batch. */
-  private async _sendSums(): Promise<void> {
-    let asked: AskedSum[] = [];
-    const take = () => {
-      asked = this._askedSums;
-      this._askedSums = [];
-      return asked.map((sum) => sum.statement);
-    };
-    try {
-      const answers = await this._read(async (db) => {
-        const statements = take();
-        return statements.length === 1
-          ? [await db.query(statements[0].sql, statements[0].params)]
-          : db.queryBatch(statements);
-      });
-      const totals = answers.map((rows) =>
-        rows.length > 0 ? truncatedInteger(rows[0], 'total') : 0,
-      );
-      asked.forEach((sum, i) => sum.resolve(totals[i]));
-    } catch (error) {
-      // The connection itself may have failed before anything was taken.
-      if (asked.length === 0) take();
-      for (const sum of asked) sum.reject(error);
-    }
-  }
+  private readonly _sums = new ReadBatch(() => this.localDatabase.database);
 
   private _rows(sql: string, params: SqlValue[]): Promise<Row[]> {
     return this._read((db) => db.query(sql, params));
   }
 
   private async _read<T>(run: (db: SqlConnection) => Promise<T>): Promise<T> {
-    const db = await this.localDatabase.database;
+    return this._mapped(this.localDatabase.database.then(run));
+  }
+
+  private async _mapped<T>(read: Promise<T>): Promise<T> {
     try {
-      return await run(db);
+      return await read;
     } catch (error) {
       // Past the safe range SQLite either overflows or hands back a value we refuse to round.
       if (

@@ -243,7 +243,7 @@ describe('recentTransactionsProvider', () => {
 });
 
 describe('TransactionListNotifier actions', () => {
-  it('addTransaction recomputes the list, the recent list, the allowance and both debt states', async () => {
+  it('addTransaction recomputes the list, the recent list and the allowance, and leaves the debts alone', async () => {
     const before = await readAll();
     const counts = { ...txCalls, ...debtCalls };
     await list().addTransaction(tx({ id: 'jajan', amount: 25000 }));
@@ -251,11 +251,12 @@ describe('TransactionListNotifier actions', () => {
     expect(after.list.map((t) => t.id)).toEqual(['jajan']);
     expect(after.recent.map((t) => t.id)).toEqual(['jajan']);
     expect(before.allowance.remainingToday - after.allowance.remainingToday).toBe(25000);
-    // Two lists of transactions, one allowance, one summary total, the debt list and the summary's.
+    // Two lists of transactions and one allowance; an expense changes no debt, so the debt
+    // states are not read again ("Bayar Utang" below shows when they are).
     expect(txCalls.getTransactions).toBe(counts.getTransactions + 2);
     expect(txCalls.getConfirmedAdhocIncome).toBe(counts.getConfirmedAdhocIncome + 1);
-    expect(debtCalls.getTotalPayable).toBe(counts.getTotalPayable + 1);
-    expect(debtCalls.getDebts).toBe(counts.getDebts + 2);
+    expect(debtCalls.getTotalPayable).toBe(counts.getTotalPayable);
+    expect(debtCalls.getDebts).toBe(counts.getDebts);
   });
 
   it('deleteTransaction recomputes the lists and the allowance but not the debt states', async () => {

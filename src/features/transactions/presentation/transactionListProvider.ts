@@ -7,6 +7,7 @@ import {
 import { dailyAllowanceProvider } from '../../budget/presentation/dailyAllowanceProvider';
 import { debtSummaryProvider } from '../../debts/presentation/debtSummaryProvider';
 import { debtsListProvider } from '../../debts/presentation/debtsListProvider';
+import { AllocationTargetType } from '../domain/allocationTargetType';
 import type { IncomeAllocation } from '../domain/incomeAllocation';
 import type { TransactionItem } from '../domain/transactionItem';
 import type { StoredTransaction } from '../domain/transactionRepository';
@@ -53,9 +54,14 @@ export class TransactionListNotifier extends AsyncNotifier<TransactionItem[]> {
     invalidate(set, dailyAllowanceProvider);
     invalidate(set, transactionListProvider);
     invalidate(set, recentTransactionsProvider);
-    // A windfall's debt-payoff share changes a debt in the same unit.
-    invalidate(set, debtSummaryProvider);
-    invalidate(set, debtsListProvider);
+    // A windfall's debt-payoff share changes a debt in the same unit; anything else leaves
+    // the debts as they were, and they are not read again.
+    if (
+      options.allocations?.some((share) => share.targetType === AllocationTargetType.debtPayoff)
+    ) {
+      invalidate(set, debtSummaryProvider);
+      invalidate(set, debtsListProvider);
+    }
   }
 
   /**

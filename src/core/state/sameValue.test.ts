@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
 import { DailyAllowanceResult } from '../../features/budget/domain/dailyAllowanceResult';
-import { sameValue } from './latestValue';
+import { sameValue } from './sameValue';
 
 const result = (remainingToday: number) =>
   new DailyAllowanceResult({
