@@ -100,6 +100,11 @@ export function RecordForm({
           newId: () => crypto.randomUUID(),
         });
         if (!mounted.current) return;
+        // Let go of the focus before the panel leaves the page: taking a focused element
+        // away makes the browser lay the page out there and then, in the middle of the redraw.
+        if (panel.current?.contains(document.activeElement)) {
+          (document.activeElement as HTMLElement).blur();
+        }
         onClose();
         showMessage(successMessage(draft), { tone: 'success' });
       } catch (error) {
@@ -164,7 +169,9 @@ export function RecordForm({
         // page body; it goes back to what opened it while that is still on the page.
         if (returnFocusTo instanceof HTMLElement && returnFocusTo.isConnected) {
           event.preventDefault();
-          returnFocusTo.focus();
+          // It was on screen when it opened the dialog, and the page has not moved since:
+          // no scrolling to it, which would lay the page out once more.
+          returnFocusTo.focus({ preventScroll: true });
         }
       }}
       onKeyDown={onKeyDown}
