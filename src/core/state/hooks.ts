@@ -1,6 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useRef, useSyncExternalStore } from 'react';
 import type { AsyncValue } from './asyncValue';
+import { sameValue } from './sameValue';
 import { asyncValueOf, type AsyncProvider, type StoreRef, type SyncProvider } from './providers';
 import type { Atom, WritableAtom } from 'jotai';
 
@@ -14,22 +15,34 @@ export function useAsyncValue<T>(provider: AsyncProvider<T>): AsyncValue<T> {
  * keeps the value it shows and is not drawn again until the fresh one lands: recording an
  * expense updates the figures in place, with no spinner and no second render for the
  * loading in between. A failure still replaces the value; only the first computation shows
- * loading. What it keeps lives with the view, so nothing carries over to the next person.
+ * loading. A recomputation that lands on the value shown (compared by `sameValue`) draws
+ * nothing either. What it keeps lives with the view, so nothing carries over to the next person.
  */
 export function useLatestAsyncValue<T>(provider: AsyncProvider<T>): AsyncValue<T> {
   const store = useStore();
   const valueAtom = asyncValueOf(provider);
-  const shown = useRef<{ of: Atom<AsyncValue<T>>; value: AsyncValue<T> } | null>(null);
+  // What the view shows, and the store's value it last checked against it (a value found
+  // equal once is not compared again on every render).
+  const shown = useRef<{
+    of: Atom<AsyncValue<T>>;
+    value: AsyncValue<T>;
+    checked: AsyncValue<T>;
+  } | null>(null);
   const subscribe = useCallback(
     (onChange: () => void) => store.sub(valueAtom, onChange),
     [store, valueAtom],
   );
   const snapshot = () => {
     const next = store.get(valueAtom);
-    const last = shown.current?.of === valueAtom ? shown.current.value : null;
-    if (next.state === 'loading' && last?.state === 'data') return last;
-    shown.current = { of: valueAtom, value: next };
-    return next;
+    const last = shown.current?.of === valueAtom ? shown.current : null;
+    if (last && next === last.checked) return last.value;
+    // A recomputation in flight, or one that arrived at what is shown, draws nothing again.
+    const keep =
+      last?.value.state === 'data' &&
+      (next.state === 'loading' ||
+        (next.state === 'data' && sameValue(last.value.value, next.value)));
+    shown.current = { of: valueAtom, value: keep ? last.value : next, checked: next };
+    return shown.current.value;
   };
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }

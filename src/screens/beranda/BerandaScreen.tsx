@@ -1,6 +1,6 @@
 import { Activity, CircleAlert, CircleCheck, ChevronRight } from 'lucide-react';
-import type { ReactNode } from 'react';
-import { AsyncValue, useProvider, useLatestAsyncValue } from '../../core/state';
+import { createContext, memo, use, type Context, type ReactNode } from 'react';
+import { AsyncValue, useLatestAsyncValue, useProvider } from '../../core/state';
 import { todayProvider } from '../../core/platform/todayProvider';
 import { DateTimeUtils } from '../../core/utils/dateTimeUtils';
 import { errorText } from '../../core/utils/appException';
@@ -10,6 +10,7 @@ import {
 } from '../../features/budget/presentation/budgetProviders';
 import { dailyAllowanceProvider } from '../../features/budget/presentation/dailyAllowanceProvider';
 import type { BudgetPeriod } from '../../features/budget/domain/budgetPeriod';
+import type { FixedReserve } from '../../features/budget/domain/fixedReserve';
 import type { DailyAllowanceResult } from '../../features/budget/domain/dailyAllowanceResult';
 import { debtSummaryProvider } from '../../features/debts/presentation/debtSummaryProvider';
 import { recentTransactionsProvider } from '../../features/transactions/presentation/recentTransactionsProvider';
@@ -30,12 +31,28 @@ import card from './card.module.css';
 import styles from './BerandaScreen.module.css';
 import { UpdateOfferListener } from '../../features/updater/presentation/UpdateOfferListener';
 
+// Draws nothing; it need not run again whenever the allowance changes.
+const UpdateOffer = memo(UpdateOfferListener);
+
 const dayHeaderStyle = { ...text.title, fontSize: 22 };
 
 export interface BerandaScreenProps {
   onViewHistory: () => void;
   onOpenDebts: () => void;
   onOpenSettings: () => void;
+}
+
+/**
+ * The allowance and the active period as the home last drew them. The cards that show them
+ * read them from here, so a new allowance redraws those cards and leaves the rest alone.
+ */
+const AllowanceShown = createContext<DailyAllowanceResult | null>(null);
+const PeriodShown = createContext<BudgetPeriod | null>(null);
+
+function useShown<T>(context: Context<T | null>): T {
+  const value = use(context);
+  if (value === null) throw new Error('A home card drawn outside the home screen');
+  return value;
 }
 
 /** The home tab: today's allowance first, then the cycle, debts, reserves and recent activity. */
@@ -56,95 +73,106 @@ export function BerandaScreen({ onViewHistory, onOpenDebts, onOpenSettings }: Be
     content = <Spinner label="Memuat saldo" />;
   } else {
     content = (
-      <HomeContent
-        result={allowance.value}
-        period={period.value}
-        onViewHistory={onViewHistory}
-        onOpenDebts={onOpenDebts}
-        onOpenSettings={onOpenSettings}
-      />
+      <AllowanceShown value={allowance.value}>
+        <PeriodShown value={period.value}>
+          <HomeContent
+            onViewHistory={onViewHistory}
+            onOpenDebts={onOpenDebts}
+            onOpenSettings={onOpenSettings}
+          />
+        </PeriodShown>
+      </AllowanceShown>
     );
   }
 
   return (
     <div className={styles.screen} data-testid="beranda-screen">
-      <UpdateOfferListener />
+      <UpdateOffer />
       {content}
     </div>
   );
 }
 
-interface HomeContentProps extends BerandaScreenProps {
-  result: DailyAllowanceResult;
-  period: BudgetPeriod;
-}
-
-function HomeContent({
-  result,
-  period,
+/** Laid out once per screen size; every card below watches its own data. */
+const HomeContent = memo(function HomeContent({
   onViewHistory,
   onOpenDebts,
   onOpenSettings,
-}: HomeContentProps) {
+}: BerandaScreenProps) {
   const isDesktop = useIsDesktop();
-  const debts = useLatestAsyncValue(debtSummaryProvider);
-  const reserves = useLatestAsyncValue(fixedReservesProvider);
-  const summary = AsyncValue.valueOf(debts);
-  const debtCard = summary ? (
-    <DebtSummaryWidget summary={summary} onOpenDebts={onOpenDebts} />
-  ) : null;
-  const cycleCard = (
-    <CycleStatusCard period={period} result={result} onOpenSettings={onOpenSettings} />
-  );
-  const detectedBanner = <DetectedTransactionBanner />;
-  const activity = (
-    <>
-      <ActivityHeader onViewHistory={onViewHistory} />
-      <RecentTransactions />
-    </>
-  );
 
   return (
     <div className={`${styles.column} ${isDesktop ? styles.desktop : ''}`}>
-      <Header isDesktop={isDesktop} deficit={result.isDeficit} />
+      <Header isDesktop={isDesktop} />
       <NewCycleCard />
       {isDesktop ? (
         <>
           <div className={styles.overview} data-testid="overview-row">
-            <HeroMetricCard result={result} isDesktop />
-            {cycleCard}
-            <div className={styles.slot}>{debtCard}</div>
+            <HomeHero isDesktop />
+            <HomeCycle onOpenSettings={onOpenSettings} />
+            <div className={styles.slot}>
+              <HomeDebts onOpenDebts={onOpenDebts} />
+            </div>
           </div>
           <div className={styles.lower}>
             <div className={styles.stack}>
-              {detectedBanner}
-              {activity}
+              <DetectedTransactionBanner />
+              <ActivityHeader onViewHistory={onViewHistory} />
+              <RecentTransactions />
               <HourlyPaceBarChart />
             </div>
             <div className={styles.stack}>
-              <FixedReservesCard
-                reserves={AsyncValue.valueOf(reserves) ?? []}
-                onOpenSettings={onOpenSettings}
-              />
+              <HomeReserves onOpenSettings={onOpenSettings} />
               <NightReviewCard />
             </div>
           </div>
         </>
       ) : (
         <>
-          <HeroMetricCard result={result} isDesktop={false} />
-          {cycleCard}
-          {debtCard}
-          {detectedBanner}
-          {activity}
+          <HomeHero isDesktop={false} />
+          <HomeCycle onOpenSettings={onOpenSettings} />
+          <HomeDebts onOpenDebts={onOpenDebts} />
+          <DetectedTransactionBanner />
+          <ActivityHeader onViewHistory={onViewHistory} />
+          <RecentTransactions />
           <NightReviewCard />
         </>
       )}
     </div>
   );
+});
+
+function HomeHero({ isDesktop }: { isDesktop: boolean }) {
+  return <HeroMetricCard result={useShown(AllowanceShown)} isDesktop={isDesktop} />;
 }
 
-function Header({ isDesktop, deficit }: { isDesktop: boolean; deficit: boolean }) {
+function HomeCycle({ onOpenSettings }: { onOpenSettings: () => void }) {
+  return (
+    <CycleStatusCard
+      period={useShown(PeriodShown)}
+      result={useShown(AllowanceShown)}
+      onOpenSettings={onOpenSettings}
+    />
+  );
+}
+
+const HomeDebts = memo(function HomeDebts({ onOpenDebts }: { onOpenDebts: () => void }) {
+  const summary = AsyncValue.valueOf(useLatestAsyncValue(debtSummaryProvider));
+  return summary ? <DebtSummaryWidget summary={summary} onOpenDebts={onOpenDebts} /> : null;
+});
+
+const HomeReserves = memo(function HomeReserves({
+  onOpenSettings,
+}: {
+  onOpenSettings: () => void;
+}) {
+  const reserves = AsyncValue.valueOf(useLatestAsyncValue(fixedReservesProvider));
+  return <FixedReservesCard reserves={reserves ?? NO_RESERVES} onOpenSettings={onOpenSettings} />;
+});
+
+const NO_RESERVES: readonly FixedReserve[] = [];
+
+const Header = memo(function Header({ isDesktop }: { isDesktop: boolean }) {
   const today = useProvider(todayProvider);
   return (
     <header className={card.spread} style={{ flexWrap: 'wrap' }}>
@@ -163,18 +191,7 @@ function Header({ isDesktop, deficit }: { isDesktop: boolean; deficit: boolean }
         </div>
       </div>
       <div className={card.row}>
-        <span
-          className={`${card.tag} ${deficit ? styles.deficitChip : styles.safeChip}`}
-          style={text.label}
-          data-testid="header-condition"
-        >
-          {deficit ? (
-            <CircleAlert size={14} color="var(--color-red)" aria-hidden />
-          ) : (
-            <CircleCheck size={14} color="var(--color-primary)" aria-hidden />
-          )}
-          {deficit ? 'Kondisi: Defisit' : 'Kondisi: Aman'}
-        </span>
+        <HomeCondition />
         {isDesktop && (
           <button
             type="button"
@@ -188,9 +205,35 @@ function Header({ isDesktop, deficit }: { isDesktop: boolean; deficit: boolean }
       </div>
     </header>
   );
+});
+
+/** Follows the allowance; the chip itself is drawn again only when the condition turns. */
+function HomeCondition() {
+  return <ConditionChip deficit={useShown(AllowanceShown).isDeficit} />;
 }
 
-function ActivityHeader({ onViewHistory }: { onViewHistory: () => void }) {
+const ConditionChip = memo(function ConditionChip({ deficit }: { deficit: boolean }) {
+  return (
+    <span
+      className={`${card.tag} ${deficit ? styles.deficitChip : styles.safeChip}`}
+      style={text.label}
+      data-testid="header-condition"
+    >
+      {deficit ? (
+        <CircleAlert size={14} color="var(--color-red)" aria-hidden />
+      ) : (
+        <CircleCheck size={14} color="var(--color-primary)" aria-hidden />
+      )}
+      {deficit ? 'Kondisi: Defisit' : 'Kondisi: Aman'}
+    </span>
+  );
+});
+
+const ActivityHeader = memo(function ActivityHeader({
+  onViewHistory,
+}: {
+  onViewHistory: () => void;
+}) {
   return (
     <div className={card.spread}>
       <div className={card.row}>
@@ -205,9 +248,9 @@ function ActivityHeader({ onViewHistory }: { onViewHistory: () => void }) {
       </button>
     </div>
   );
-}
+});
 
-function RecentTransactions() {
+const RecentTransactions = memo(function RecentTransactions() {
   const recent = useLatestAsyncValue(recentTransactionsProvider);
   if (recent.state === 'loading') return <Spinner label="Memuat transaksi" />;
   // A failing recent list only hides itself; the allowance above is still worth showing.
@@ -226,4 +269,4 @@ function RecentTransactions() {
       ))}
     </div>
   );
-}
+});

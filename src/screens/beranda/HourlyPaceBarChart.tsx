@@ -1,4 +1,5 @@
 import { ChartColumn } from 'lucide-react';
+import { memo } from 'react';
 import { useLatestAsyncValue } from '../../core/state';
 import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
 import { twoDigits } from '../../core/utils/dateTimeUtils';
@@ -112,7 +113,7 @@ export function HourlyBars({ hours, currentHour }: HourlyBarsProps) {
 }
 
 /** The home screen's hourly chart over today's own spending. */
-export function HourlyPaceBarChart() {
+export const HourlyPaceBarChart = memo(function HourlyPaceBarChart() {
   const spending = useLatestAsyncValue(hourlySpendProvider);
   if (spending.state === 'data') {
     return <HourlyBars hours={spending.value.hours} currentHour={spending.value.currentHour} />;
@@ -131,4 +132,4 @@ export function HourlyPaceBarChart() {
       </p>
     </section>
   );
-}
+});

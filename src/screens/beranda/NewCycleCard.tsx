@@ -1,6 +1,6 @@
 /** The home screen's offer of the next cycle, once the active one has reached its pay day. */
 import { CalendarClock } from 'lucide-react';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { AsyncValue, useLatestAsyncValue } from '../../core/state';
 import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
 import { newCycleOfferProvider } from '../../features/budget/presentation/newCycleProviders';
@@ -10,7 +10,7 @@ import { text } from './text';
 import card from './card.module.css';
 import styles from './NewCycle.module.css';
 
-export function NewCycleCard() {
+export const NewCycleCard = memo(function NewCycleCard() {
   const offer = AsyncValue.valueOf(useLatestAsyncValue(newCycleOfferProvider));
   const [confirming, setConfirming] = useState(false);
   if (!offer?.isDue) return null;
@@ -59,4 +59,4 @@ export function NewCycleCard() {
       {confirming && <NewCycleDialog offer={offer} onClose={() => setConfirming(false)} />}
     </section>
   );
-}
+});

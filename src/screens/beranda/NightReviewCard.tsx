@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Moon } from 'lucide-react';
 import { useProvider } from '../../core/state';
 import { clockProvider } from '../../core/platform/clockProvider';
@@ -9,7 +9,7 @@ import card from './card.module.css';
 import styles from './NightReviewCard.module.css';
 
 /** The evening review invitation, counting down to 20:00 once a second while it is shown. */
-export function NightReviewCard() {
+export const NightReviewCard = memo(function NightReviewCard() {
   const clock = useProvider(clockProvider);
   const [left, setLeft] = useState(() => timeUntilNightReview(clock.now()));
 
@@ -51,4 +51,4 @@ export function NightReviewCard() {
       </div>
     </section>
   );
-}
+});

@@ -1,7 +1,7 @@
 import { CalendarPlus, ReceiptText, Search, X } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { AppTypography } from '../../core/constants/typography';
-import { useLatestAsyncValue, useNotifier, useProvider } from '../../core/state';
+import { sameValue, useLatestAsyncValue, useNotifier, useProvider } from '../../core/state';
 import { errorText } from '../../core/utils/appException';
 import { transactionFilterProvider } from '../../features/transactions/presentation/transactionFilter';
 import { transactionListProvider } from '../../features/transactions/presentation/transactionListProvider';
@@ -13,6 +13,7 @@ import styles from './RiwayatScreen.module.css';
 import { showFailure } from '../../features/shared/presentation/failureBar';
 import { deleteWithUndo } from './deleteWithUndo';
 import { StreakBanner } from './StreakBanner';
+import type { TransactionItem } from '../../features/transactions/domain/transactionItem';
 import { TransactionTile } from './TransactionTile';
 import { useFocusAfterDelete } from './useFocusAfterDelete';
 
@@ -52,13 +53,22 @@ export function RiwayatScreen() {
     filterNotifier.update((f) => f.copyWith({ searchQuery: text }));
   };
 
-  const remove = (id: string, index: number) => {
-    focusAfterDelete(index);
-    // A failed delete leaves the list as it was, and says so.
-    deleteWithUndo(listNotifier, id).catch((error: unknown) => {
-      showFailure('Gagal menghapus transaksi: ', error);
-    });
-  };
+  // The rows as drawn, for finding a deleted row's place without handing every row its index
+  // (a new row at the top would shift them all and draw every row again).
+  const shownRows = useRef<readonly TransactionItem[]>([]);
+  useEffect(() => {
+    if (list.state === 'data') shownRows.current = list.value;
+  }, [list]);
+  const remove = useCallback(
+    (id: string) => {
+      focusAfterDelete(shownRows.current.findIndex((item) => item.id === id));
+      // A failed delete leaves the list as it was, and says so.
+      deleteWithUndo(listNotifier, id).catch((error: unknown) => {
+        showFailure('Gagal menghapus transaksi: ', error);
+      });
+    },
+    [focusAfterDelete, listNotifier],
+  );
 
   return (
     <section className={styles.screen} aria-label="Riwayat & Koreksi">
@@ -149,10 +159,8 @@ export function RiwayatScreen() {
       )}
       {list.state === 'data' && list.value.length > 0 && (
         <ul className={styles.list} aria-label="Daftar transaksi" ref={rows}>
-          {list.value.map((item, index) => (
-            <li key={item.id}>
-              <TransactionTile item={item} onDelete={() => remove(item.id, index)} />
-            </li>
+          {list.value.map((item) => (
+            <HistoryRow key={item.id} item={item} onRemove={remove} />
           ))}
         </ul>
       )}
@@ -160,3 +168,20 @@ export function RiwayatScreen() {
     </section>
   );
 }
+
+interface HistoryRowProps {
+  item: TransactionItem;
+  onRemove: (id: string) => void;
+}
+
+/** A row read again with the same contents is not drawn again. */
+const HistoryRow = memo(
+  function HistoryRow({ item, onRemove }: HistoryRowProps) {
+    return (
+      <li>
+        <TransactionTile item={item} onDelete={() => onRemove(item.id)} />
+      </li>
+    );
+  },
+  (a, b) => a.onRemove === b.onRemove && sameValue(a.item, b.item),
+);

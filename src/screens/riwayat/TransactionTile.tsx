@@ -1,5 +1,7 @@
 import { Coffee, Motorbike, Receipt, Trash2, Utensils, Zap, type LucideIcon } from 'lucide-react';
+import { memo } from 'react';
 import { AppTypography } from '../../core/constants/typography';
+import { sameValue } from '../../core/state';
 import type { TransactionItem } from '../../features/transactions/domain/transactionItem';
 import styles from './TransactionTile.module.css';
 import { tileLook, type TileIcon } from './tileLook';
@@ -18,8 +20,15 @@ export interface TransactionTileProps {
   onDelete?: () => void;
 }
 
-/** One transaction in a list: what it was, when, from which wallet, and how much. */
-export function TransactionTile({ item, onDelete }: TransactionTileProps) {
+/**
+ * One transaction in a list: what it was, when, from which wallet, and how much. A list read
+ * again after a save holds new objects for the same rows; only a row that reads differently
+ * is drawn again.
+ */
+export const TransactionTile = memo(function TransactionTile({
+  item,
+  onDelete,
+}: TransactionTileProps) {
   const look = tileLook(item);
   const Icon = ICONS[look.icon];
   return (
@@ -64,4 +73,8 @@ export function TransactionTile({ item, onDelete }: TransactionTileProps) {
       )}
     </article>
   );
+}, sameTile);
+
+function sameTile(a: TransactionTileProps, b: TransactionTileProps): boolean {
+  return a.onDelete === b.onDelete && sameValue(a.item, b.item);
 }

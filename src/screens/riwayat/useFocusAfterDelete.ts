@@ -3,7 +3,7 @@
  * so the focus moves to the row that took its place (the next one), or to the heading when
  * the last row went.
  */
-import { useEffect, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
 
 export function useFocusAfterDelete<T>(
   rows: readonly T[] | null,
@@ -22,7 +22,7 @@ export function useFocusAfterDelete<T>(
     else heading.current?.focus();
   }, [rows, list, heading]);
 
-  return (index) => {
+  return useCallback((index) => {
     pending.current = index;
-  };
+  }, []);
 }

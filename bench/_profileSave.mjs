@@ -1,0 +1,246 @@
+// A look inside one saved expense, for finding what a save costs the main thread (a helper,
+// not part of `npm run bench`): which components render in each React commit from Enter until
+// things settle, and what the renderer does meanwhile (style recalculations, layouts, and
+// which of them were forced from script). Built unminified, so component names survive.
+// Run: node bench/_profileSave.mjs   (BENCH_ROWS, 10000; BENCH_SAVES, 5 traced saves)
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { launchPersistentChromium, median, serveDist } from './_lib.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const root = path.resolve(here, '..');
+const ROWS = Number(process.env.BENCH_ROWS ?? 10_000);
+const SAVES = Number(process.env.BENCH_SAVES ?? 5);
+const SETTLE_MS = 300;
+
+const cache = path.join(root, 'node_modules/.cache');
+mkdirSync(cache, { recursive: true });
+const outDir = mkdtempSync(path.join(cache, 'ruvo-profile-save-'));
+const profileDir = mkdtempSync(path.join(tmpdir(), 'ruvo-profile-save-'));
+
+/**
+ * Stands in for React DevTools: React hands every commit to this hook, and a component that
+ * rendered in it carries the PerformedWork flag. A subtree React skipped whole keeps the
+ * same child fiber as before, so it is not walked.
+ */
+function countRenders() {
+  const commits = [];
+  window.reactCommits = commits;
+  const nameOf = (fiber) => {
+    const type = fiber.type;
+    if (!type) return null;
+    if (typeof type === 'function') return type.displayName || type.name || 'anonymous';
+    if (typeof type === 'object') {
+      const inner = type.type ?? type.render;
+      return `${type.displayName || inner?.displayName || inner?.name || 'anonymous'}`;
+    }
+    return null;
+  };
+  const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]);
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject(renderer) {
+      this.renderers.set(1, renderer);
+      return 1;
+    },
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onCommitFiberRoot(_id, fiberRoot) {
+      const rendered = {};
+      const walk = (fiber) => {
+        for (let f = fiber; f; f = f.sibling) {
+          if (COMPONENT_TAGS.has(f.tag) && (f.flags & 1) === 1) {
+            const name = nameOf(f);
+            if (name) rendered[name] = (rendered[name] ?? 0) + 1;
+          }
+          if (f.child && !(f.alternate && f.alternate.child === f.child)) walk(f.child);
+        }
+      };
+      walk(fiberRoot.current.child);
+      commits.push({ at: performance.now(), rendered });
+    },
+  };
+}
+
+async function signInAndSeed(page, url) {
+  await page.goto(url);
+  await page.getByRole('button', { name: /Mode Tamu Offline/ }).click();
+  await page.getByRole('button', { name: /Selesaikan & Atur Jatah/ }).click();
+  await page.getByTestId('navigation-shell').waitFor();
+  await page.goto(`${url}/bench/expenseSeed.html`);
+  return page.evaluate((rows) => window.seedLedger(rows), ROWS);
+}
+
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.stack',
+  'v8.execute',
+  'blink.user_timing',
+].join(',');
+
+async function traced(cdp, run) {
+  const events = [];
+  const onData = ({ value }) => events.push(...value);
+  cdp.on('Tracing.dataCollected', onData);
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReportEvents' });
+  await run();
+  await cdp.send('Tracing.end');
+  await done;
+  cdp.off('Tracing.dataCollected', onData);
+  return events;
+}
+
+/** Main-thread totals of the renderer from the trace, and the forced style and layout work. */
+function summarise(events) {
+  const main = events.find(
+    (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && e.ph === 'M',
+  );
+  const onMain = events.filter(
+    (e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined,
+  );
+  const sum = (name) => onMain.filter((e) => e.name === name).reduce((t, e) => t + e.dur, 0) / 1e3;
+  const scripts = onMain.filter((e) =>
+    ['FunctionCall', 'EvaluateScript', 'v8.callFunction', 'RunMicrotasks', 'TimerFire'].includes(
+      e.name,
+    ),
+  );
+  const within = (e) => scripts.some((s) => s.ts <= e.ts && e.ts + e.dur <= s.ts + s.dur);
+  const forced = onMain
+    .filter((e) => (e.name === 'Layout' || e.name === 'UpdateLayoutTree') && within(e))
+    .map((e) => ({
+      name: e.name,
+      ms: e.dur / 1e3,
+      stack: (e.args?.beginData?.stackTrace ?? [])
+        .slice(0, 4)
+        .map((f) => `${f.functionName || '?'}@${path.basename(f.url ?? '')}:${f.lineNumber}`),
+    }));
+  const styles = onMain
+    .filter((e) => e.name === 'UpdateLayoutTree')
+    .map((e) => ({
+      ms: e.dur / 1e3,
+      elements: e.args?.elementCount ?? e.args?.endData?.elementCount,
+      forced: within(e),
+    }));
+  return {
+    tasks: sum('RunTask') || sum('ThreadControllerImpl::RunTask'),
+    style: sum('UpdateLayoutTree'),
+    layout: sum('Layout'),
+    paint: sum('Paint'),
+    forced,
+    styles,
+  };
+}
+
+let server;
+let context;
+try {
+  await build({
+    root,
+    logLevel: 'error',
+    build: {
+      outDir,
+      emptyOutDir: true,
+      sourcemap: false,
+      minify: false,
+      rollupOptions: {
+        input: {
+          main: path.join(root, 'index.html'),
+          seed: path.join(here, 'expenseSeed.html'),
+        },
+      },
+    },
+  });
+  server = await serveDist(outDir);
+  context = await launchPersistentChromium(profileDir, {
+    viewport: {
+      width: Number(process.env.PROFILE_WIDTH ?? 390),
+      height: Number(process.env.PROFILE_HEIGHT ?? 844),
+    },
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript(countRenders);
+  const page = context.pages()[0] ?? (await context.newPage());
+  const seeded = await signInAndSeed(page, server.url);
+  await page.goto(server.url);
+  const hero = page.getByTestId('hero-amount');
+  await hero.waitFor();
+  const cdp = await context.newCDPSession(page);
+
+  const saveOnce = async () => {
+    const before = await hero.textContent();
+    await page.keyboard.press('c');
+    const dialog = page.getByTestId('catat-modal');
+    await dialog.waitFor();
+    await dialog.focus();
+    await page.keyboard.type('1000');
+    await page.waitForTimeout(50);
+    const fromCommit = await page.evaluate(() => window.reactCommits.length);
+    const result = { fromCommit };
+    result.events = await traced(cdp, async () => {
+      await page.keyboard.press('Enter');
+      await page.waitForFunction((b) => {
+        const now = document.querySelector('[data-testid="hero-amount"]')?.textContent;
+        return now && now !== b && !document.querySelector('[data-testid="catat-modal"]');
+      }, before);
+      await page.waitForTimeout(SETTLE_MS);
+    });
+    result.commits = await page.evaluate((n) => window.reactCommits.slice(n), fromCommit);
+    return result;
+  };
+
+  for (let i = 0; i < 3; i++) await saveOnce();
+  const runs = [];
+  for (let i = 0; i < SAVES; i++) runs.push(await saveOnce());
+
+  console.log(`one expense saved through the record modal, ${seeded.rows} transactions stored`);
+  const last = runs[runs.length - 1];
+  console.log(`  React commits in the last save: ${last.commits.length}`);
+  last.commits.forEach((c, n) => {
+    const names = Object.entries(c.rendered)
+      .sort((a, b) => b[1] - a[1])
+      .map(([k, v]) => (v > 1 ? `${k}×${v}` : k));
+    console.log(`    ${n + 1}. ${names.length} components: ${names.join(', ')}`);
+  });
+  const totals = runs.map((r) => {
+    const t = {};
+    r.commits.forEach((c) =>
+      Object.entries(c.rendered).forEach(([k, v]) => (t[k] = (t[k] ?? 0) + v)),
+    );
+    return t;
+  });
+  const renders = totals.map((t) => Object.values(t).reduce((a, b) => a + b, 0));
+  console.log(
+    `  component renders per save: median ${median(renders)}; commits ${median(runs.map((r) => r.commits.length))}`,
+  );
+  const summaries = runs.map((r) => summarise(r.events));
+  const m = (f) => median(summaries.map(f)).toFixed(1);
+  console.log(
+    `  traced main thread per save: style ${m((s) => s.style)} ms, layout ${m((s) => s.layout)} ms, paint ${m((s) => s.paint)} ms`,
+  );
+  console.log(
+    `  forced style/layout from script per save: ${m((s) => s.forced.length)} (median), ${m((s) => s.forced.reduce((t, f) => t + f.ms, 0))} ms`,
+  );
+  const lastSummary = summaries[summaries.length - 1];
+  lastSummary.forced.forEach((f) =>
+    console.log(`    forced ${f.name} ${f.ms.toFixed(2)} ms ${f.stack.join(' < ')}`),
+  );
+  console.log(
+    `  style recalculations in the last save: ${lastSummary.styles.map((s) => `${s.ms.toFixed(2)} ms/${s.elements ?? '?'} el${s.forced ? ' (forced)' : ''}`).join(', ')}`,
+  );
+  if (process.env.PROFILE_TRACE)
+    writeFileSync(process.env.PROFILE_TRACE, JSON.stringify({ traceEvents: last.events }));
+} finally {
+  await context?.close();
+  await server?.close();
+  if (!process.env.PROFILE_KEEP) rmSync(outDir, { recursive: true, force: true });
+  else console.log(`  bundle kept in ${outDir}`);
+  rmSync(profileDir, { recursive: true, force: true });
+}
