@@ -2,7 +2,8 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { StoreProvider } from '../../core/state';
+import { asyncValueOf, StoreProvider } from '../../core/state';
+import { dailyAllowanceProvider } from '../../features/budget/presentation/dailyAllowanceProvider';
 import { showMessage } from '../../features/shared/presentation/messageBar';
 import type { TransactionRepository } from '../../features/transactions/domain/transactionRepository';
 import { transactionRepositoryProvider } from '../../features/transactions/presentation/transactionRepositoryProvider';
@@ -155,6 +156,36 @@ describe('CatatModal', () => {
     });
     const [stored] = await ledger.transactions.getTransactions('period-1', 5);
     expect(stored.amount).toBe(25_000);
+  });
+
+  test('the dialog closes onto the new allowance', async () => {
+    const shownWith: unknown[] = [];
+    vi.mocked(showMessage).mockImplementation(() => {
+      shownWith.push(ledger.store.get(asyncValueOf(dailyAllowanceProvider)));
+    });
+    await open();
+    await waitFor(() => expect(prediction()).toContain('Rp 140.000'));
+    await user().keyboard('25000{Enter}');
+    await act(() => closed);
+    expect(shownWith).toEqual([
+      { state: 'data', value: expect.objectContaining({ remainingToday: 115_000 }) },
+    ]);
+  });
+
+  test('an allowance that cannot be recomputed does not hold a stored entry’s dialog open', async () => {
+    await open();
+    await waitFor(() => expect(prediction()).toContain('Rp 140.000'));
+    // From the save on, the allowance's sums never come back.
+    ledger.store.set(
+      transactionRepositoryProvider,
+      replaceMethod(ledger.transactions, 'getTotalDiscretionarySpend', () => new Promise(() => {})),
+    );
+    await user().keyboard('25000{Enter}');
+    await act(() => closed);
+    expect(showMessage).toHaveBeenCalledWith('Transaksi pengeluaran Rp 25.000 berhasil dicatat.', {
+      tone: 'success',
+    });
+    expect(await storedCount()).toBe(1);
   });
 
   test('pressing save twice while the first save runs stores one transaction', async () => {

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import type { Temporal } from 'temporal-polyfill';
 import { AppTypography } from '../../core/constants/typography';
 import { clockProvider } from '../../core/platform/clockProvider';
-import { useAsyncValue, useProvider, useStoreRef } from '../../core/state';
+import { useLatestAsyncValue, useProvider, useStoreRef } from '../../core/state';
 import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
 import { dailyAllowanceProvider } from '../../features/budget/presentation/dailyAllowanceProvider';
 import { showFailure } from '../../features/shared/presentation/failureBar';
@@ -17,6 +17,7 @@ import { applyKey, type KeypadKey } from './keypad';
 import { dialogKeyAction } from './dialogKeys';
 import { useWindfallPrediction } from './useWindfallPrediction';
 import {
+  allowanceRecomputed,
   predictRemaining,
   saveRecord,
   successMessage,
@@ -64,7 +65,8 @@ export function RecordForm({
   const [preset, setPreset] = useState<AllocationPreset>(AllocationPreset.fullDiscretionary);
   const [day, setDay] = useState<Temporal.PlainDate | null>(null);
 
-  const allowance = useAsyncValue(dailyAllowanceProvider);
+  // The figure stays while a save recomputes it: the panel is not drawn again on its way out.
+  const allowance = useLatestAsyncValue(dailyAllowanceProvider);
   const clock = useProvider(clockProvider);
   const ref = useStoreRef();
   const panel = useRef<HTMLDivElement>(null);
@@ -99,6 +101,9 @@ export function RecordForm({
           now: () => clock.now(),
           newId: () => crypto.randomUUID(),
         });
+        // The dialog closes onto the new figure: one frame shows the closed dialog, the
+        // message and the figure, rather than a frame with the old figure first.
+        await allowanceRecomputed(ref);
         if (!mounted.current) return;
         // Let go of the focus before the panel leaves the page: taking a focused element
         // away makes the browser lay the page out there and then, in the middle of the redraw.

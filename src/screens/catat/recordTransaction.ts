@@ -7,6 +7,7 @@ import type { StoreRef } from '../../core/state';
 import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
 import { userProfileProvider } from '../../features/auth/presentation/userProfileProvider';
 import { activePeriodProvider } from '../../features/budget/presentation/budgetProviders';
+import { dailyAllowanceProvider } from '../../features/budget/presentation/dailyAllowanceProvider';
 import { DebtType } from '../../features/debts/domain/debtType';
 import { debtRepositoryProvider } from '../../features/debts/presentation/debtRepositoryProvider';
 import { AdhocAllocationEngine } from '../../features/transactions/domain/adhocAllocationEngine';
@@ -117,6 +118,26 @@ function buildTransaction(
     status: 'VERIFIED',
     createdAt: ids.now,
   });
+}
+
+/** How long a closing dialog waits for the new allowance before it closes anyway. */
+export const ALLOWANCE_WAIT_MS = 300;
+
+/**
+ * Settles once the allowance after a save is known (or has failed, which the home screen
+ * shows), or after `ALLOWANCE_WAIT_MS` at the latest: a slow ledger never holds a stored entry's
+ * dialog open.
+ */
+export function allowanceRecomputed(ref: StoreRef): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ALLOWANCE_WAIT_MS);
+  });
+  const known = ref.get(dailyAllowanceProvider).then(
+    () => undefined,
+    () => undefined,
+  );
+  return Promise.race([known, late]).finally(() => clearTimeout(timer));
 }
 
 export interface SaveContext {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useStoreRef, type AsyncValue } from '../../core/state';
 import type { AllowanceInputs } from '../../features/budget/domain/budgetCalculationEngine';
 import type { DailyAllowanceResult } from '../../features/budget/domain/dailyAllowanceResult';
-import { readAllowanceInputs } from '../../features/budget/presentation/dailyAllowanceProvider';
+import { allowanceInputsProvider } from '../../features/budget/presentation/dailyAllowanceProvider';
 import { userProfileProvider } from '../../features/auth/presentation/userProfileProvider';
 import type { DebtItem } from '../../features/debts/domain/debtItem';
 import type { AllocationPreset } from '../../features/transactions/domain/allocationPreset';
@@ -39,7 +39,7 @@ export function useWindfallPrediction({
     if (!ready) return;
     let live = true;
     Promise.all([
-      readAllowanceInputs(ref.get),
+      ref.get(allowanceInputsProvider),
       ref.get(userProfileProvider).then((profile) => readWindfallDebts(ref, profile.id)),
     ])
       .then(([inputs, debts]) => {

@@ -6,11 +6,8 @@ import { BudgetCalculationEngine, type AllowanceInputs } from '../domain/budgetC
 import type { DailyAllowanceResult } from '../domain/dailyAllowanceResult';
 import { activePeriodProvider, fixedReservesProvider } from './budgetProviders';
 
-/**
- * What the allowance is computed from, read fresh. The record modal also uses it to predict
- * exactly what a windfall will do to today's figure.
- */
-export async function readAllowanceInputs(get: Getter): Promise<AllowanceInputs> {
+/** What the allowance is computed from, read fresh. */
+async function readAllowanceInputs(get: Getter): Promise<AllowanceInputs> {
   const repository = get(transactionRepositoryProvider);
   const now = get(clockProvider).now();
   // After a save the period and the reserves are known already: taken without waiting, the
@@ -47,7 +44,8 @@ export async function readAllowanceInputs(get: Getter): Promise<AllowanceInputs>
 
 /**
  * The allowance's inputs as last read. The new-cycle offer works its leftover out of the same
- * sums, so they are read once per change.
+ * sums, and the record modal predicts from them exactly what a windfall will do to today's
+ * figure, so they are read once per change.
  */
 export const allowanceInputsProvider = asyncProvider<AllowanceInputs>((get) => {
   // Watched before any await, so a new day always reaches it.
