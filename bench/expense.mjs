@@ -136,12 +136,48 @@ async function mainThread(cdp) {
   );
 }
 
+/**
+ * Counts React's commits and the components drawn in each, the way React's developer tools
+ * learn them: React hands every commit to this hook, and a component that ran in it carries
+ * the PerformedWork flag (a subtree React skipped keeps its old child and is not walked).
+ * The bare page has no React; its count stays at zero.
+ */
+function countReactCommits() {
+  const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]);
+  window.reactDrawn = { commits: 0, components: 0 };
+  const walk = (first) => {
+    for (let f = first; f; f = f.sibling) {
+      if (COMPONENT_TAGS.has(f.tag) && (f.flags & 1) === 1) window.reactDrawn.components++;
+      if (f.child && !(f.alternate && f.alternate.child === f.child)) walk(f.child);
+    }
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject(renderer) {
+      this.renderers.set(1, renderer);
+      return 1;
+    },
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onCommitFiberRoot(_id, root) {
+      window.reactDrawn.commits++;
+      walk(root.current.child);
+    },
+  };
+}
+
+const reactDrawn = (page) => page.evaluate(() => ({ ...window.reactDrawn }));
+
 /** Runs one timed road on `page`: `prepare` gets it to just before Enter. */
 async function sample(page, cdp, { prepare, selector, modal }) {
   await page.bringToFront();
   const previous = await prepare();
   await page.evaluate(armTiming, { previous, selector, modal });
   const busyBefore = await mainThread(cdp);
+  const drawnBefore = await reactDrawn(page);
   await page.keyboard.press('Enter');
   // A road that never ends (a save refused, a key that saved nothing) fails the bench, never hangs it.
   const timing = await Promise.race([
@@ -153,6 +189,11 @@ async function sample(page, cdp, { prepare, selector, modal }) {
   if (modal) await page.locator(modal).waitFor({ state: 'detached' });
   await page.waitForTimeout(SETTLE_MS);
   const busyAfter = await mainThread(cdp);
+  const drawnAfter = await reactDrawn(page);
+  const drawn = {
+    commits: drawnAfter.commits - drawnBefore.commits,
+    components: drawnAfter.components - drawnBefore.components,
+  };
   const sent = await page.evaluate(
     (start) =>
       window.ledgerSent
@@ -167,7 +208,7 @@ async function sample(page, cdp, { prepare, selector, modal }) {
         sent.slice(0, timing.before).map((r) => r.message),
       )
     : null;
-  return { ...timing, sent, busy, replayed };
+  return { ...timing, sent, busy, drawn, replayed };
 }
 
 async function signInAndSeed(page, url) {
@@ -209,6 +250,7 @@ try {
     serviceWorkers: 'block',
   });
   await context.addInitScript(noteLedgerRequests);
+  await context.addInitScript(countReactCommits);
 
   const appPage = context.pages()[0] ?? (await context.newPage());
   const rawPage = await context.newPage();
@@ -323,6 +365,10 @@ try {
   };
   busy(appRuns, 'app');
   busy(rawRuns, 'bare page');
+  console.log(
+    `  app React commits per save: ${median(appRuns.map((r) => r.drawn.commits))},` +
+      ` components drawn ${median(appRuns.map((r) => r.drawn.components))} (medians, settle included)`,
+  );
   console.log(`expense road app/raw: ${(median(appRoad) / median(rawRoad)).toFixed(2)}x`);
 } finally {
   await context?.close();
