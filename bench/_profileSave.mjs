@@ -83,6 +83,12 @@ const TRACE_CATEGORIES = [
   'disabled-by-default-devtools.timeline.stack',
   'v8.execute',
   'blink.user_timing',
+  // What made the style recalculations necessary, element by element (PROFILE_INVALIDATIONS=1).
+  // JavaScript samples, for the DevTools panel to show where script time goes (PROFILE_CPU=1).
+  ...(process.env.PROFILE_CPU ? ['disabled-by-default-v8.cpu_profiler'] : []),
+  ...(process.env.PROFILE_INVALIDATIONS
+    ? ['disabled-by-default-devtools.timeline.invalidationTracking']
+    : []),
 ].join(',');
 
 async function traced(cdp, run) {
@@ -228,6 +234,11 @@ try {
   console.log(
     `  forced style/layout from script per save: ${m((s) => s.forced.length)} (median), ${m((s) => s.forced.reduce((t, f) => t + f.ms, 0))} ms`,
   );
+  summaries.forEach((s, n) =>
+    console.log(
+      `    save ${n + 1}: ${s.forced.map((f) => `${f.name} ${f.ms.toFixed(2)} ms (${f.stack[0] ?? '?'})`).join(', ') || 'nothing forced'}`,
+    ),
+  );
   const lastSummary = summaries[summaries.length - 1];
   lastSummary.forced.forEach((f) =>
     console.log(`    forced ${f.name} ${f.ms.toFixed(2)} ms ${f.stack.join(' < ')}`),
@@ -235,6 +246,19 @@ try {
   console.log(
     `  style recalculations in the last save: ${lastSummary.styles.map((s) => `${s.ms.toFixed(2)} ms/${s.elements ?? '?'} el${s.forced ? ' (forced)' : ''}`).join(', ')}`,
   );
+  if (process.env.PROFILE_INVALIDATIONS) {
+    const reasons = {};
+    for (const e of last.events) {
+      if (!/InvalidationTracking/.test(e.name) || /^Layout/.test(e.name)) continue;
+      const d = e.args?.data ?? {};
+      const key = `${e.name.replace('InvalidationTracking', '')}: ${d.reason ?? d.changedAttribute ?? d.changedPseudo ?? d.invalidationList?.map((i) => i.classes?.join('.') ?? i.id ?? i.attribute ?? '').join(',') ?? '?'} @ ${d.nodeName ?? '?'}`;
+      reasons[key] = (reasons[key] ?? 0) + 1;
+    }
+    Object.entries(reasons)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 25)
+      .forEach(([k, v]) => console.log(`    invalidation ×${v} ${k}`));
+  }
   if (process.env.PROFILE_TRACE)
     writeFileSync(process.env.PROFILE_TRACE, JSON.stringify({ traceEvents: last.events }));
 } finally {

@@ -242,6 +242,19 @@ describe('CatatModal', () => {
     quiet.mockRestore();
   });
 
+  test('a second request while the modal is open opens nothing and settles at once', async () => {
+    await open();
+    await typeKeys('7');
+    let second = false;
+    await act(async () => {
+      await CatatModal.show();
+      second = true;
+    });
+    expect(second).toBe(true);
+    expect(screen.getAllByTestId('catat-modal')).toHaveLength(1);
+    expect(amountText()).toBe('Rp 7');
+  });
+
   test('Esc closes without saving, and the next opening starts afresh', async () => {
     await open();
     await typeKeys('7', '🟡 Dana Kaget');

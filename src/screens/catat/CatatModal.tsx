@@ -7,8 +7,14 @@ import styles from './CatatModal.module.css';
 import { RecordForm } from './RecordForm';
 import { createDialogQueue } from '../../features/shared/presentation/dialogQueue';
 
-/** Each request carries what had the focus when it was asked for; that gets it back on close. */
-const records = createDialogQueue<{ opener: Element | null }>();
+/**
+ * Each request carries what had the focus when it was asked for; that gets it back on close.
+ * One record modal at a time: a request while one is open (the C key once a saved entry's
+ * dialog has let go of the focus, before it closes) settles at once.
+ */
+const records = createDialogQueue<{ opener: Element | null }>({
+  admit: (open) => open.length === 0,
+});
 
 export const CatatModal = {
   /** Opens the record modal; settles when it closes. With no host mounted it settles at once. */

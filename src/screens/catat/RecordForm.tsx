@@ -1,6 +1,6 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { Delete, X } from 'lucide-react';
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { memo, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import type { Temporal } from 'temporal-polyfill';
 import { AppTypography } from '../../core/constants/typography';
 import { clockProvider } from '../../core/platform/clockProvider';
@@ -66,7 +66,6 @@ export function RecordForm({
   const [day, setDay] = useState<Temporal.PlainDate | null>(null);
 
   // The figure stays while a save recomputes it: the panel is not drawn again on its way out.
-  const allowance = useLatestAsyncValue(dailyAllowanceProvider);
   const clock = useProvider(clockProvider);
   const ref = useStoreRef();
   const panel = useRef<HTMLDivElement>(null);
@@ -101,6 +100,12 @@ export function RecordForm({
           now: () => clock.now(),
           newId: () => crypto.randomUUID(),
         });
+        // Let go of the focus now, while the page is as it was drawn: moving the focus
+        // (or taking a focused panel away) once the new figures are in makes the browser lay
+        // the page out there and then, in the middle of the redraw.
+        if (panel.current?.contains(document.activeElement)) {
+          (document.activeElement as HTMLElement).blur();
+        }
         // The dialog closes onto the new figure: one frame shows the closed dialog, the
         // message and the figure, rather than a frame with the old figure first.
         await allowanceRecomputed(ref);
@@ -126,31 +131,6 @@ export function RecordForm({
     else press(action.key);
   };
 
-  // No figure until the allowance is known: a guess would read as the person's own number.
-  // An entry for an earlier day leaves today's spending alone; its effect spreads over the
-  // days left, which this panel does not claim to know to the rupiah.
-  const base = allowance.state === 'data' && day === null ? allowance.value.remainingToday : null;
-  const windfallPrediction = useWindfallPrediction({
-    active: !expenseMode && day === null,
-    allowance,
-    amount,
-    preset,
-    base: base ?? 0,
-  });
-  // A windfall adds only its spending share, spread like all of the cycle's money.
-  const predicted =
-    base === null ? null : expenseMode ? predictRemaining(base, amount, true) : windfallPrediction;
-  const predictionTone = predicted === null ? 'muted' : predicted < 0n ? 'red' : 'green';
-  const predictionStatus =
-    predicted === null
-      ? day !== null
-        ? 'HARI LAIN'
-        : allowance.state === 'error'
-          ? 'tidak tersedia'
-          : 'menghitung…'
-      : predicted < 0n
-        ? 'DEFISIT'
-        : 'AMAN';
   const categories = expenseMode ? EXPENSE_CATEGORIES : WINDFALL_CATEGORIES;
 
   return (
@@ -169,7 +149,9 @@ export function RecordForm({
         // page body; it goes back to what opened it while that is still on the page.
         if (returnFocusTo instanceof HTMLElement && returnFocusTo.isConnected) {
           event.preventDefault();
-          returnFocusTo.focus();
+          // It was on screen when it opened the dialog, and the page has not moved since:
+          // no scrolling to it, which would lay the page out once more.
+          returnFocusTo.focus({ preventScroll: true });
         }
       }}
       onKeyDown={onKeyDown}
@@ -240,27 +222,7 @@ export function RecordForm({
               </div>
             </div>
           </div>
-          <div className={styles.predictionArea}>
-            <div className={styles.prediction} data-testid="catat-prediction">
-              <div className={styles.predictionTop}>
-                <span style={AppTypography.labelSm}>PREDIKSI SETELAH TRANSAKSI</span>
-                <span
-                  style={{ ...AppTypography.labelSm, fontWeight: 700 }}
-                  className={styles.status}
-                  data-tone={predictionTone}
-                >
-                  {predictionStatus}
-                </span>
-              </div>
-              <span
-                style={{ ...AppTypography.numericData, fontSize: 22 }}
-                className={styles.predictionValue}
-                data-tone={predictionTone}
-              >
-                {predicted === null ? '—' : CurrencyFormatter.format(predicted)}
-              </span>
-            </div>
-          </div>
+          <PredictionPanel expenseMode={expenseMode} amount={amount} preset={preset} day={day} />
           <section className={`${styles.section} ${styles.formArea}`} aria-label="Detail transaksi">
             {!expenseMode && (
               <>
@@ -394,3 +356,72 @@ export function RecordForm({
     </Dialog.Content>
   );
 }
+
+interface PredictionPanelProps {
+  expenseMode: boolean;
+  amount: number;
+  preset: AllocationPreset;
+  day: Temporal.PlainDate | null;
+}
+
+/**
+ * Today's remaining allowance after the typed entry. The only part of the panel that follows
+ * the allowance, so a recomputed allowance (as after a save) redraws this and not the form.
+ */
+const PredictionPanel = memo(function PredictionPanel({
+  expenseMode,
+  amount,
+  preset,
+  day,
+}: PredictionPanelProps) {
+  const allowance = useLatestAsyncValue(dailyAllowanceProvider);
+  // No figure until the allowance is known: a guess would read as the person's own number.
+  // An entry for an earlier day leaves today's spending alone; its effect spreads over the
+  // days left, which this panel does not claim to know to the rupiah.
+  const base = allowance.state === 'data' && day === null ? allowance.value.remainingToday : null;
+  const windfallPrediction = useWindfallPrediction({
+    active: !expenseMode && day === null,
+    allowance,
+    amount,
+    preset,
+    base: base ?? 0,
+  });
+  // A windfall adds only its spending share, spread like all of the cycle's money.
+  const predicted =
+    base === null ? null : expenseMode ? predictRemaining(base, amount, true) : windfallPrediction;
+  const predictionTone = predicted === null ? 'muted' : predicted < 0n ? 'red' : 'green';
+  const predictionStatus =
+    predicted === null
+      ? day !== null
+        ? 'HARI LAIN'
+        : allowance.state === 'error'
+          ? 'tidak tersedia'
+          : 'menghitung…'
+      : predicted < 0n
+        ? 'DEFISIT'
+        : 'AMAN';
+
+  return (
+    <div className={styles.predictionArea}>
+      <div className={styles.prediction} data-testid="catat-prediction">
+        <div className={styles.predictionTop}>
+          <span style={AppTypography.labelSm}>PREDIKSI SETELAH TRANSAKSI</span>
+          <span
+            style={{ ...AppTypography.labelSm, fontWeight: 700 }}
+            className={styles.status}
+            data-tone={predictionTone}
+          >
+            {predictionStatus}
+          </span>
+        </div>
+        <span
+          style={{ ...AppTypography.numericData, fontSize: 22 }}
+          className={styles.predictionValue}
+          data-tone={predictionTone}
+        >
+          {predicted === null ? '—' : CurrencyFormatter.format(predicted)}
+        </span>
+      </div>
+    </div>
+  );
+});

@@ -10,6 +10,9 @@ export function MessageBarHost() {
   return (
     <Toaster
       theme="dark"
+      // Said outright, so the bars need not read the page's direction from its computed style
+      // each time one is shown (a style recalculation forced in the middle of a save).
+      dir="ltr"
       position={desktop ? 'bottom-center' : 'top-center'}
       duration={MESSAGE_DURATION_MS}
       visibleToasts={MAX_VISIBLE_MESSAGES}
