@@ -62,6 +62,15 @@ export async function expectNoTextBelow12px(page: Page, screen: string) {
 }
 
 export async function auditScreen(page: Page, screen: string) {
+  // Colours are judged as they settle: a message bar fading in has too little contrast for
+  // the moment it takes. Endless animations (spinners) are left running.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
   await expectNoTextBelow12px(page, screen);
   await expectNoSeriousAxeViolations(page, screen);
 }
