@@ -1,6 +1,6 @@
 /**
  * Whether two provider values show the same thing: equal primitives, arrays and objects of
- * the same class with equal own fields, Temporal values with the same text. Anything else
+ * the same class with equal own fields, Temporal values of the same kind that are equal. Anything else
  * (maps, functions, other exotic objects) only equals itself, so an unknown kind of value
  * is always drawn afresh rather than wrongly kept.
  */
@@ -15,7 +15,11 @@ export function sameValue(a: unknown, b: unknown): boolean {
   }
   const tag = Object.prototype.toString.call(a);
   // Temporal keeps its fields out of sight; its text says all of them.
-  if (tag.startsWith('[object Temporal.')) return String(a) === String(b);
+  if (tag.startsWith('[object Temporal.')) {
+    if (tag !== Object.prototype.toString.call(b)) return false;
+    const { equals } = a as { equals?: (other: unknown) => boolean };
+    return typeof equals === 'function' ? equals.call(a, b) : String(a) === String(b);
+  }
   if (tag !== '[object Object]') return false;
   const keys = Object.keys(a);
   const record = a as Record<string, unknown>;
