@@ -203,8 +203,41 @@ try {
   };
 
   for (let i = 0; i < 3; i++) await saveOnce();
+  if (process.env.PROFILE_JS) {
+    // JavaScript self time over the saves, by bundle and by function, sampled every 50 µs.
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
+    await cdp.send('Profiler.start');
+  }
   const runs = [];
   for (let i = 0; i < SAVES; i++) runs.push(await saveOnce());
+  if (process.env.PROFILE_JS) {
+    const { profile } = await cdp.send('Profiler.stop');
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    const self = new Map();
+    profile.samples.forEach((id, i) => {
+      const n = byId.get(id);
+      const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+      const { functionName, url, lineNumber } = n.callFrame;
+      if (['(idle)', '(program)', '(garbage collector)'].includes(functionName) && !url) {
+        self.set(functionName, (self.get(functionName) ?? 0) + ms);
+        return;
+      }
+      const file = url ? path.basename(url).replace(/-[\w-]{8}\.js$/, '') : '(native)';
+      let key = `${file}: ${functionName || '(anonymous)'}:${lineNumber}`;
+      if (!url) {
+        // A browser function is named by the script that called it.
+        const caller = profile.nodes.find((p) => p.children?.includes(n.id));
+        if (caller)
+          key += ` < ${caller.callFrame.functionName || '(anonymous)'}:${caller.callFrame.lineNumber}`;
+      }
+      self.set(key, (self.get(key) ?? 0) + ms);
+      self.set(`[${file}]`, (self.get(`[${file}]`) ?? 0) + ms);
+    });
+    const top = [...self].filter(([k]) => k !== '(idle)').sort((a, b) => b[1] - a[1]);
+    console.log(`  JavaScript self time per save (${SAVES} saves, settle included):`);
+    top.slice(0, 40).forEach(([k, ms]) => console.log(`    ${(ms / SAVES).toFixed(2)} ms ${k}`));
+  }
 
   console.log(`one expense saved through the record modal, ${seeded.rows} transactions stored`);
   const last = runs[runs.length - 1];

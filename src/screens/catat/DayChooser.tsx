@@ -1,9 +1,10 @@
 /** Which day an entry counts for: today, or any earlier day of the active cycle. */
 import { CalendarDays } from 'lucide-react';
+import { memo } from 'react';
 import type { Temporal } from 'temporal-polyfill';
 import { AppTypography } from '../../core/constants/typography';
 import { todayProvider } from '../../core/platform/todayProvider';
-import { AsyncValue, useAsyncValue, useProvider } from '../../core/state';
+import { AsyncValue, useLatestAsyncValue, useProvider } from '../../core/state';
 import { DateTimeUtils } from '../../core/utils/dateTimeUtils';
 import { activePeriodProvider } from '../../features/budget/presentation/budgetProviders';
 import styles from './DayChooser.module.css';
@@ -29,9 +30,10 @@ interface DayChooserProps {
   onChange: (day: Temporal.PlainDate | null) => void;
 }
 
-export function DayChooser({ value, onChange }: DayChooserProps) {
+/** Drawn again only when the day, today or the cycle changes, not at every key of the keypad. */
+export const DayChooser = memo(function DayChooser({ value, onChange }: DayChooserProps) {
   const today = useProvider(todayProvider);
-  const period = AsyncValue.valueOf(useAsyncValue(activePeriodProvider));
+  const period = AsyncValue.valueOf(useLatestAsyncValue(activePeriodProvider));
   const days = period ? choosableDays(period.startDate, today) : [today];
   const chosen = value && !value.equals(today) ? value.toString() : '';
   const label = (day: Temporal.PlainDate, index: number) =>
@@ -68,4 +70,4 @@ export function DayChooser({ value, onChange }: DayChooserProps) {
       )}
     </div>
   );
-}
+});

@@ -60,6 +60,7 @@ function decide(full: number, room: number, natural: number): Fit {
 const sameFit = (a: Fit, b: Fit) => a.full === b.full && a.size === b.size && a.wrap === b.wrap;
 
 let measuring: CanvasRenderingContext2D | null = null;
+let measuredFont = '';
 
 /**
  * The width of `text` at `size` from the font alone, without laying out the page; null where
@@ -68,7 +69,12 @@ let measuring: CanvasRenderingContext2D | null = null;
 function textWidth(text: string, font: TextFont, size: number): number | null {
   measuring ??= document.createElement('canvas').getContext('2d');
   if (!measuring) return null;
-  measuring.font = `${font.prefix} ${size}px ${font.family}`;
+  const shorthand = `${font.prefix} ${size}px ${font.family}`;
+  // Setting the font parses it again even when it is the same one.
+  if (measuredFont !== shorthand) {
+    measuring.font = shorthand;
+    measuredFont = shorthand;
+  }
   const width = measuring.measureText(text).width;
   return width + font.spacing * size * text.length;
 }
