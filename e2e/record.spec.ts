@@ -142,6 +142,32 @@ test('Esc closes the modal without saving', async ({ page }) => {
   await expect(page.getByText('Belum ada transaksi ditemukan.')).toBeVisible();
 });
 
+test('an open modal keeps the page under its barrier as styled, and the message bars out of reach', async ({
+  page,
+}) => {
+  await signInAsGuest(page);
+  // A message bar on screen, then the modal over it.
+  await page.keyboard.press('c');
+  await typeOnKeypad(page, '5');
+  await page.keyboard.press('Enter');
+  await expect(messages(page)).toHaveCount(1);
+  await page.keyboard.press('c');
+  await expect(modal(page)).toBeVisible();
+
+  const pointerEvents = () =>
+    page.evaluate(() => ({
+      // Turning the page's pointer events off would restyle every element on it at each
+      // opening and closing; the barrier already takes every press outside the panel.
+      hero: getComputedStyle(document.querySelector('[data-testid="hero-card"]')!).pointerEvents,
+      bar: getComputedStyle(document.querySelector('.ruvo-message')!).pointerEvents,
+      panel: getComputedStyle(document.querySelector('[data-testid="catat-modal"]')!).pointerEvents,
+    }));
+  expect(await pointerEvents()).toEqual({ hero: 'auto', bar: 'none', panel: 'auto' });
+  // A press beside the panel lands on the barrier, which closes the modal.
+  await page.mouse.click(5, 5);
+  await expect(modal(page)).toHaveCount(0);
+});
+
 test.describe('the record modal lays itself out by the room it has', () => {
   // [window width, keypad beside the form, category tiles per row]
   for (const [width, sideBySide, perRow] of [
