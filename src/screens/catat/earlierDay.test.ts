@@ -1,21 +1,14 @@
 import { describe, expect, test } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
 import { dailyAllowanceProvider } from '../../features/budget/presentation/dailyAllowanceProvider';
-import { AllocationPreset } from '../../features/transactions/domain/allocationPreset';
 import { transactionListProvider } from '../../features/transactions/presentation/transactionListProvider';
 import { createCycleLedger } from '../../testing/cycleLedger';
+import { testDraft } from '../../testing/recordDraft';
 import { choosableDays } from './DayChooser';
 import { saveRecord, type RecordDraft } from './recordTransaction';
 
-const draft = (changes: Partial<RecordDraft> = {}): RecordDraft => ({
-  expenseMode: true,
-  amount: 70_000,
-  category: 'Makan',
-  wallet: 'Tunai',
-  notes: '',
-  preset: AllocationPreset.fullDiscretionary,
-  ...changes,
-});
+const draft = (changes: Partial<RecordDraft> = {}): RecordDraft =>
+  testDraft({ amount: 70_000, category: 'Makan', ...changes });
 
 describe('an entry for an earlier day', () => {
   test('counts for that day at the time of entry, lowers the cycle but not today', async () => {

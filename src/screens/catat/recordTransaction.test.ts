@@ -13,17 +13,10 @@ import { AllocationPreset } from '../../features/transactions/domain/allocationP
 import { TransactionType } from '../../features/transactions/domain/transactionType';
 import { transactionListProvider } from '../../features/transactions/presentation/transactionListProvider';
 import { createLedger, NOW } from '../../testing/recordLedgerFixture';
+import { testDraft } from '../../testing/recordDraft';
 import { saveRecord, successMessage, type RecordDraft } from './recordTransaction';
 
-const expense = (over: Partial<RecordDraft> = {}): RecordDraft => ({
-  expenseMode: true,
-  amount: 25_000,
-  category: 'Jajan / Kopi',
-  wallet: 'Tunai',
-  notes: '',
-  preset: AllocationPreset.fullDiscretionary,
-  ...over,
-});
+const expense = testDraft;
 
 const windfall = (preset: AllocationPreset, amount = 100_000): RecordDraft =>
   expense({ expenseMode: false, amount, category: 'Hadiah / Lomba', preset });

@@ -20,6 +20,7 @@ import { hourlySpendProvider } from '../../features/transactions/presentation/ho
 import { recentTransactionsProvider } from '../../features/transactions/presentation/recentTransactionsProvider';
 import { transactionListProvider } from '../../features/transactions/presentation/transactionListProvider';
 import { createLedger, NOW } from '../../testing/recordLedgerFixture';
+import { testDraft } from '../../testing/recordDraft';
 import { recordingDriver, type LedgerCall } from '../../testing/recordingDriver';
 import { saveRecord, type RecordDraft } from './recordTransaction';
 
@@ -73,18 +74,8 @@ beforeEach(async () => {
   ids = 0;
 });
 
-const draft = (over: Partial<RecordDraft>): RecordDraft => ({
-  expenseMode: true,
-  amount: 25_000,
-  category: 'Jajan / Kopi',
-  wallet: 'Tunai',
-  notes: '',
-  preset: AllocationPreset.fullDiscretionary,
-  ...over,
-});
-
 async function save(over: Partial<RecordDraft>): Promise<LedgerCall[]> {
-  await saveRecord(store, draft(over), { now: () => NOW, newId: () => `id-${++ids}` });
+  await saveRecord(store, testDraft(over), { now: () => NOW, newId: () => `id-${++ids}` });
   await settled();
   return calls;
 }
