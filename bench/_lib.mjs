@@ -125,3 +125,52 @@ export async function withScenario(entry, name, run) {
     rmSync(outDir, { recursive: true, force: true });
   }
 }
+
+/**
+ * An init script standing in for React's developer tools: React hands every commit to this
+ * hook, and a component that ran in it carries the PerformedWork flag (a subtree React skipped
+ * whole keeps its old child and is not walked). `window.reactCommits` gets one entry per
+ * commit: its moment and how often each component (by name) was drawn. A page without React
+ * keeps an empty list.
+ */
+export function recordReactCommits() {
+  const commits = [];
+  window.reactCommits = commits;
+  const nameOf = (fiber) => {
+    const type = fiber.type;
+    if (!type) return null;
+    if (typeof type === 'function') return type.displayName || type.name || 'anonymous';
+    if (typeof type === 'object') {
+      const inner = type.type ?? type.render;
+      return `${type.displayName || inner?.displayName || inner?.name || 'anonymous'}`;
+    }
+    return null;
+  };
+  const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]);
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject(renderer) {
+      this.renderers.set(1, renderer);
+      return 1;
+    },
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onCommitFiberRoot(_id, fiberRoot) {
+      const rendered = {};
+      const walk = (fiber) => {
+        for (let f = fiber; f; f = f.sibling) {
+          if (COMPONENT_TAGS.has(f.tag) && (f.flags & 1) === 1) {
+            const name = nameOf(f);
+            if (name) rendered[name] = (rendered[name] ?? 0) + 1;
+          }
+          if (f.child && !(f.alternate && f.alternate.child === f.child)) walk(f.child);
+        }
+      };
+      walk(fiberRoot.current.child);
+      commits.push({ at: performance.now(), rendered });
+    },
+  };
+}

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { launchPersistentChromium, median, serveDist } from './_lib.mjs';
+import { launchPersistentChromium, median, recordReactCommits, serveDist } from './_lib.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
@@ -20,53 +20,6 @@ const cache = path.join(root, 'node_modules/.cache');
 mkdirSync(cache, { recursive: true });
 const outDir = mkdtempSync(path.join(cache, 'ruvo-profile-save-'));
 const profileDir = mkdtempSync(path.join(tmpdir(), 'ruvo-profile-save-'));
-
-/**
- * Stands in for React DevTools: React hands every commit to this hook, and a component that
- * rendered in it carries the PerformedWork flag. A subtree React skipped whole keeps the
- * same child fiber as before, so it is not walked.
- */
-function countRenders() {
-  const commits = [];
-  window.reactCommits = commits;
-  const nameOf = (fiber) => {
-    const type = fiber.type;
-    if (!type) return null;
-    if (typeof type === 'function') return type.displayName || type.name || 'anonymous';
-    if (typeof type === 'object') {
-      const inner = type.type ?? type.render;
-      return `${type.displayName || inner?.displayName || inner?.name || 'anonymous'}`;
-    }
-    return null;
-  };
-  const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]);
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    renderers: new Map(),
-    inject(renderer) {
-      this.renderers.set(1, renderer);
-      return 1;
-    },
-    checkDCE() {},
-    onScheduleFiberRoot() {},
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-    onCommitFiberRoot(_id, fiberRoot) {
-      const rendered = {};
-      const walk = (fiber) => {
-        for (let f = fiber; f; f = f.sibling) {
-          if (COMPONENT_TAGS.has(f.tag) && (f.flags & 1) === 1) {
-            const name = nameOf(f);
-            if (name) rendered[name] = (rendered[name] ?? 0) + 1;
-          }
-          if (f.child && !(f.alternate && f.alternate.child === f.child)) walk(f.child);
-        }
-      };
-      walk(fiberRoot.current.child);
-      commits.push({ at: performance.now(), rendered });
-    },
-  };
-}
 
 async function signInAndSeed(page, url) {
   await page.goto(url);
@@ -172,7 +125,7 @@ try {
     },
     serviceWorkers: 'block',
   });
-  await context.addInitScript(countRenders);
+  await context.addInitScript(recordReactCommits);
   const page = context.pages()[0] ?? (await context.newPage());
   const seeded = await signInAndSeed(page, server.url);
   await page.goto(server.url);

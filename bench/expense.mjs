@@ -16,7 +16,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { launchPersistentChromium, median, serveDist } from './_lib.mjs';
+import { launchPersistentChromium, median, recordReactCommits, serveDist } from './_lib.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
@@ -136,40 +136,13 @@ async function mainThread(cdp) {
   );
 }
 
-/**
- * Counts React's commits and the components drawn in each, the way React's developer tools
- * learn them: React hands every commit to this hook, and a component that ran in it carries
- * the PerformedWork flag (a subtree React skipped keeps its old child and is not walked).
- * The bare page has no React; its count stays at zero.
- */
-function countReactCommits() {
-  const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]);
-  window.reactDrawn = { commits: 0, components: 0 };
-  const walk = (first) => {
-    for (let f = first; f; f = f.sibling) {
-      if (COMPONENT_TAGS.has(f.tag) && (f.flags & 1) === 1) window.reactDrawn.components++;
-      if (f.child && !(f.alternate && f.alternate.child === f.child)) walk(f.child);
-    }
-  };
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    renderers: new Map(),
-    inject(renderer) {
-      this.renderers.set(1, renderer);
-      return 1;
-    },
-    checkDCE() {},
-    onScheduleFiberRoot() {},
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-    onCommitFiberRoot(_id, root) {
-      window.reactDrawn.commits++;
-      walk(root.current.child);
-    },
-  };
-}
-
-const reactDrawn = (page) => page.evaluate(() => ({ ...window.reactDrawn }));
+/** React's commits so far and the components drawn in them (see `recordReactCommits`). */
+const reactDrawn = (page) =>
+  page.evaluate(() => {
+    const commits = window.reactCommits ?? [];
+    const drawn = (c) => Object.values(c.rendered).reduce((sum, n) => sum + n, 0);
+    return { commits: commits.length, components: commits.reduce((n, c) => n + drawn(c), 0) };
+  });
 
 /** Runs one timed road on `page`: `prepare` gets it to just before Enter. */
 async function sample(page, cdp, { prepare, selector, modal }) {
@@ -250,7 +223,7 @@ try {
     serviceWorkers: 'block',
   });
   await context.addInitScript(noteLedgerRequests);
-  await context.addInitScript(countReactCommits);
+  await context.addInitScript(recordReactCommits);
 
   const appPage = context.pages()[0] ?? (await context.newPage());
   const rawPage = await context.newPage();
