@@ -174,3 +174,58 @@ export function recordReactCommits() {
     },
   };
 }
+
+/**
+ * Signs in as a guest the way a person does (so the profile and the active period are the
+ * app's own), then fills the ledger with `rows` transactions through the seeding page.
+ */
+export async function signInAndSeed(page, url, rows) {
+  await page.goto(url);
+  await page.getByRole('button', { name: /Mode Tamu Offline/ }).click();
+  await page.getByRole('button', { name: /Selesaikan & Atur Jatah/ }).click();
+  await page.getByTestId('navigation-shell').waitFor();
+  // Leaving the app lets the ledger file go; the seeding page takes it, fills it, frees it.
+  await page.goto(`${url}/bench/expenseSeed.html`);
+  return page.evaluate((n) => window.seedLedger(n), rows);
+}
+
+/** Opens the record modal with the C key and types `amount`, ready for Enter. */
+export async function openRecordModalWith(page, amount) {
+  await page.keyboard.press('c');
+  const dialog = page.getByTestId('catat-modal');
+  await dialog.waitFor();
+  // Typed on the keyboard with the dialog itself focused, where Enter saves (on a focused
+  // keypad button Enter would press that button instead).
+  await dialog.focus();
+  await page.keyboard.type(amount);
+}
+
+/**
+ * Builds the app into `outDir` with the seeding page and the given bench pages (names of
+ * files in this folder) beside it; the production build has none of them.
+ */
+export async function buildAppWithPages(outDir, pages, { minify = true } = {}) {
+  const { build } = await import('vite');
+  const root = path.resolve(here, '..');
+  await build({
+    root,
+    logLevel: 'error',
+    build: {
+      outDir,
+      emptyOutDir: true,
+      sourcemap: false,
+      minify,
+      rollupOptions: {
+        input: {
+          main: path.join(root, 'index.html'),
+          ...Object.fromEntries(
+            ['expenseSeed.html', ...pages].map((file) => [
+              path.basename(file, '.html'),
+              path.join(here, file),
+            ]),
+          ),
+        },
+      },
+    },
+  });
+}

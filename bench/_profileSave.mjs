@@ -7,8 +7,15 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import { launchPersistentChromium, median, recordReactCommits, serveDist } from './_lib.mjs';
+import {
+  buildAppWithPages,
+  launchPersistentChromium,
+  median,
+  openRecordModalWith,
+  recordReactCommits,
+  serveDist,
+  signInAndSeed,
+} from './_lib.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
@@ -20,15 +27,6 @@ const cache = path.join(root, 'node_modules/.cache');
 mkdirSync(cache, { recursive: true });
 const outDir = mkdtempSync(path.join(cache, 'ruvo-profile-save-'));
 const profileDir = mkdtempSync(path.join(tmpdir(), 'ruvo-profile-save-'));
-
-async function signInAndSeed(page, url) {
-  await page.goto(url);
-  await page.getByRole('button', { name: /Mode Tamu Offline/ }).click();
-  await page.getByRole('button', { name: /Selesaikan & Atur Jatah/ }).click();
-  await page.getByTestId('navigation-shell').waitFor();
-  await page.goto(`${url}/bench/expenseSeed.html`);
-  return page.evaluate((rows) => window.seedLedger(rows), ROWS);
-}
 
 const TRACE_CATEGORIES = [
   'devtools.timeline',
@@ -101,22 +99,7 @@ function summarise(events) {
 let server;
 let context;
 try {
-  await build({
-    root,
-    logLevel: 'error',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      sourcemap: false,
-      minify: false,
-      rollupOptions: {
-        input: {
-          main: path.join(root, 'index.html'),
-          seed: path.join(here, 'expenseSeed.html'),
-        },
-      },
-    },
-  });
+  await buildAppWithPages(outDir, [], { minify: false });
   server = await serveDist(outDir);
   context = await launchPersistentChromium(profileDir, {
     viewport: {
@@ -127,7 +110,7 @@ try {
   });
   await context.addInitScript(recordReactCommits);
   const page = context.pages()[0] ?? (await context.newPage());
-  const seeded = await signInAndSeed(page, server.url);
+  const seeded = await signInAndSeed(page, server.url, ROWS);
   await page.goto(server.url);
   const hero = page.getByTestId('hero-amount');
   await hero.waitFor();
@@ -135,11 +118,7 @@ try {
 
   const saveOnce = async () => {
     const before = await hero.textContent();
-    await page.keyboard.press('c');
-    const dialog = page.getByTestId('catat-modal');
-    await dialog.waitFor();
-    await dialog.focus();
-    await page.keyboard.type('1000');
+    await openRecordModalWith(page, '1000');
     await page.waitForTimeout(50);
     const fromCommit = await page.evaluate(() => window.reactCommits.length);
     const result = { fromCommit };

@@ -15,8 +15,15 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import { launchPersistentChromium, median, recordReactCommits, serveDist } from './_lib.mjs';
+import {
+  buildAppWithPages,
+  launchPersistentChromium,
+  median,
+  openRecordModalWith,
+  recordReactCommits,
+  serveDist,
+  signInAndSeed,
+} from './_lib.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
@@ -184,37 +191,11 @@ async function sample(page, cdp, { prepare, selector, modal }) {
   return { ...timing, sent, busy, drawn, replayed };
 }
 
-async function signInAndSeed(page, url) {
-  // Signed in the way a person does, so the profile and the active period are the app's own.
-  await page.goto(url);
-  await page.getByRole('button', { name: /Mode Tamu Offline/ }).click();
-  await page.getByRole('button', { name: /Selesaikan & Atur Jatah/ }).click();
-  await page.getByTestId('navigation-shell').waitFor();
-  // Leaving the app lets the ledger file go; the seeding page takes it, fills it, frees it.
-  await page.goto(`${url}/bench/expenseSeed.html`);
-  return page.evaluate((rows) => window.seedLedger(rows), ROWS);
-}
-
 let appServer;
 let rawServer;
 let context;
 try {
-  await build({
-    root,
-    logLevel: 'error',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      sourcemap: false,
-      rollupOptions: {
-        input: {
-          main: path.join(root, 'index.html'),
-          seed: path.join(here, 'expenseSeed.html'),
-          raw: path.join(here, 'expenseRaw.html'),
-        },
-      },
-    },
-  });
+  await buildAppWithPages(outDir, ['expenseRaw.html']);
   appServer = await serveDist(outDir);
   rawServer = await serveDist(outDir);
   // No service worker: it would answer the seeding page's navigation with the app shell.
@@ -228,9 +209,9 @@ try {
   const appPage = context.pages()[0] ?? (await context.newPage());
   const rawPage = await context.newPage();
   step('seeding the app');
-  const seededApp = await signInAndSeed(appPage, appServer.url);
+  const seededApp = await signInAndSeed(appPage, appServer.url, ROWS);
   step('seeding the bare page');
-  const seededRaw = await signInAndSeed(rawPage, rawServer.url);
+  const seededRaw = await signInAndSeed(rawPage, rawServer.url, ROWS);
 
   await appPage.goto(appServer.url);
   const hero = appPage.getByTestId('hero-amount');
@@ -249,13 +230,7 @@ try {
     modal: '[data-testid="catat-modal"]',
     prepare: async () => {
       const before = await hero.textContent();
-      await appPage.keyboard.press('c');
-      const dialog = appPage.getByTestId('catat-modal');
-      await dialog.waitFor();
-      // Typed on the keyboard with the dialog itself focused, where Enter saves (on a
-      // focused keypad button Enter would press that button instead).
-      await dialog.focus();
-      await appPage.keyboard.type('1000');
+      await openRecordModalWith(appPage, '1000');
       return before;
     },
   };
