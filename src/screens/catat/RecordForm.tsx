@@ -65,7 +65,6 @@ export function RecordForm({
   const [preset, setPreset] = useState<AllocationPreset>(AllocationPreset.fullDiscretionary);
   const [day, setDay] = useState<Temporal.PlainDate | null>(null);
 
-  // The figure stays while a save recomputes it: the panel is not drawn again on its way out.
   const clock = useProvider(clockProvider);
   const ref = useStoreRef();
   const panel = useRef<HTMLDivElement>(null);
