@@ -16,6 +16,11 @@ import { recentTransactionsProvider } from './recentTransactionsProvider';
 import { transactionFilterProvider } from './transactionFilter';
 import { transactionRepositoryProvider } from './transactionRepositoryProvider';
 
+/** Settles in a later task, once this one and its microtasks are done. */
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 export class TransactionListNotifier extends AsyncNotifier<TransactionItem[]> {
   /**
    * The newest rows of the chosen cycle (the active one unless the history chose another of
@@ -49,9 +54,12 @@ export class TransactionListNotifier extends AsyncNotifier<TransactionItem[]> {
       .get(transactionRepositoryProvider)
       .addTransaction(item, options.allocations ?? undefined);
     const { set } = this.ref;
-    // The allowance first: it is the figure the person is looking at, and its reads then
-    // reach the worker ahead of the lists' and the debts' instead of queueing behind them.
+    // The allowance first: it is the figure the person is looking at. Its reads leave for the
+    // worker in this turn; the lists are asked again in the next one, so the page's work for
+    // them falls while the worker sums, not before the sums are even asked. Resolves once
+    // every provider the entry touches has been invalidated.
     invalidate(set, dailyAllowanceProvider);
+    await nextTurn();
     invalidate(set, transactionListProvider);
     invalidate(set, recentTransactionsProvider);
     // A windfall's debt-payoff share changes a debt in the same unit; anything else leaves
