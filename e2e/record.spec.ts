@@ -190,6 +190,21 @@ test.describe('the record modal lays itself out by the room it has', () => {
         .getByRole('button')
         .evaluateAll((tiles) => tiles.map((t) => Math.round(t.getBoundingClientRect().top)));
       expect(tops.filter((top) => top === tops[0])).toHaveLength(perRow);
+
+      // The widest figure the prediction can show stays inside its box, clear of its label.
+      await modal(page).focus();
+      await page.keyboard.type('999999999999999');
+      const prediction = modal(page).getByTestId('catat-prediction');
+      await expect(prediction).toContainText('-Rp 999.999.999.299.999');
+      const [box, label, figure] = await Promise.all([
+        prediction.boundingBox(),
+        prediction.getByText('PREDIKSI SETELAH TRANSAKSI').boundingBox(),
+        prediction.getByText('-Rp 999.999.999.299.999').boundingBox(),
+      ]);
+      expect(figure!.x + figure!.width).toBeLessThanOrEqual(box!.x + box!.width);
+      const beside = figure!.x >= label!.x + label!.width;
+      const below = figure!.y >= label!.y + label!.height;
+      expect(beside || below).toBe(true);
     });
   }
 });

@@ -413,13 +413,14 @@ const PredictionPanel = memo(function PredictionPanel({
             {predictionStatus}
           </span>
         </div>
-        <span
-          style={{ ...AppTypography.numericData, fontSize: 22 }}
-          className={styles.predictionValue}
-          data-tone={predictionTone}
-        >
-          {predicted === null ? '—' : CurrencyFormatter.format(predicted)}
-        </span>
+        {/* A figure too wide for the row shrinks rather than running over its label. */}
+        <div className={styles.predictionFit}>
+          <ScaleToFit fontSize={22} style={AppTypography.numericData}>
+            <span className={styles.predictionValue} data-tone={predictionTone}>
+              {predicted === null ? '—' : CurrencyFormatter.format(predicted)}
+            </span>
+          </ScaleToFit>
+        </div>
       </div>
     </div>
   );
