@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { useMountedRef } from './useMountedRef';
+import { useMountedRef } from '../../features/shared/presentation/useMountedRef';
 
 /**
  * One operation at a time for a sign-in screen or dialog: `run` ignores a press while one

@@ -4,7 +4,7 @@
  * the invitation to switch capture on. Every outside text here is rendered as text.
  */
 import { Check, PencilLine, X, Zap } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   invalidate,
   useAsyncValue,
@@ -12,6 +12,7 @@ import {
   useStoreRef,
   type StoreRef,
 } from '../../core/state';
+import { useMountedRef } from '../../features/shared/presentation/useMountedRef';
 import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
 import { errorText } from '../../core/utils/appException';
 import type { CapturedNotification } from '../../features/notifications/domain/capturedNotification';
@@ -33,17 +34,6 @@ export function recordedMessage(amount: number): string {
   return `Transaksi ${CurrencyFormatter.format(amount)} berhasil dicatat!`;
 }
 
-function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 /** Opens the access screen, then reads the access state again a moment after. */
 export async function openAccessSettings(ref: StoreRef): Promise<void> {
   await ref.get(notificationServiceProvider).openPermissionSettings();
@@ -55,7 +45,7 @@ export function DetectedTransactionBanner() {
   const permission = useAsyncValue(notificationPermissionProvider);
   const notifier = useNotifier(pendingNotificationsProvider);
   const ref = useStoreRef();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const [editing, setEditing] = useState<CapturedNotification | null>(null);
 
   if (pending.state !== 'data') return null;

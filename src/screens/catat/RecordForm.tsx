@@ -1,6 +1,6 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { Delete, X } from 'lucide-react';
-import { memo, useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { memo, useRef, useState, type KeyboardEvent } from 'react';
 import type { Temporal } from 'temporal-polyfill';
 import { AppTypography } from '../../core/constants/typography';
 import { clockProvider } from '../../core/platform/clockProvider';
@@ -11,6 +11,7 @@ import { showFailure } from '../../features/shared/presentation/failureBar';
 import { showMessage } from '../../features/shared/presentation/messageBar';
 import { AllocationPreset } from '../../features/transactions/domain/allocationPreset';
 import { ScaleToFit } from '../../features/shared/presentation/ScaleToFit';
+import { useMountedRef } from '../../features/shared/presentation/useMountedRef';
 import { DayChooser } from './DayChooser';
 import styles from './CatatModal.module.css';
 import { applyKey, type KeypadKey } from './keypad';
@@ -68,16 +69,9 @@ export function RecordForm({
   const clock = useProvider(clockProvider);
   const ref = useStoreRef();
   const panel = useRef<HTMLDivElement>(null);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   // A save in flight absorbs further presses, so a double tap or a held Enter stores once.
   const saving = useRef<Promise<void> | null>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const press = (key: KeypadKey) => setAmount((current) => applyKey(current, key));
 

@@ -31,7 +31,7 @@ import { saveFile } from '../../features/backup/presentation/saveFile';
 import { failureText } from '../../features/shared/presentation/failureBar';
 import { Spinner } from '../../features/shared/presentation/LoadingIndicator';
 import { showMessage } from '../../features/shared/presentation/messageBar';
-import { useMountedRef } from '../auth/useMountedRef';
+import { useMountedRef } from '../../features/shared/presentation/useMountedRef';
 import { SectionHeading } from './SectionLabel';
 import styles from './setelan.module.css';
 import own from './BackupSection.module.css';

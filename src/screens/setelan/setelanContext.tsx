@@ -5,7 +5,7 @@
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 import { useStoreRef } from '../../core/state';
 import { showMessage } from '../../features/shared/presentation/messageBar';
-import { useMountedRef } from '../auth/useMountedRef';
+import { useMountedRef } from '../../features/shared/presentation/useMountedRef';
 import { SetelanActions, type SettingsFeedback } from './setelanActions';
 
 export interface TextField {

@@ -15,7 +15,7 @@ import { debtsListProvider } from '../../features/debts/presentation/debtsListPr
 import { showMessage } from '../../features/shared/presentation/messageBar';
 import type { DialogHost } from '../auth/dialogHost';
 import { useKeyboardInset } from '../auth/useKeyboardInset';
-import { useMountedRef } from '../auth/useMountedRef';
+import { useMountedRef } from '../../features/shared/presentation/useMountedRef';
 import styles from './AddDebtDialog.module.css';
 
 export const NAME_REQUIRED_MESSAGE = 'Nama teman atau tempat wajib diisi.';

@@ -17,7 +17,7 @@ import type { DebtItem } from '../../features/debts/domain/debtItem';
 import { DebtType } from '../../features/debts/domain/debtType';
 import { showMessage } from '../../features/shared/presentation/messageBar';
 import { ScaleToFit } from '../../features/shared/presentation/ScaleToFit';
-import { useMountedRef } from '../auth/useMountedRef';
+import { useMountedRef } from '../../features/shared/presentation/useMountedRef';
 import styles from './DebtCardTile.module.css';
 import {
   REMINDER_COPIED_MESSAGE,

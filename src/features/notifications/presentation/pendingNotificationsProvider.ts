@@ -67,22 +67,7 @@ export class PendingNotificationsNotifier extends AsyncNotifier<CapturedNotifica
 
   /** Records the notification as it was read, then lets the listener forget it. */
   async confirmAsTransaction(notification: CapturedNotification): Promise<void> {
-    const profile = await this.ref.get(userProfileProvider);
-    const period = await this.ref.get(activePeriodProvider);
-    const item = new TransactionItem({
-      id: notification.id,
-      userId: profile.id,
-      periodId: period.id,
-      type: notification.type,
-      amount: notification.amount,
-      category: notification.category,
-      notes: notesOf(notification),
-      transactionTime: notification.timestamp,
-      budgetDate: notification.timestamp.toPlainDate(),
-      source: notification.wallet,
-      status: 'VERIFIED',
-      createdAt: notification.timestamp,
-    });
+    const item = await this._itemFor(notification, notification);
     await this.ref.set(transactionListProvider.notifier).addTransaction(item);
     await this._forget(notification.id);
   }
@@ -98,22 +83,7 @@ export class PendingNotificationsNotifier extends AsyncNotifier<CapturedNotifica
     if (!Number.isSafeInteger(correction.amount) || correction.amount <= 0) {
       throw new RangeError('amount must be a positive whole number');
     }
-    const profile = await this.ref.get(userProfileProvider);
-    const period = await this.ref.get(activePeriodProvider);
-    const item = new TransactionItem({
-      id: notification.id,
-      userId: profile.id,
-      periodId: period.id,
-      type: correction.type,
-      amount: correction.amount,
-      category: correction.category,
-      notes: notesOf(notification),
-      transactionTime: notification.timestamp,
-      budgetDate: notification.timestamp.toPlainDate(),
-      source: correction.wallet,
-      status: 'VERIFIED',
-      createdAt: notification.timestamp,
-    });
+    const item = await this._itemFor(notification, correction);
     let allocations: IncomeAllocation[] = [];
     if (correction.type === TransactionType.incomeAdhoc) {
       // The debts as the debts screen lists them, as the record modal does.
@@ -123,7 +93,7 @@ export class PendingNotificationsNotifier extends AsyncNotifier<CapturedNotifica
         correction.preset,
         correction.amount,
         item.id,
-        profile.id,
+        item.userId,
         { now: notification.timestamp },
       );
     }
@@ -137,6 +107,29 @@ export class PendingNotificationsNotifier extends AsyncNotifier<CapturedNotifica
 
   async simulateTest(): Promise<void> {
     await this.ref.get(notificationServiceProvider).simulateTestNotification();
+  }
+
+  /** The transaction a captured payment becomes, at its own moment, in the active cycle. */
+  private async _itemFor(
+    notification: CapturedNotification,
+    what: Pick<CaptureCorrection, 'type' | 'amount' | 'category' | 'wallet'>,
+  ): Promise<TransactionItem> {
+    const profile = await this.ref.get(userProfileProvider);
+    const period = await this.ref.get(activePeriodProvider);
+    return new TransactionItem({
+      id: notification.id,
+      userId: profile.id,
+      periodId: period.id,
+      type: what.type,
+      amount: what.amount,
+      category: what.category,
+      notes: notesOf(notification),
+      transactionTime: notification.timestamp,
+      budgetDate: notification.timestamp.toPlainDate(),
+      source: what.wallet,
+      status: 'VERIFIED',
+      createdAt: notification.timestamp,
+    });
   }
 
   private async _forget(id: string): Promise<void> {
