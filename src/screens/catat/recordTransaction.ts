@@ -8,8 +8,6 @@ import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
 import { userProfileProvider } from '../../features/auth/presentation/userProfileProvider';
 import { activePeriodProvider } from '../../features/budget/presentation/budgetProviders';
 import { dailyAllowanceProvider } from '../../features/budget/presentation/dailyAllowanceProvider';
-import { DebtType } from '../../features/debts/domain/debtType';
-import { debtRepositoryProvider } from '../../features/debts/presentation/debtRepositoryProvider';
 import { AdhocAllocationEngine } from '../../features/transactions/domain/adhocAllocationEngine';
 import { AllocationPreset } from '../../features/transactions/domain/allocationPreset';
 import { AllocationTargetType } from '../../features/transactions/domain/allocationTargetType';
@@ -20,7 +18,7 @@ import {
 import type { DebtItem } from '../../features/debts/domain/debtItem';
 import { TransactionItem } from '../../features/transactions/domain/transactionItem';
 import { TransactionType } from '../../features/transactions/domain/transactionType';
-import { transactionListProvider } from '../../features/transactions/presentation/transactionListProvider';
+import { addWithShares } from '../../features/transactions/presentation/windfallShares';
 
 export interface RecordDraft {
   expenseMode: boolean;
@@ -51,18 +49,6 @@ export function predictRemaining(base: number, amount: number, expenseMode: bool
   const typed = BigInt(amount);
   const start = BigInt(Math.trunc(base));
   return expenseMode ? start - typed : start + typed;
-}
-
-/**
- * The debts a windfall's "Bayar Utang" split looks at, read by the save and by the
- * prediction alike so the two always split the same way: every unpaid payable of the person,
- * whatever the debts screen happens to filter by; otherwise "Bayar Utang" under "Piutang" or
- * "Selesai" would quietly pay nothing.
- */
-export function readWindfallDebts(ref: StoreRef, userId: string): Promise<DebtItem[]> {
-  return ref.get(debtRepositoryProvider).getDebts(userId, null, {
-    typeFilter: DebtType.payable,
-  });
 }
 
 /** The part of a windfall that goes to spending under the preset, as the save splits it. */
@@ -160,23 +146,6 @@ export async function saveRecord(
     periodId: period.id,
     now: moment,
   });
-  const list = ref.set(transactionListProvider.notifier);
-  if (draft.expenseMode) {
-    await list.addTransaction(item);
-    return item;
-  }
-  const debts =
-    draft.preset === AllocationPreset.debtReliefFirst
-      ? await readWindfallDebts(ref, profile.id)
-      : [];
-  const allocations = AdhocAllocationEngine.generatePreset(
-    debts,
-    draft.preset,
-    draft.amount,
-    item.id,
-    profile.id,
-    { now: moment, newId },
-  );
-  await list.addTransaction(item, { allocations });
+  await addWithShares(ref, item, { preset: draft.preset, now: moment, newId });
   return item;
 }

@@ -6,7 +6,8 @@ import { allowanceInputsProvider } from '../../features/budget/presentation/dail
 import { userProfileProvider } from '../../features/auth/presentation/userProfileProvider';
 import type { DebtItem } from '../../features/debts/domain/debtItem';
 import type { AllocationPreset } from '../../features/transactions/domain/allocationPreset';
-import { predictWindfallRemaining, readWindfallDebts, spendingShare } from './recordTransaction';
+import { readWindfallDebts } from '../../features/transactions/presentation/windfallShares';
+import { predictWindfallRemaining, spendingShare } from './recordTransaction';
 
 interface WindfallBasis {
   inputs: AllowanceInputs;

@@ -6,6 +6,9 @@ import { AsyncValue } from '../../../core/state';
 import type { AuthRepository } from '../../auth/domain/authRepository';
 import { authRepositoryProvider } from '../../auth/presentation/authProviders';
 import { dailyAllowanceProvider } from '../../budget/presentation/dailyAllowanceProvider';
+import { DebtItem } from '../../debts/domain/debtItem';
+import { DebtType } from '../../debts/domain/debtType';
+import { debtFilterProvider } from '../../debts/presentation/debtFilterProvider';
 import { AllocationPreset } from '../../transactions/domain/allocationPreset';
 import { TransactionType } from '../../transactions/domain/transactionType';
 import { FakeMethodChannel } from '../../../testing/fakeMethodChannel';
@@ -168,6 +171,33 @@ describe('confirming', () => {
     expect(await allowance()).toBe(140_000 + 75_000 / 5);
     expect(removed).toEqual(['in']);
     expect(pendingIds()).toEqual([]);
+  });
+
+  it('"Bayar Utang" on a corrected income pays the unpaid debt whatever the debts screen filters by', async () => {
+    await ledger.debts.addDebt(
+      new DebtItem({
+        id: 'ayu',
+        userId: 'u1',
+        type: DebtType.payable,
+        counterpartName: 'Ayu',
+        initialAmount: 30_000,
+        createdAt: NOW,
+      }),
+    );
+    store.set(debtFilterProvider.notifier).state = 'piutang';
+    channel.answer('getCapturedNotifications', [raw('in', 'Transfer masuk Rp 100.000')]);
+    const [card] = await store.get(pendingNotificationsProvider);
+    await notifier().confirmCorrected(card, {
+      amount: 100_000,
+      type: TransactionType.incomeAdhoc,
+      category: 'Kerja Lepas',
+      wallet: 'Bank',
+      preset: AllocationPreset.debtReliefFirst,
+    });
+    const [ayu] = await ledger.debts.getDebts('u1');
+    expect(ayu.settledAmount).toBe(30_000);
+    // What the debt did not take goes to spending, over the five days left.
+    expect(await allowance()).toBe(140_000 + 70_000 / 5);
   });
 
   it('an expense read as income can be corrected into an expense', async () => {

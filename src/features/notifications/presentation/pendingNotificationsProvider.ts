@@ -6,13 +6,11 @@ import { AsyncNotifier, AsyncValue, asyncNotifierProvider, type Getter } from '.
 import type { StreamSubscription } from '../../../core/utils/broadcastStream';
 import { userProfileProvider } from '../../auth/presentation/userProfileProvider';
 import { activePeriodProvider } from '../../budget/presentation/budgetProviders';
-import { debtsListProvider } from '../../debts/presentation/debtsListProvider';
-import { AdhocAllocationEngine } from '../../transactions/domain/adhocAllocationEngine';
 import type { AllocationPreset } from '../../transactions/domain/allocationPreset';
-import type { IncomeAllocation } from '../../transactions/domain/incomeAllocation';
 import { TransactionItem } from '../../transactions/domain/transactionItem';
 import { TransactionType } from '../../transactions/domain/transactionType';
 import { transactionListProvider } from '../../transactions/presentation/transactionListProvider';
+import { addWithShares } from '../../transactions/presentation/windfallShares';
 import type { CapturedNotification } from '../domain/capturedNotification';
 import { notificationServiceProvider } from './notificationProviders';
 
@@ -84,20 +82,8 @@ export class PendingNotificationsNotifier extends AsyncNotifier<CapturedNotifica
       throw new RangeError('amount must be a positive whole number');
     }
     const item = await this._itemFor(notification, correction);
-    let allocations: IncomeAllocation[] = [];
-    if (correction.type === TransactionType.incomeAdhoc) {
-      // The debts as the debts screen lists them, as the record modal does.
-      const debts = await this.ref.get(debtsListProvider);
-      allocations = AdhocAllocationEngine.generatePreset(
-        debts,
-        correction.preset,
-        correction.amount,
-        item.id,
-        item.userId,
-        { now: notification.timestamp },
-      );
-    }
-    await this.ref.set(transactionListProvider.notifier).addTransaction(item, { allocations });
+    // Split exactly as a windfall recorded in the record modal is.
+    await addWithShares(this.ref, item, { preset: correction.preset, now: notification.timestamp });
     await this._forget(notification.id);
   }
 
