@@ -1,6 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Download, type Page } from '@playwright/test';
+import { recordExpense } from './journey';
 
 const dist = path.resolve(process.env.E2E_DIST ?? 'dist');
 const assets = path.join(dist, 'assets');
@@ -104,19 +105,6 @@ async function signInAsGuest(page: Page) {
   await expect(page.getByTestId('navigation-shell')).toBeVisible();
 }
 
-async function recordExpense(page: Page, digits: string, category: RegExp) {
-  await page.mouse.move(0, 0);
-  await page.getByTestId('bottom-bar').getByRole('button', { name: 'Catat', exact: true }).click();
-  await expect(modal(page)).toBeVisible();
-  for (const digit of digits) {
-    await modal(page).getByRole('button', { name: digit, exact: true }).click();
-  }
-  await modal(page).getByRole('button', { name: category }).click();
-  await modal(page)
-    .getByRole('button', { name: /^Simpan Pengeluaran/ })
-    .click();
-}
-
 async function openTab(page: Page, name: 'Beranda' | 'Riwayat' | 'Utang' | 'Setelan') {
   await page.mouse.move(0, 0);
   await page.getByTestId('bottom-bar').getByRole('button', { name, exact: true }).click();
@@ -132,7 +120,7 @@ test('a backup file brings every record back after the device was wiped', async 
     ['12000', /Transport/],
     ['8500', /Jajan \/ Kopi/],
   ] as const) {
-    await recordExpense(page, digits, category);
+    await recordExpense(page, digits, { choose: [category], openWith: 'bar' });
     await expect(modal(page)).toHaveCount(0);
   }
   await openTab(page, 'Utang');
@@ -197,7 +185,7 @@ test('a backup file brings every record back after the device was wiped', async 
 test('restoring a picture is refused and changes nothing', async ({ page }) => {
   await page.goto('/');
   await signInAsGuest(page);
-  await recordExpense(page, '15000', /Makan/);
+  await recordExpense(page, '15000', { choose: [/Makan/], openWith: 'bar' });
   await expect(modal(page)).toHaveCount(0);
   await openTab(page, 'Setelan');
   const chooser = page.waitForEvent('filechooser');
@@ -225,7 +213,7 @@ test('with the storage full, recording says so, claims no success, and leaves no
 }) => {
   await page.goto('/');
   await signInAsGuest(page);
-  await recordExpense(page, '10000', /Makan/);
+  await recordExpense(page, '10000', { choose: [/Makan/], openWith: 'bar' });
   await expect(modal(page)).toHaveCount(0);
 
   const cdp = await context.newCDPSession(page);
@@ -234,7 +222,7 @@ test('with the storage full, recording says so, claims no success, and leaves no
   try {
     await page.mouse.move(0, 0);
     await expect(messages(page)).toHaveCount(0, { timeout: 8000 });
-    await recordExpense(page, '77000', /Transport/);
+    await recordExpense(page, '77000', { choose: [/Transport/], openWith: 'bar' });
     await expect(messages(page).filter({ hasText: 'Penyimpanan perangkat penuh' })).toBeVisible();
     await expect(messages(page).filter({ hasText: 'berhasil' })).toHaveCount(0);
     // Reading still works while nothing can be written.
@@ -255,7 +243,7 @@ test('"Ekspor CSV" downloads the transactions and the debts, readable by a sprea
 }, testInfo) => {
   await page.goto('/');
   await signInAsGuest(page);
-  await recordExpense(page, '25000', /Makan/);
+  await recordExpense(page, '25000', { choose: [/Makan/], openWith: 'bar' });
   await expect(modal(page)).toHaveCount(0);
   await openTab(page, 'Setelan');
   const downloads: Download[] = [];

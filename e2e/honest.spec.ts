@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { recordExpense, typeOnKeypad } from './journey';
 import { storePreference } from './preferences';
 
 // Wednesday 18 March 2026 in Jakarta. The guest's default setup (1.000.000 held, 2.500.000
@@ -20,15 +21,9 @@ async function enterAsGuest(page: Page, time: string) {
   await expect(home(page).getByTestId('hero-amount')).toHaveText('500.000');
 }
 
-async function recordExpense(page: Page, digits: string) {
-  await page.keyboard.press('c');
-  await expect(modal(page)).toBeVisible();
-  for (const digit of digits) {
-    await modal(page).getByRole('button', { name: digit, exact: true }).click();
-  }
-  await modal(page)
-    .getByRole('button', { name: /Simpan Pengeluaran/ })
-    .click();
+/** Records an expense through the record modal and waits for it to close. */
+async function recordAndClose(page: Page, digits: string) {
+  await recordExpense(page, digits);
   await expect(modal(page)).toHaveCount(0);
 }
 
@@ -56,9 +51,9 @@ test.describe('at 1280×800', () => {
     await expect(banner).not.toContainText(/\d+ Hari/);
 
     await showTab(page, 'Beranda');
-    await recordExpense(page, '25000');
+    await recordAndClose(page, '25000');
     await page.clock.setSystemTime(at('13:40:00'));
-    await recordExpense(page, '10000');
+    await recordAndClose(page, '10000');
 
     const bars = chart(page).getByTestId('hour-bar');
     await expect(bars).toHaveCount(2);
@@ -68,7 +63,7 @@ test.describe('at 1280×800', () => {
     await expect(chart(page).getByTestId('hourly-peak')).toHaveText('Puncak: 09:00 - 10:00');
 
     // 465.000 left today; 500.000 more is over it.
-    await recordExpense(page, '500000');
+    await recordAndClose(page, '500000');
     await expect(home(page).getByTestId('hero-badge')).toHaveText('Defisit');
     await expect(home(page).getByTestId('header-condition')).toHaveText('Kondisi: Defisit');
 
@@ -107,9 +102,7 @@ test('a WhatsApp sign-in with +62 812… after one with 0812… opens the same l
   await page.getByRole('button', { name: /Selesaikan & Atur Jatah/ }).click();
   await expect(home(page).getByTestId('hero-amount')).toHaveText('500.000');
   await page.keyboard.press('c');
-  for (const digit of '25000') {
-    await modal(page).getByRole('button', { name: digit, exact: true }).click();
-  }
+  await typeOnKeypad(page, '25000');
   await modal(page).getByLabel('Catatan / Merchant').fill('Kopi Pagi');
   await modal(page)
     .getByRole('button', { name: /Simpan Pengeluaran/ })
@@ -129,7 +122,7 @@ test('a transaction deleted in the history comes back with "Urungkan", and so do
   page,
 }) => {
   await enterAsGuest(page, '09:15:00');
-  await recordExpense(page, '25000');
+  await recordAndClose(page, '25000');
   await expect(home(page).getByTestId('hero-amount')).toHaveText('475.000');
 
   await page

@@ -41,3 +41,39 @@ export async function signInAsGuest(page: Page) {
 export async function openTab(page: Page, name: 'Beranda' | 'Riwayat' | 'Utang' | 'Setelan') {
   await page.getByTestId('bottom-bar').getByRole('button', { name, exact: true }).click();
 }
+
+const recordModal = (page: Page) => page.getByTestId('catat-modal');
+
+/** Presses the record modal's keypad keys, one per digit of `digits`. */
+export async function typeOnKeypad(page: Page, digits: string) {
+  for (const digit of digits) {
+    await recordModal(page).getByRole('button', { name: digit, exact: true }).click();
+  }
+}
+
+/**
+ * Opens the record modal (the C key, or the phone's "Catat" button), types `digits` on its
+ * keypad, presses each button of `choose` (a category, a wallet) and then save. Waits for
+ * nothing after: each journey checks what it expects of the save.
+ */
+export async function recordExpense(
+  page: Page,
+  digits: string,
+  { choose = [], openWith = 'key' }: { choose?: RegExp[]; openWith?: 'key' | 'bar' } = {},
+) {
+  if (openWith === 'bar') {
+    await page.mouse.move(0, 0);
+    await page
+      .getByTestId('bottom-bar')
+      .getByRole('button', { name: 'Catat', exact: true })
+      .click();
+  } else {
+    await page.keyboard.press('c');
+  }
+  await expect(recordModal(page)).toBeVisible();
+  await typeOnKeypad(page, digits);
+  for (const name of choose) await recordModal(page).getByRole('button', { name }).click();
+  await recordModal(page)
+    .getByRole('button', { name: /^Simpan Pengeluaran/ })
+    .click();
+}

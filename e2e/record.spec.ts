@@ -1,17 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { signInAsGuest } from './journey';
+import { signInAsGuest, typeOnKeypad } from './journey';
 
 const modal = (page: Page) => page.getByTestId('catat-modal');
 // The home tab stays mounted behind the history tab and lists recent entries with the same tile.
 const history = (page: Page) => page.getByTestId('tab-panel-1');
 const tiles = (page: Page) => history(page).getByTestId('transaction-tile');
 const messages = (page: Page) => page.locator('.ruvo-message');
-
-async function typeOnKeypad(page: Page, digits: string) {
-  for (const digit of digits) {
-    await modal(page).getByRole('button', { name: digit, exact: true }).click();
-  }
-}
 
 /**
  * On a phone the message bar sits over the bottom bar until it goes; a pointer resting on

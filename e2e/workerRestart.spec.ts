@@ -1,25 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { signInAsGuest } from './journey';
+import { recordExpense, signInAsGuest } from './journey';
 
 const modal = (page: Page) => page.getByTestId('catat-modal');
 const messages = (page: Page) => page.locator('.ruvo-message');
-
-async function recordExpense(page: Page, digits: string) {
-  await page.keyboard.press('c');
-  await expect(modal(page)).toBeVisible();
-  for (const digit of digits) {
-    await modal(page).getByRole('button', { name: digit, exact: true }).click();
-  }
-  await modal(page)
-    .getByRole('button', { name: /Jajan \/ Kopi/ })
-    .click();
-  await modal(page)
-    .getByRole('button', { name: /Tunai \(Cash\)/ })
-    .click();
-  await modal(page)
-    .getByRole('button', { name: /Simpan Pengeluaran/ })
-    .click();
-}
 
 test('when the ledger worker fails under a live page, the next expense is stored by a fresh one', async ({
   page,
@@ -39,7 +22,7 @@ test('when the ledger worker fails under a live page, the next expense is stored
   });
   await gone;
 
-  await recordExpense(page, '12000');
+  await recordExpense(page, '12000', { choose: [/Jajan \/ Kopi/, /Tunai \(Cash\)/] });
   await expect(modal(page)).toHaveCount(0);
   await expect(
     messages(page).filter({ hasText: 'Transaksi pengeluaran Rp 12.000 berhasil dicatat.' }),
