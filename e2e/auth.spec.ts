@@ -1,5 +1,5 @@
 import { storePreference, storedPreferences } from './preferences';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 
 // PBKDF2 at its full work factor runs on every registration and sign-in in the browser.
 test.setTimeout(120_000);

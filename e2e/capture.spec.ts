@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { registerSari } from './journey';
 
 // Wednesday 18 March 2026, mid-morning in Jakarta.

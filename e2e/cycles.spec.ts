@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { openTab, registerSari } from './journey';
 
 // Registered on Wednesday 18 March 2026 in Jakarta, monthly from the 25th: 25 Feb – 25 Mar.

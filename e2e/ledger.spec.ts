@@ -1,6 +1,6 @@
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 // The built ledger worker, started on its own from a page of the same origin that is not
 // the app: that reads and writes the very file the app uses, over the app's own protocol.

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 // Sunday 20 December 2026 in Jakarta: a monthly cycle paid on the 28th has 8 days left.
 const NOW = new Date('2026-12-20T10:00:00+07:00');

@@ -2,7 +2,8 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, expect, test, type BrowserContext } from '@playwright/test';
+import { chromium } from '@playwright/test';
+import { expect, journeyNow, test, type BrowserContext } from './fixtures';
 import { storedPreferences } from './preferences';
 
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
@@ -22,13 +23,16 @@ function killBrowserOn(profile: string) {
   }
 }
 
-const launch = (profile: string) =>
-  chromium.launchPersistentContext(profile, {
+async function launch(profile: string) {
+  const context = await chromium.launchPersistentContext(profile, {
     executablePath,
     headless: true,
     viewport: { width: 390, height: 844 },
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
+  await context.clock.install({ time: journeyNow });
+  return context;
+}
 
 test('a browser killed right after a sign-in opens signed in again', async ({ baseURL }) => {
   const profile = mkdtempSync(path.join(tmpdir(), 'ruvo-crash-profile-'));

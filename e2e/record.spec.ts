@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, journeyNow, test, type Page } from './fixtures';
 import { signInAsGuest, typeOnKeypad } from './journey';
 
 const modal = (page: Page) => page.getByTestId('catat-modal');
@@ -162,6 +162,18 @@ test('an open modal keeps the page under its barrier as styled, and the message 
   await expect(modal(page)).toHaveCount(0);
 });
 
+/**
+ * The guest's starting budget (Rp 1.000.000 in hand and Rp 2.500.000 of pay, monthly from
+ * the 25th) spread over the days from `now` to the next pay day.
+ */
+function guestAllowanceOn(now: Date) {
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const payDay = new Date(today.getFullYear(), today.getMonth(), 25);
+  if (payDay <= today) payDay.setMonth(payDay.getMonth() + 1);
+  const daysLeft = Math.round((payDay.getTime() - today.getTime()) / 86_400_000);
+  return Math.floor(3_500_000 / daysLeft);
+}
+
 test.describe('the record modal lays itself out by the room it has', () => {
   // [window width, keypad beside the form, category tiles per row]
   for (const [width, sideBySide, perRow] of [
@@ -189,11 +201,12 @@ test.describe('the record modal lays itself out by the room it has', () => {
       await modal(page).focus();
       await page.keyboard.type('999999999999999');
       const prediction = modal(page).getByTestId('catat-prediction');
-      await expect(prediction).toContainText('-Rp 999.999.999.299.999');
+      const widest = `-Rp ${(999_999_999_999_999 - guestAllowanceOn(journeyNow)).toLocaleString('id-ID')}`;
+      await expect(prediction).toContainText(widest);
       const [box, label, figure] = await Promise.all([
         prediction.boundingBox(),
         prediction.getByText('PREDIKSI SETELAH TRANSAKSI').boundingBox(),
-        prediction.getByText('-Rp 999.999.999.299.999').boundingBox(),
+        prediction.getByText(widest).boundingBox(),
       ]);
       expect(figure!.x + figure!.width).toBeLessThanOrEqual(box!.x + box!.width);
       const beside = figure!.x >= label!.x + label!.width;

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { auditScreen } from './a11y';
 
 // Every screen at both sizes: axe-core finds nothing serious or critical, no text is tiny.

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 const signIn = (page: Page) =>
   page.addInitScript(() => localStorage.setItem('ruvo.pref.ruvo_auth_status', 'true'));

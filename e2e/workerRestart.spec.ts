@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { recordExpense, signInAsGuest } from './journey';
 
 const modal = (page: Page) => page.getByTestId('catat-modal');

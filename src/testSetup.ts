@@ -6,3 +6,11 @@ import { MemoryLedgerDriver } from './core/database/memoryDriver';
 // The app itself never opens a ledger in memory; tests that use the shared instance do.
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a static setter, not a hook
 LocalDatabase.useDriver(() => new MemoryLedgerDriver());
+
+// `npm run test:dates` runs the suite with the machine's date moved, to show that no test
+// leans on the real day: a test that needs "now" passes its own clock.
+const movedNow = process.env.RUVO_TEST_NOW;
+if (movedNow) {
+  const { vi } = await import('vitest');
+  vi.useFakeTimers({ now: new Date(movedNow), toFake: ['Date'], shouldAdvanceTime: true });
+}
