@@ -243,7 +243,7 @@ test('a correction through "Ubah" is stored as corrected, with the windfall spli
   await expect(amount).toHaveValue('70.000');
   await amount.fill('140000');
   await expect(amount).toHaveValue('140.000');
-  await dialog.getByRole('button', { name: /Kerja Lepas/ }).click();
+  await dialog.getByRole('radio', { name: /Kerja Lepas/ }).click();
   await dialog.getByRole('combobox', { name: 'Dompet' }).selectOption('Bank');
   await dialog.getByRole('radio', { name: /Aturan 50\/50/ }).click();
   await page.screenshot({ path: 'test-results/capture-edit-income-phone.png' });

@@ -165,19 +165,16 @@ test('with "Harus Bayar" selected a new receivable stays out of the list while t
   await enterAsGuest(page);
   await openDebtsTab(page);
   await addDebt(page, { name: 'Warung Bu Sri', amount: '12000', payable: true });
-  const filters = debtsTab(page).getByRole('group', { name: 'Filter utang' });
-  await filters.getByRole('button', { name: 'Harus Bayar' }).click();
-  await expect(filters.getByRole('button', { name: 'Harus Bayar' })).toHaveAttribute(
-    'aria-pressed',
-    'true',
-  );
+  const filters = debtsTab(page).getByRole('radiogroup', { name: 'Filter utang' });
+  await filters.getByRole('radio', { name: 'Harus Bayar' }).click();
+  await expect(filters.getByRole('radio', { name: 'Harus Bayar' })).toBeChecked();
 
   await addDebt(page, { name: 'Budi', amount: '50000' });
   await expect(summary(page, 'receivable')).toContainText('1 teman');
   await expect(card(page, 'Warung Bu Sri').getByTestId('debt-amount')).toHaveText('-Rp 12.000');
   await expect(card(page, 'Budi')).toHaveCount(0);
 
-  await filters.getByRole('button', { name: 'Semua' }).click();
+  await filters.getByRole('radio', { name: 'Semua' }).click();
   await expect(card(page, 'Budi')).toBeVisible();
 
   // Every debt survives a reload.

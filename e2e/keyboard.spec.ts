@@ -44,19 +44,44 @@ test('keyboard only: guest setup, an expense, a windfall, every tab, a search, a
   await expect(bars(page)).toContainText('Akun berhasil dibuat!');
   await tabTo(page, /Tambah Pos Anggaran Terkunci/, { backwards: true });
 
-  // An expense: C, the digits, then Enter.
+  // An expense: C, the digits, a category and a wallet moved to with the arrow keys.
   const beforeC = await focused(page);
   await page.keyboard.press('c');
   const modal = page.getByTestId('catat-modal');
   await expect(modal).toBeVisible();
   await page.keyboard.type('25000');
   await expect(modal.getByTestId('catat-amount')).toHaveText('Rp 25.000');
+  await tabTo(page, /^Makan/);
+  await press(page, 'ArrowRight', 'an arrow key in the categories');
+  await press(page, 'ArrowRight', 'an arrow key in the categories');
+  await expect(modal.getByRole('radio', { name: /^Transport/ })).toBeChecked();
+  await expect(modal.getByRole('radio', { name: /^Transport/ })).toBeFocused();
+  // One Tab leaves the categories for the wallets.
+  await page.keyboard.press('Tab');
+  expect((await focused(page)).name).toMatch(/^e-Wallet/);
+  await press(page, 'ArrowRight', 'an arrow key in the wallets');
+  await expect(modal.getByRole('radio', { name: /^Tunai/ })).toBeChecked();
+  await tabTo(page, /^Simpan Pengeluaran/);
   await page.keyboard.press('Enter');
   await expect(modal).toHaveCount(0);
   await expect(bars(page)).toContainText('Rp 25.000');
   // Back where C was pressed.
   await expectFocusVisible(page, 'saving an expense');
   expect((await focused(page)).path).toBe(beforeC.path);
+
+  // A windfall split half to savings.
+  await page.keyboard.press('c');
+  await expect(modal).toBeVisible();
+  await tabTo(page, /^Dana Kaget$/);
+  await press(page, 'Enter', 'choosing "Dana Kaget"');
+  await page.keyboard.type('100000');
+  await tabTo(page, /^100% Belanja$/);
+  await press(page, 'ArrowRight', 'an arrow key in the windfall rules');
+  await expect(modal.getByRole('radio', { name: '50/50 Tabungan' })).toBeChecked();
+  await tabTo(page, /^Simpan Dana Kaget/);
+  await page.keyboard.press('Enter');
+  await expect(modal).toHaveCount(0);
+  await expectFocusVisible(page, 'saving a windfall');
 
   // Every tab from the sidebar.
   await openTab(page, /^Riwayat & Koreksi$/, 1);
@@ -69,20 +94,21 @@ test('keyboard only: guest setup, an expense, a windfall, every tab, a search, a
   const history = page.getByTestId('tab-panel-1');
   const search = history.getByRole('textbox', { name: 'Cari transaksi' });
   await tabTo(page, /Cari transaksi/);
-  await page.keyboard.type('makan');
+  await page.keyboard.type('transport');
   await expect(history.getByTestId('transaction-tile')).toHaveCount(1);
+  await expect(history.getByTestId('transaction-tile')).toContainText('Tunai');
   await tabTo(page, /Hapus pencarian/);
   await press(page, 'Enter', '"Hapus pencarian"');
   await expect(search).toBeFocused();
   await expect(search).toHaveValue('');
 
   // A delete and its "Urungkan".
-  await tabTo(page, /^Hapus Makan/);
+  await tabTo(page, /^Hapus Transport/);
   await press(page, 'Enter', 'deleting a transaction');
-  await expect(history.getByTestId('transaction-tile')).toHaveCount(0);
+  await expect(history.getByTestId('transaction-tile')).toHaveCount(1);
   await tabTo(page, /^Urungkan$/);
   await press(page, 'Enter', '"Urungkan"');
-  await expect(history.getByTestId('transaction-tile')).toHaveCount(1);
+  await expect(history.getByTestId('transaction-tile')).toHaveCount(2);
   await expect(bars(page)).toContainText('dikembalikan');
 
   // A debt, typed from its dialog.
@@ -91,6 +117,10 @@ test('keyboard only: guest setup, an expense, a windfall, every tab, a search, a
   await press(page, 'Enter', 'opening the debt dialog');
   const debtDialog = page.getByRole('dialog', { name: 'Catat Tanggungan Baru' });
   await page.keyboard.type('Budi');
+  // The type is one stop before the name; an arrow key makes it a debt of mine.
+  await page.keyboard.press('Shift+Tab');
+  await press(page, 'ArrowRight', 'an arrow key in the debt type');
+  await expect(debtDialog.getByRole('radio', { name: /^Saya Ngutang/ })).toBeChecked();
   await tabTo(page, /Nominal Rupiah/);
   await page.keyboard.type('50000');
   await press(page, 'Enter', 'saving the debt');
@@ -98,7 +128,7 @@ test('keyboard only: guest setup, an expense, a windfall, every tab, a search, a
   await expect(bars(page)).toContainText('Tanggungan untuk "Budi" berhasil dicatat!');
   await expectFocusVisible(page, 'the debt dialog closing');
   await expect(
-    page.getByTestId('tab-panel-2').getByRole('article', { name: /Budi$/ }),
+    page.getByTestId('tab-panel-2').getByRole('article', { name: 'Utang Budi' }),
   ).toBeVisible();
 
   // A reserve: no bar, but it is said.

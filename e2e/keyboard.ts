@@ -44,13 +44,19 @@ export async function focused(page: Page): Promise<Focused> {
       ringPx = Math.max(ringPx, ringOf(node));
       node = node.parentElement;
     }
+    // Text as read: what is hidden from the accessibility tree (decorating emoji) is left out.
+    const readText = (node: Node): string =>
+      node.nodeType === Node.TEXT_NODE
+        ? (node.textContent ?? '')
+        : node instanceof Element && node.getAttribute('aria-hidden') === 'true'
+          ? ''
+          : [...node.childNodes].map(readText).join('');
     const labelled = el.getAttribute('aria-labelledby');
     const name =
       el.getAttribute('aria-label') ??
-      (labelled ? (document.getElementById(labelled)?.textContent ?? '') : null) ??
+      (labelled ? readText(document.getElementById(labelled) ?? document.body) : null) ??
       (el instanceof HTMLInputElement ? (el.labels?.[0]?.textContent ?? el.placeholder) : null) ??
-      el.textContent ??
-      '';
+      readText(el);
     const path: string[] = [];
     for (let node: Element | null = el; node && node !== document.body; node = node.parentElement) {
       path.unshift(`${node.tagName}:${[...(node.parentElement?.children ?? [])].indexOf(node)}`);

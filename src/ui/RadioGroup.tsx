@@ -20,7 +20,7 @@ export interface RadioGroupProps<V> {
   labelledBy?: string;
   className?: string;
   /** Each option also carries `data-selected`, for styles that follow the choice. */
-  optionClassName?: string | ((checked: boolean) => string);
+  optionClassName?: string | ((checked: boolean, option: V) => string);
   disabled?: boolean;
   testId?: string;
 }
@@ -71,8 +71,8 @@ export function RadioGroup<V>({
     choose(next(index, options.length));
   };
 
-  const classOf = (checked: boolean) =>
-    typeof optionClassName === 'function' ? optionClassName(checked) : optionClassName;
+  const classOf = (checked: boolean, option: V) =>
+    typeof optionClassName === 'function' ? optionClassName(checked, option) : optionClassName;
 
   return (
     <div
@@ -94,7 +94,7 @@ export function RadioGroup<V>({
             aria-checked={checked}
             aria-label={optionLabel?.(option)}
             data-selected={checked}
-            className={classOf(checked)}
+            className={classOf(checked, option)}
             tabIndex={tabStop ? 0 : -1}
             disabled={disabled}
             onClick={() => choose(index)}

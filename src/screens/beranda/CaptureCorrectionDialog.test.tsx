@@ -44,9 +44,9 @@ describe('the correction dialog', () => {
 
   it('turned into an income, offers the windfall categories and splits', async () => {
     const { onSave } = open();
-    fireEvent.click(screen.getByRole('button', { name: 'Uang Masuk' }));
-    expect(screen.queryByRole('button', { name: /Jajan \/ Kopi/ })).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: /Cashback/ }));
+    fireEvent.click(screen.getByRole('radio', { name: 'Uang Masuk' }));
+    expect(screen.queryByRole('radio', { name: /Jajan \/ Kopi/ })).toBeNull();
+    fireEvent.click(screen.getByRole('radio', { name: /Cashback/ }));
     fireEvent.click(screen.getByRole('radio', { name: /Prioritas Bebas Utang/ }));
     fireEvent.change(screen.getByRole('combobox', { name: 'Dompet' }), {
       target: { value: 'OVO' },

@@ -4,7 +4,7 @@
  */
 import * as Dialog from '@radix-ui/react-dialog';
 import { X } from 'lucide-react';
-import { useState, type ChangeEvent } from 'react';
+import { useId, useState, type ChangeEvent } from 'react';
 import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
 import { errorText } from '../../core/utils/appException';
 import type { CapturedNotification } from '../../features/notifications/domain/capturedNotification';
@@ -20,7 +20,11 @@ import {
   WINDFALL_DEFAULT_CATEGORY,
 } from '../catat/recordOptions';
 import { text } from './text';
+import { RadioGroup } from '../../ui/RadioGroup';
 import styles from './CaptureCorrectionDialog.module.css';
+
+/** The two kinds a captured payment can be: an expense (true) or money coming in. */
+const KINDS = [true, false] as const;
 
 /** The wallets a captured payment may have moved through, beside the record modal's own. */
 const CAPTURE_WALLETS = [
@@ -78,6 +82,7 @@ export function CaptureCorrectionDialog({
   const [failure, setFailure] = useState<string | null>(null);
   const selectAll = useSelectOnFocus();
 
+  const categoryCaption = useId();
   const switchKind = (toExpense: boolean) => {
     setExpense(toExpense);
     setCategory((current) =>
@@ -150,22 +155,20 @@ export function CaptureCorrectionDialog({
               </Dialog.Close>
             </div>
 
-            <div className={styles.kinds} role="group" aria-label="Jenis transaksi">
-              {[true, false].map((isExpense) => (
-                <button
-                  key={String(isExpense)}
-                  type="button"
-                  className={styles.kind}
-                  data-selected={expense === isExpense}
-                  data-tone={isExpense ? 'expense' : 'income'}
-                  aria-pressed={expense === isExpense}
-                  style={text.label}
-                  onClick={() => switchKind(isExpense)}
-                >
-                  {isExpense ? 'Pengeluaran' : 'Uang Masuk'}
-                </button>
-              ))}
-            </div>
+            <RadioGroup
+              label="Jenis transaksi"
+              className={styles.kinds}
+              options={KINDS}
+              value={expense}
+              onChange={switchKind}
+              keyOf={String}
+              optionClassName={(_checked, isExpense) =>
+                `${styles.kind} ${isExpense ? styles.kindExpense : styles.kindIncome}`
+              }
+              renderOption={(isExpense) => (
+                <span style={text.label}>{isExpense ? 'Pengeluaran' : 'Uang Masuk'}</span>
+              )}
+            />
 
             <label className={styles.field}>
               <span className={styles.caption} style={text.caption}>
@@ -190,25 +193,27 @@ export function CaptureCorrectionDialog({
             </label>
 
             <fieldset className={styles.group}>
-              <legend className={styles.caption} style={text.caption}>
+              <legend className={styles.caption} style={text.caption} id={categoryCaption}>
                 KATEGORI
               </legend>
-              <div className={styles.chips}>
-                {categoriesFor(expense).map((option) => (
-                  <button
-                    key={option.name}
-                    type="button"
-                    className={styles.chip}
-                    data-selected={option.name === category}
-                    aria-pressed={option.name === category}
-                    style={text.label}
-                    onClick={() => setCategory(option.name)}
-                  >
+              <RadioGroup
+                labelledBy={categoryCaption}
+                className={styles.chips}
+                options={categoriesFor(expense)}
+                value={
+                  categoriesFor(expense).find((option) => option.name === category) ??
+                  categoriesFor(expense)[0]
+                }
+                onChange={(option) => setCategory(option.name)}
+                keyOf={(option) => option.name}
+                optionClassName={styles.chip}
+                renderOption={(option) => (
+                  <span style={text.label} className={styles.chipLabel}>
                     <option.icon size={14} aria-hidden />
                     {option.name}
-                  </button>
-                ))}
-              </div>
+                  </span>
+                )}
+              />
             </fieldset>
 
             <label className={styles.field}>
@@ -235,24 +240,23 @@ export function CaptureCorrectionDialog({
                 <legend className={styles.caption} style={text.caption}>
                   PEMBAGIAN DANA
                 </legend>
-                <div className={styles.presets} role="radiogroup" aria-label="Pembagian dana">
-                  {AllocationPreset.values.map((option) => (
-                    <button
-                      key={option.code}
-                      type="button"
-                      role="radio"
-                      aria-checked={option === preset}
-                      className={styles.preset}
-                      data-selected={option === preset}
-                      onClick={() => setPreset(option)}
-                    >
+                <RadioGroup
+                  label="Pembagian dana"
+                  className={styles.presets}
+                  options={AllocationPreset.values}
+                  value={preset}
+                  onChange={setPreset}
+                  keyOf={(option) => option.code}
+                  optionClassName={styles.preset}
+                  renderOption={(option) => (
+                    <>
                       <span style={text.label}>{option.label}</span>
                       <span className={styles.presetHint} style={text.bodySmall}>
                         {option.description}
                       </span>
-                    </button>
-                  ))}
-                </div>
+                    </>
+                  )}
+                />
               </fieldset>
             )}
 

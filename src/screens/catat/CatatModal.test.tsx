@@ -73,7 +73,7 @@ describe('CatatModal', () => {
 
     // All of a 150,000 windfall goes to spending, spread over the five days left:
     // (700,000 + 150,000) / 5.
-    await typeKeys('🟡 Dana Kaget');
+    await typeKeys('Dana Kaget');
     await waitFor(() => expect(prediction()).toContain('Rp 170.000'));
     expect(prediction()).toContain('AMAN');
   });
@@ -102,7 +102,7 @@ describe('CatatModal', () => {
   test('the prediction stays exact to the rupiah when amount and allowance pass the safe range', async () => {
     await open();
     await waitFor(() => expect(prediction()).toContain('Rp 140.000'));
-    await typeKeys('🟡 Dana Kaget', ...String(Number.MAX_SAFE_INTEGER).split(''));
+    await typeKeys('Dana Kaget', ...String(Number.MAX_SAFE_INTEGER).split(''));
     expect(amountText()).toBe('Rp 9.007.199.254.740.991');
     // Past what the engine can spread, the share is added as it is. 140,000 +
     // 9,007,199,254,740,991 is odd and beyond 2^53: a Number would show ...990 or ...992.
@@ -117,7 +117,7 @@ describe('CatatModal', () => {
     await user().click(within(grid).getByRole('radio', { name: /Transport/ }));
     await user().click(screen.getByRole('radio', { name: /Tunai \(Cash\)/ }));
 
-    await typeKeys('🟡 Dana Kaget');
+    await typeKeys('Dana Kaget');
     expect(selected(screen.getByTestId('catat-categories'))).toEqual([
       expect.stringContaining('Hadiah / Lomba'),
     ]);
@@ -125,7 +125,7 @@ describe('CatatModal', () => {
       'true',
     );
 
-    await typeKeys('🔴 Pengeluaran');
+    await typeKeys('Pengeluaran');
     expect(selected(screen.getByTestId('catat-categories'))).toEqual([
       expect.stringContaining('Makan'),
     ]);
@@ -257,7 +257,7 @@ describe('CatatModal', () => {
 
   test('Esc closes without saving, and the next opening starts afresh', async () => {
     await open();
-    await typeKeys('7', '🟡 Dana Kaget');
+    await typeKeys('7', 'Dana Kaget');
     await user().keyboard('{Escape}');
     await act(() => closed);
     expect(screen.queryByTestId('catat-modal')).toBeNull();

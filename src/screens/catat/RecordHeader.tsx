@@ -12,7 +12,7 @@ interface RecordHeaderProps {
 
 /** The two mode tabs and the close button. */
 export function RecordHeader({ expenseMode, onMode, onPress }: RecordHeaderProps) {
-  const tab = (expense: boolean, caption: string) => (
+  const tab = (expense: boolean, mark: string, caption: string) => (
     <button
       type="button"
       className={styles.tab}
@@ -21,14 +21,15 @@ export function RecordHeader({ expenseMode, onMode, onPress }: RecordHeaderProps
       onMouseDown={onPress}
       onClick={() => onMode(expense)}
     >
-      {caption}
+      {/* The coloured dot only decorates: the tab is read by its word alone. */}
+      <span aria-hidden>{mark}</span> {caption}
     </button>
   );
   return (
     <div className={styles.header}>
       <div className={styles.tabs} role="group" aria-label="Jenis transaksi">
-        {tab(true, '🔴 Pengeluaran')}
-        {tab(false, '🟡 Dana Kaget')}
+        {tab(true, '🔴', 'Pengeluaran')}
+        {tab(false, '🟡', 'Dana Kaget')}
       </div>
       <Dialog.Close className={styles.close} aria-label="Tutup">
         <X size={18} aria-hidden />

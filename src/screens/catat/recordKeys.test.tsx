@@ -116,7 +116,7 @@ describe('Enter saves the amount shown, however the focus got where it is', () =
     {
       after: 'a click on the windfall tab',
       put: async () => {
-        await keys('🟡 Dana Kaget');
+        await keys('Dana Kaget');
         await type('40000');
       },
       ...saved(40_000, 'Hadiah / Lomba'),
@@ -157,7 +157,7 @@ describe('Enter saves the amount shown, however the focus got where it is', () =
     { on: 'Reset reached by Tab', name: 'Reset', open: true, amount: 'Rp 0' },
     {
       on: 'the windfall tab reached by Tab',
-      name: '🟡 Dana Kaget',
+      name: 'Dana Kaget',
       open: true,
       amount: 'Rp 25.000',
     },
@@ -169,7 +169,7 @@ describe('Enter saves the amount shown, however the focus got where it is', () =
     if (!stays) await act(() => closed);
     expect(screen.queryByTestId('catat-modal') !== null).toBe(stays);
     if (amount !== null) expect(amountText()).toBe(amount);
-    if (name === '🟡 Dana Kaget') {
+    if (name === 'Dana Kaget') {
       expect(screen.getByRole('button', { name: /^Simpan Dana Kaget/ })).toBeTruthy();
     }
     expect(await storedRows()).toEqual([]);
@@ -266,7 +266,7 @@ describe('the prediction of a windfall', () => {
     async ({ preset, debtLeft, predicted }) => {
       if (debtLeft !== null) await ledger.debts.addDebt(debt(debtLeft));
       await open();
-      await user().click(screen.getByRole('button', { name: '🟡 Dana Kaget' }));
+      await user().click(screen.getByRole('button', { name: 'Dana Kaget' }));
       await user().click(screen.getByRole('radio', { name: preset }));
       act(() => screen.getByTestId('catat-modal').focus());
       await user().keyboard('200000');

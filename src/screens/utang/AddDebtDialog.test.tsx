@@ -211,7 +211,7 @@ describe('AddDebtDialog', () => {
   test('with "Harus Bayar" selected a new receivable stays out of the list but the summary counts it', async () => {
     show();
     await screen.findByText('Tidak ada catatan tanggungan.');
-    await userEvent.click(screen.getByRole('button', { name: 'Harus Bayar' }));
+    await userEvent.click(screen.getByRole('radio', { name: 'Harus Bayar' }));
     const dialog = await openDialog();
     await fill(dialog, { name: 'Budi', amount: '50000' });
     await userEvent.click(dialog.getByRole('button', { name: 'Simpan Tanggungan' }));

@@ -16,7 +16,15 @@ import { showMessage } from '../../features/shared/presentation/messageBar';
 import type { DialogHost } from '../auth/dialogHost';
 import { useKeyboardInset } from '../auth/useKeyboardInset';
 import { useMountedRef } from '../../features/shared/presentation/useMountedRef';
+import { RadioGroup } from '../../ui/RadioGroup';
 import styles from './AddDebtDialog.module.css';
+
+const DEBT_TYPES = [DebtType.receivable, DebtType.payable] as const;
+
+const TYPE_LOOK = new Map<DebtType, { caption: string; sign: string; look: string }>([
+  [DebtType.receivable, { caption: 'Teman Ngutang', sign: '(+Piutang)', look: styles.choiceGreen }],
+  [DebtType.payable, { caption: 'Saya Ngutang', sign: '(-Utang)', look: styles.choiceRed }],
+]);
 
 export const NAME_REQUIRED_MESSAGE = 'Nama teman atau tempat wajib diisi.';
 export const AMOUNT_REQUIRED_MESSAGE = 'Nominal pinjaman harus lebih dari Rp 0.';
@@ -109,22 +117,6 @@ function AddDebtForm({ onClose }: { onClose: () => void }) {
     showMessage(`Tanggungan untuk "${counterpartName}" berhasil dicatat!`, { tone: 'success' });
   };
 
-  const choice = (member: DebtType, caption: string, sign: string, look: string) => {
-    const selected = type === member;
-    return (
-      <button
-        type="button"
-        role="radio"
-        aria-checked={selected}
-        className={`${styles.choice} ${selected ? look : ''}`}
-        style={AppTypography.labelMd}
-        onClick={() => setType(member)}
-      >
-        {caption} <span className={styles.keep}>{sign}</span>
-      </button>
-    );
-  };
-
   return (
     <Dialog.Root open onOpenChange={(isOpen) => !isOpen && onClose()}>
       <Dialog.Portal>
@@ -161,10 +153,25 @@ function AddDebtForm({ onClose }: { onClose: () => void }) {
               </Dialog.Close>
             </div>
 
-            <div className={styles.switch} role="radiogroup" aria-label="Jenis tanggungan">
-              {choice(DebtType.receivable, 'Teman Ngutang', '(+Piutang)', styles.choiceGreen)}
-              {choice(DebtType.payable, 'Saya Ngutang', '(-Utang)', styles.choiceRed)}
-            </div>
+            <RadioGroup<DebtType>
+              label="Jenis tanggungan"
+              className={styles.switch}
+              options={DEBT_TYPES}
+              value={type}
+              onChange={setType}
+              keyOf={(member) => member.code}
+              optionClassName={(checked, member) =>
+                `${styles.choice} ${checked ? TYPE_LOOK.get(member)!.look : ''}`
+              }
+              renderOption={(member) => {
+                const { caption, sign } = TYPE_LOOK.get(member)!;
+                return (
+                  <span style={AppTypography.labelMd}>
+                    {caption} <span className={styles.keep}>{sign}</span>
+                  </span>
+                );
+              }}
+            />
 
             <TextField
               label="Nama teman atau tempat"

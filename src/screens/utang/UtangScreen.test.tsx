@@ -138,12 +138,8 @@ describe('UtangScreen list', () => {
     expect(payable.textContent).toContain('Rp 300.000');
     expect(payable.textContent).toContain('1 tanggungan');
 
-    const tabs = within(screen.getByRole('group', { name: 'Filter utang' }));
-    const pressed = () =>
-      tabs
-        .getAllByRole('button')
-        .filter((b) => b.getAttribute('aria-pressed') === 'true')
-        .map((b) => b.textContent);
+    const tabs = within(screen.getByRole('radiogroup', { name: 'Filter utang' }));
+    const pressed = () => tabs.getAllByRole('radio', { checked: true }).map((b) => b.textContent);
     expect(pressed()).toEqual(['Semua']);
 
     for (const [tab, code, shown] of [
@@ -152,11 +148,21 @@ describe('UtangScreen list', () => {
       ['Selesai', 'lunas', ['Andi']],
       ['Semua', 'all', ['Budi', 'Sri', 'Kos', 'Andi']],
     ] as const) {
-      await userEvent.click(tabs.getByRole('button', { name: tab }));
+      await userEvent.click(tabs.getByRole('radio', { name: tab }));
       await waitFor(() => expect(names()).toEqual(shown));
       expect(pressed()).toEqual([tab]);
       expect(ledger.store.get(debtFilterProvider)).toBe(code);
     }
+
+    // The filters are one Tab stop; the arrow keys move the choice, and the list follows.
+    expect(tabs.getAllByRole('radio').map((b) => b.tabIndex)).toEqual([0, -1, -1, -1]);
+    tabs.getByRole('radio', { name: 'Semua' }).focus();
+    await userEvent.keyboard('{ArrowRight}{ArrowRight}');
+    await waitFor(() => expect(names()).toEqual(['Kos']));
+    expect(pressed()).toEqual(['Harus Bayar']);
+    expect(document.activeElement).toBe(tabs.getByRole('radio', { name: 'Harus Bayar' }));
+    await userEvent.keyboard('{ArrowLeft}{ArrowLeft}{ArrowLeft}');
+    await waitFor(() => expect(pressed()).toEqual(['Selesai']));
   });
 });
 

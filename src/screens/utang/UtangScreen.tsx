@@ -16,6 +16,7 @@ import { useDialogHost } from '../auth/dialogHost';
 import { deleteDebtWithUndo } from './deleteDebtWithUndo';
 import { AddDebtDialog } from './AddDebtDialog';
 import { DebtCardTile } from './DebtCardTile';
+import { RadioGroup } from '../../ui/RadioGroup';
 import styles from './UtangScreen.module.css';
 
 const FILTER_TABS: readonly { caption: string; code: string }[] = [
@@ -109,26 +110,18 @@ export function UtangScreen() {
         Catat Utang / Piutang Baru
       </button>
 
-      <div className={styles.tabs} role="group" aria-label="Filter utang">
-        {FILTER_TABS.map((tab) => {
-          const selected = tab.code === filter;
-          return (
-            <button
-              key={tab.code}
-              type="button"
-              style={AppTypography.labelMd}
-              className={styles.tab}
-              data-selected={selected}
-              aria-pressed={selected}
-              onClick={() => {
-                filterNotifier.state = tab.code;
-              }}
-            >
-              {tab.caption}
-            </button>
-          );
-        })}
-      </div>
+      <RadioGroup
+        label="Filter utang"
+        className={styles.tabs}
+        options={FILTER_TABS}
+        value={FILTER_TABS.find((tab) => tab.code === filter) ?? FILTER_TABS[0]}
+        onChange={(tab) => {
+          filterNotifier.state = tab.code;
+        }}
+        keyOf={(tab) => tab.code}
+        optionClassName={styles.tab}
+        renderOption={(tab) => <span style={AppTypography.labelMd}>{tab.caption}</span>}
+      />
 
       <DebtList
         list={list}
