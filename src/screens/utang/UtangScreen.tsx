@@ -6,7 +6,10 @@ import { errorText } from '../../core/utils/appException';
 import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
 import { userProfileProvider } from '../../features/auth/presentation/userProfileProvider';
 import type { DebtItem } from '../../features/debts/domain/debtItem';
-import { debtFilterProvider } from '../../features/debts/presentation/debtFilterProvider';
+import {
+  debtFilterProvider,
+  type DebtFilterNotifier,
+} from '../../features/debts/presentation/debtFilterProvider';
 import { debtsListProvider } from '../../features/debts/presentation/debtsListProvider';
 import { debtSummaryProvider } from '../../features/debts/presentation/debtSummaryProvider';
 import { Spinner } from '../../features/shared/presentation/LoadingIndicator';
@@ -25,6 +28,11 @@ const FILTER_TABS: readonly { caption: string; code: string }[] = [
   { caption: 'Harus Bayar', code: 'utang' },
   { caption: 'Selesai', code: 'lunas' },
 ];
+
+/** The screen replaces the filter's state directly. */
+function chooseFilter(notifier: DebtFilterNotifier, code: string) {
+  notifier.state = code;
+}
 
 /** The debts tab: money lent and borrowed, kept apart from the daily allowance. */
 export function UtangScreen() {
@@ -115,9 +123,7 @@ export function UtangScreen() {
         className={styles.tabs}
         options={FILTER_TABS}
         value={FILTER_TABS.find((tab) => tab.code === filter) ?? FILTER_TABS[0]}
-        onChange={(tab) => {
-          filterNotifier.state = tab.code;
-        }}
+        onChange={(tab) => chooseFilter(filterNotifier, tab.code)}
         keyOf={(tab) => tab.code}
         optionClassName={styles.tab}
         renderOption={(tab) => <span style={AppTypography.labelMd}>{tab.caption}</span>}
