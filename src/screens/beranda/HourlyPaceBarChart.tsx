@@ -75,7 +75,7 @@ export function HourlyBars({ hours, currentHour }: HourlyBarsProps) {
         data-testid="hourly-chart-picture"
       >
         {spent.size === 0 && (
-          <p className={styles.empty} style={text.bodySmall}>
+          <p className={styles.empty} style={text.bodySmall} aria-hidden>
             Belum ada pengeluaran hari ini.
           </p>
         )}
@@ -85,6 +85,7 @@ export function HourlyBars({ hours, currentHour }: HourlyBarsProps) {
           return (
             <div
               key={hour}
+              aria-hidden
               className={styles.slot}
               data-testid="hour-slot"
               data-hour={hour}
