@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LocalDatabase, LEDGER_NOT_CHOSEN_MESSAGE } from './localDatabase';
-import { CREATION_STEP, VERSION_2_STEP, VERSION_3_STEP } from './schema';
+import { CREATION_STEP, VERSION_2_STEP, VERSION_3_STEP, VERSION_4_STEP } from './schema';
 import { MemoryLedgerDriver } from './memoryDriver';
 import type { LedgerConnection, LedgerDriver, SqlConnection } from './types';
 
@@ -47,9 +47,9 @@ describe('LocalDatabase', () => {
       'transactions',
       'user_accounts',
     ]);
-    expect(await names(db, 'index')).toHaveLength(12);
+    expect(await names(db, 'index')).toHaveLength(13);
     const conn = await db.database;
-    expect(await conn.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    expect(await conn.query('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
     const cols = (await conn.query('PRAGMA table_info(profiles)')).map((c) => c.name);
     expect(cols.filter((c) => String(c).startsWith('routine_income_d'))).toHaveLength(2);
   });
@@ -82,19 +82,20 @@ describe('LocalDatabase', () => {
       )
     ).map((r) => r.id);
 
-  it.each([1, 2])(
-    'brings a version %i ledger to version 3 with its indexes and its rows searchable',
+  it.each([1, 2, 3])(
+    'brings a version %i ledger to version 4 with its indexes and its rows searchable',
     async (version) => {
-      const steps = [...CREATION_STEP, ...(version === 2 ? VERSION_2_STEP : [])];
+      const steps = [CREATION_STEP, VERSION_2_STEP, VERSION_3_STEP].slice(0, version).flat();
       const db = new LocalDatabase(
         new PreparedDriver([...steps, `PRAGMA user_version = ${version}`, oldRow]),
       );
       const conn = await db.database;
-      expect(await conn.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+      expect(await conn.query('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
       expect(await names(db, 'index')).toEqual(
         expect.arrayContaining([
           'idx_transactions_period_sums',
           'idx_transactions_period_time',
+          'idx_transactions_user_type',
           'idx_transactions_period_day',
         ]),
       );
@@ -108,15 +109,16 @@ describe('LocalDatabase', () => {
   );
 
   it('indexes a file that went through an older release afresh, without doubling its rows', async () => {
-    // Written by this release, opened by one that knew only version 2 (it stamps the file
+    // Written by this release, opened by one that knew only version 3 (it stamps the file
     // down and leaves the triggers), then opened here again.
     const db = new LocalDatabase(
       new PreparedDriver([
         ...CREATION_STEP,
         ...VERSION_2_STEP,
         ...VERSION_3_STEP,
+        ...VERSION_4_STEP,
         oldRow,
-        'PRAGMA user_version = 2',
+        'PRAGMA user_version = 3',
       ]),
     );
     const conn = await db.database;
@@ -145,15 +147,15 @@ describe('LocalDatabase', () => {
     expect(sql).not.toContain('debts');
   });
 
-  it('only stamps a newer file down to version 3', async () => {
+  it('only stamps a newer file down to version 4', async () => {
     const db = new LocalDatabase(
       new PreparedDriver([
         'CREATE TABLE profiles (id TEXT PRIMARY KEY, display_name TEXT NOT NULL, created_at TEXT NOT NULL)',
-        'PRAGMA user_version = 4',
+        'PRAGMA user_version = 5',
       ]),
     );
     const conn = await db.database;
-    expect(await conn.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    expect(await conn.query('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
     expect(await names(db, 'table')).toEqual(['profiles', 'user_accounts']);
   });
 

@@ -10,6 +10,7 @@ import {
   SCHEMA_VERSION,
   VERSION_2_STEP,
   VERSION_3_STEP,
+  VERSION_4_STEP,
   RESET_TRANSACTION_SEARCH,
 } from './schema';
 import type { SnapshotSummary } from './ledgerSnapshot';
@@ -147,12 +148,12 @@ export class LocalDatabase {
    * release is only stamped down and keeps its tables as they are.
    */
   private async _stepsFrom(connection: LedgerConnection, version: number): Promise<string[]> {
-    if (version === 0) return [...CREATION_STEP, ...VERSION_2_STEP, ...VERSION_3_STEP];
+    const later = [VERSION_2_STEP, VERSION_3_STEP, VERSION_4_STEP];
+    if (version === 0) return [...CREATION_STEP, ...later.flat()];
     if (version > SCHEMA_VERSION) return [];
     // A file from before local accounts may lack the ledger tables; there is nothing to index.
     if (!(await this._hasLedgerTables(connection))) return [];
-    const later = [VERSION_2_STEP, VERSION_3_STEP].slice(Math.max(0, version - 1));
-    return later.flat();
+    return later.slice(Math.max(0, version - 1)).flat();
   }
 
   /** A file from outside brings its rows; the search index over them is always made here. */

@@ -1,6 +1,6 @@
 /** The ledger's tables and indexes, in the order a fresh file creates them, and later steps. */
 
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 export const CREATE_USER_ACCOUNTS = `CREATE TABLE IF NOT EXISTS user_accounts (
   id TEXT PRIMARY KEY,
@@ -121,6 +121,15 @@ export const VERSION_2_STEP: readonly string[] = [
 ];
 
 /**
+ * Version 3, an index only: the savings vault adds up one person's moves across every cycle,
+ * so its sum is answered from the index (user, kind, status, amount) rather than a walk over
+ * every row.
+ */
+export const VERSION_3_STEP: readonly string[] = [
+  'CREATE INDEX IF NOT EXISTS idx_transactions_user_type ON transactions (user_id, type, status, amount)',
+];
+
+/**
  * A transaction's amount as the person may type it into a search: 18000 and 18.000. SQL of
  * the column `column`; the search index and the short-search walk both read it from here.
  */
@@ -138,14 +147,14 @@ const indexNew = `INSERT INTO transaction_search (rowid, category, notes, source
 VALUES (NEW.rowid, NEW.category, NEW.notes, NEW.source, ${searchableAmount('NEW.amount')});`;
 
 /**
- * Version 3: the history's search index and its day order. The index holds, per transaction
+ * Version 4: the history's search index and its day order. The index holds, per transaction
  * (by rowid), what its tile shows that a person searches by: category, note, wallet and
  * amount, cut into trigrams, so any part of a word is found without reading every row. It
  * keeps no copy of the text (contentless) and is kept by triggers in the same writes as the
  * rows. An INSERT OR REPLACE deletes the old row without firing delete triggers, so its entry
  * goes before the insert.
  */
-export const VERSION_3_STEP: readonly string[] = [
+export const VERSION_4_STEP: readonly string[] = [
   "CREATE VIRTUAL TABLE IF NOT EXISTS transaction_search USING fts5(category, notes, source, amount, tokenize = 'trigram', content = '', contentless_delete = 1)",
   `CREATE TRIGGER IF NOT EXISTS transactions_search_replace BEFORE INSERT ON transactions BEGIN
 DELETE FROM transaction_search WHERE rowid IN (SELECT rowid FROM transactions WHERE id = NEW.id);
@@ -175,5 +184,5 @@ export const RESET_TRANSACTION_SEARCH: readonly string[] = [
   'DROP TRIGGER IF EXISTS transactions_search_update',
   'DROP TRIGGER IF EXISTS transactions_search_delete',
   'DROP TABLE IF EXISTS transaction_search',
-  ...VERSION_3_STEP,
+  ...VERSION_4_STEP,
 ];

@@ -30,6 +30,7 @@ export function RiwayatScreen() {
   );
   const heading = useRef<HTMLHeadingElement>(null);
   const rows = useRef<HTMLUListElement>(null);
+  const searchField = useRef<HTMLInputElement>(null);
   const focusAfterDelete = useFocusAfterDelete(
     list.state === 'data' ? list.value : null,
     rows,
@@ -91,6 +92,7 @@ export function RiwayatScreen() {
       <label className={styles.search}>
         <Search size={18} aria-hidden />
         <input
+          ref={searchField}
           type="text"
           className={styles.searchInput}
           style={AppTypography.bodyMd}
@@ -110,7 +112,11 @@ export function RiwayatScreen() {
             type="button"
             className={styles.clear}
             aria-label="Hapus pencarian"
-            onClick={() => search.now('')}
+            onClick={() => {
+              search.now('');
+              // The button goes with the text; the person goes on in the empty field.
+              searchField.current?.focus();
+            }}
           >
             <X size={16} aria-hidden />
           </button>
