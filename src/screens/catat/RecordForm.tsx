@@ -7,8 +7,8 @@ import { clockProvider } from '../../core/platform/clockProvider';
 import { useLatestAsyncValue, useProvider, useStoreRef } from '../../core/state';
 import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
 import { dailyAllowanceProvider } from '../../features/budget/presentation/dailyAllowanceProvider';
-import { showFailure } from '../../features/shared/presentation/failureBar';
-import { showMessage } from '../../features/shared/presentation/messageBar';
+import { showFailure } from '../../ui/failureBar';
+import { showMessage } from '../../ui/messageBar';
 import { AllocationPreset } from '../../features/transactions/domain/allocationPreset';
 import { ScaleToFit } from '../../features/shared/presentation/ScaleToFit';
 import { useMountedRef } from '../../features/shared/presentation/useMountedRef';
@@ -33,7 +33,7 @@ import {
   WALLETS,
   WINDFALL_CATEGORIES,
   WINDFALL_DEFAULT_CATEGORY,
-} from './recordOptions';
+} from '../../features/transactions/presentation/recordOptions';
 
 const PRESET_CHIPS: readonly { caption: string; preset: AllocationPreset }[] = [
   { caption: '100% Belanja', preset: AllocationPreset.fullDiscretionary },

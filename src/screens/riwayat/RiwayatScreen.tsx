@@ -5,16 +5,16 @@ import { sameValue, useLatestAsyncValue, useNotifier, useProvider } from '../../
 import { errorText } from '../../core/utils/appException';
 import { transactionFilterProvider } from '../../features/transactions/presentation/transactionFilter';
 import { transactionListProvider } from '../../features/transactions/presentation/transactionListProvider';
-import { Spinner } from '../../features/shared/presentation/LoadingIndicator';
-import { CatatModal } from '../catat/CatatModal';
+import { Spinner } from '../../ui/Spinner';
+import { CatatModal } from '../../features/transactions/presentation/catatModal';
 import { CycleChooser } from './CycleChooser';
 import { LoadMore } from './LoadMore';
 import styles from './RiwayatScreen.module.css';
-import { showFailure } from '../../features/shared/presentation/failureBar';
+import { showFailure } from '../../ui/failureBar';
 import { deleteWithUndo } from './deleteWithUndo';
 import { StreakBanner } from './StreakBanner';
 import type { TransactionItem } from '../../features/transactions/domain/transactionItem';
-import { TransactionTile } from './TransactionTile';
+import { TransactionTile } from '../../features/transactions/presentation/TransactionTile';
 import { useFocusAfterDelete } from './useFocusAfterDelete';
 
 const CATEGORY_CHIPS: readonly { caption: string; code: string }[] = [

@@ -18,8 +18,8 @@ import {
 } from '../../features/budget/presentation/budgetProviders';
 import { dailyAllowanceProvider } from '../../features/budget/presentation/dailyAllowanceProvider';
 import type { UserProfile } from '../../features/auth/domain/userProfile';
-import type { MessageOptions } from '../../features/shared/presentation/messageBar';
-import { UNDO_WINDOW_MS } from '../../features/shared/presentation/undoBar';
+import type { MessageOptions } from '../../ui/messageBar';
+import { UNDO_WINDOW_MS } from '../../ui/undoBar';
 import { dayName } from './dayNames';
 
 export interface SettingsFeedback {

@@ -1,5 +1,5 @@
 import { Toaster } from 'sonner';
-import { MAX_VISIBLE_MESSAGES, MESSAGE_DURATION_MS, messageBarStyle } from './messageBar';
+import { MAX_VISIBLE_MESSAGES, MESSAGE_DURATION_MS, messageBarStyle } from '../../../ui/messageBar';
 import { useIsDesktop } from './responsiveLayout';
 
 /** Mounted once at the root, so every screen's messages share one themed stack. */

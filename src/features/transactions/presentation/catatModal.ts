@@ -1,0 +1,23 @@
+/**
+ * The way any view opens the record modal: `CatatModal.show()`. The one host inside the
+ * shell draws the dialog, so callers need no handle on the view tree or on the form.
+ */
+import { createDialogQueue } from '../../../ui/dialogQueue';
+
+/**
+ * Each request carries what had the focus when it was asked for; that gets it back on close.
+ * One record modal at a time: a request while one is open (the C key once a saved entry's
+ * dialog has let go of the focus, before it closes) settles at once.
+ */
+const records = createDialogQueue<{ opener: Element | null }>({
+  admit: (open) => open.length === 0,
+});
+
+export const CatatModal = {
+  /** Opens the record modal; settles when it closes. With no host mounted it settles at once. */
+  show(): Promise<void> {
+    return records.show({ opener: document.activeElement });
+  },
+  /** For the host: the open requests and how to settle one. */
+  useRequests: records.useQueue,
+};
