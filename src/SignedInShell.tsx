@@ -2,6 +2,7 @@
  * Everything a signed-in person sees: the shell with its four tabs and the dialogs it
  * hosts. A chunk of its own, so the sign-in screen does not wait for it (and the reverse).
  */
+import { AllowanceAnnouncer } from './features/budget/presentation/AllowanceAnnouncer';
 import {
   NavigationShell,
   type ShellCallbacks,
@@ -28,6 +29,7 @@ export function SignedInShell() {
   return (
     <NavigationShell renderScreens={tabScreens} onQuickRecord={openRecordModal}>
       <CatatModalHost />
+      <AllowanceAnnouncer />
       <UpdateDialogHost />
     </NavigationShell>
   );

@@ -34,6 +34,7 @@ export function RiwayatScreen() {
   const [search, setSearch] = useState('');
   const heading = useRef<HTMLHeadingElement>(null);
   const rows = useRef<HTMLUListElement>(null);
+  const searchField = useRef<HTMLInputElement>(null);
   const focusAfterDelete = useFocusAfterDelete(
     list.state === 'data' ? list.value : null,
     rows,
@@ -97,6 +98,7 @@ export function RiwayatScreen() {
       <label className={styles.search}>
         <Search size={18} aria-hidden />
         <input
+          ref={searchField}
           type="text"
           className={styles.searchInput}
           style={AppTypography.bodyMd}
@@ -111,7 +113,11 @@ export function RiwayatScreen() {
             type="button"
             className={styles.clear}
             aria-label="Hapus pencarian"
-            onClick={() => changeSearch('')}
+            onClick={() => {
+              changeSearch('');
+              // The button goes with the text; the person goes on in the empty field.
+              searchField.current?.focus();
+            }}
           >
             <X size={16} aria-hidden />
           </button>

@@ -139,6 +139,7 @@ export function DebtCardTile({ debt, profile, onMarkSettled, onDelete }: DebtCar
                 type="button"
                 style={AppTypography.labelMd}
                 className={styles.whatsApp}
+                aria-label={`Ingatkan WA ${debt.counterpartName}`}
                 onClick={remind}
               >
                 <MessageCircle size={16} aria-hidden />
@@ -149,6 +150,7 @@ export function DebtCardTile({ debt, profile, onMarkSettled, onDelete }: DebtCar
               type="button"
               style={AppTypography.labelMd}
               className={styles.settle}
+              aria-label={`Tandai lunas ${receivable ? 'piutang' : 'utang'} ${debt.counterpartName}`}
               disabled={busy}
               onClick={() => void run(onMarkSettled)}
             >
