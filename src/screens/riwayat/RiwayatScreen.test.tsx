@@ -11,10 +11,10 @@ import { TransactionType } from '../../features/transactions/domain/transactionT
 import { transactionRepositoryProvider } from '../../features/transactions/presentation/transactionRepositoryProvider';
 import { createLedger, NOW, type Ledger } from '../../testing/recordLedgerFixture';
 import { replaceMethod } from '../../testing/methodDoubles';
-import { showMessage } from '../../features/shared/presentation/messageBar';
+import { showMessage } from '../../ui/messageBar';
 import { RiwayatScreen } from './RiwayatScreen';
 
-vi.mock('../../features/shared/presentation/messageBar', () => ({ showMessage: vi.fn() }));
+vi.mock('../../ui/messageBar', () => ({ showMessage: vi.fn() }));
 
 let ledger: Ledger;
 

@@ -1,9 +1,9 @@
 /** How a transaction reads in the lists: everything the tile draws, derived from the record. */
-import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
-import { DateTimeUtils } from '../../core/utils/dateTimeUtils';
-import type { TransactionItem } from '../../features/transactions/domain/transactionItem';
-import { TransactionType } from '../../features/transactions/domain/transactionType';
-import { SPONTANEOUS_BADGE } from '../../features/transactions/presentation/historyChips';
+import { CurrencyFormatter } from '../../../core/utils/currencyFormatter';
+import { DateTimeUtils } from '../../../core/utils/dateTimeUtils';
+import type { TransactionItem } from '../domain/transactionItem';
+import { TransactionType } from '../domain/transactionType';
+import { SPONTANEOUS_BADGE } from './historyChips';
 
 export type TileIcon = 'restaurant' | 'cafe' | 'transport' | 'bolt' | 'receipt';
 
