@@ -10,7 +10,8 @@ import {
 } from './features/shared/presentation/NavigationShell';
 import { UpdateDialogHost } from './features/updater/presentation/UpdateDialog';
 import { BerandaScreen } from './screens/beranda/BerandaScreen';
-import { CatatModal, CatatModalHost } from './screens/catat/CatatModal';
+import { CatatModal } from './features/transactions/presentation/catatModal';
+import { CatatModalHost } from './screens/catat/CatatModal';
 import { RiwayatScreen } from './screens/riwayat/RiwayatScreen';
 import { SetelanScreen } from './screens/setelan/SetelanScreen';
 import { UtangScreen } from './screens/utang/UtangScreen';

@@ -24,7 +24,7 @@ import {
   type CredentialErrors,
   type CredentialFields,
 } from './credentialValidation';
-import { useDialogHost } from './dialogHost';
+import { useDialogHost } from '../../ui/dialogHost';
 import { useBusyAction } from './useBusyAction';
 import { authBar } from './authBar';
 import { useAuthOffersEndWithScreen } from './authOffers';

@@ -2,7 +2,7 @@ import { Hourglass, RefreshCw, SlidersHorizontal } from 'lucide-react';
 import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
 import type { BudgetPeriod } from '../../features/budget/domain/budgetPeriod';
 import type { DailyAllowanceResult } from '../../features/budget/domain/dailyAllowanceResult';
-import { formatCycleDates } from './cycleDates';
+import { formatCycleDates } from '../../features/budget/presentation/cycleDates';
 import { text } from './text';
 import card from './card.module.css';
 import styles from './CycleStatusCard.module.css';

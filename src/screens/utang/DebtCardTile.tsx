@@ -15,7 +15,7 @@ import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
 import type { UserProfile } from '../../features/auth/domain/userProfile';
 import type { DebtItem } from '../../features/debts/domain/debtItem';
 import { DebtType } from '../../features/debts/domain/debtType';
-import { showMessage } from '../../features/shared/presentation/messageBar';
+import { showMessage } from '../../ui/messageBar';
 import { ScaleToFit } from '../../features/shared/presentation/ScaleToFit';
 import { useMountedRef } from '../../features/shared/presentation/useMountedRef';
 import styles from './DebtCardTile.module.css';

@@ -12,10 +12,10 @@ import {
 } from '../../features/debts/presentation/debtFilterProvider';
 import { debtsListProvider } from '../../features/debts/presentation/debtsListProvider';
 import { debtSummaryProvider } from '../../features/debts/presentation/debtSummaryProvider';
-import { Spinner } from '../../features/shared/presentation/LoadingIndicator';
-import { showMessage } from '../../features/shared/presentation/messageBar';
+import { Spinner } from '../../ui/Spinner';
+import { showMessage } from '../../ui/messageBar';
 import { ScaleToFit } from '../../features/shared/presentation/ScaleToFit';
-import { useDialogHost } from '../auth/dialogHost';
+import { useDialogHost } from '../../ui/dialogHost';
 import { deleteDebtWithUndo } from './deleteDebtWithUndo';
 import { AddDebtDialog } from './AddDebtDialog';
 import { DebtCardTile } from './DebtCardTile';

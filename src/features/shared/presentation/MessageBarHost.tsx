@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Toaster } from 'sonner';
 import { LiveRegion } from './LiveRegion';
-import { MAX_VISIBLE_MESSAGES, MESSAGE_DURATION_MS, messageBarStyle } from './messageBar';
+import { MAX_VISIBLE_MESSAGES, MESSAGE_DURATION_MS, messageBarStyle } from '../../../ui/messageBar';
 import { keepFocusAfterBars } from './barFocus';
 import { useIsDesktop } from './responsiveLayout';
 
