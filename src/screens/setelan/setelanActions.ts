@@ -19,7 +19,7 @@ import {
 import { dailyAllowanceProvider } from '../../features/budget/presentation/dailyAllowanceProvider';
 import type { UserProfile } from '../../features/auth/domain/userProfile';
 import type { MessageOptions } from '../../ui/messageBar';
-import { announce } from '../../features/shared/presentation/liveAnnouncer';
+import { announce } from '../../ui/liveAnnouncer';
 import { UNDO_WINDOW_MS } from '../../ui/undoBar';
 import { dayName } from './dayNames';
 

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { useDataListener } from '../../../core/state';
 import { CurrencyFormatter } from '../../../core/utils/currencyFormatter';
-import { announce } from '../../shared/presentation/liveAnnouncer';
+import { announce } from '../../../ui/liveAnnouncer';
 import { dailyAllowanceProvider } from './dailyAllowanceProvider';
 
 /**

@@ -1,6 +1,10 @@
 import { useEffect, useState } from 'react';
 import styles from './LiveRegion.module.css';
-import { ANNOUNCEMENT_LIFETIME_MS, onAnnouncement, type Announcement } from './liveAnnouncer';
+import {
+  ANNOUNCEMENT_LIFETIME_MS,
+  onAnnouncement,
+  type Announcement,
+} from '../../../ui/liveAnnouncer';
 
 /**
  * The one polite status region. Each announcement is a line of its own, added rather than
