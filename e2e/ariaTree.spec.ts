@@ -151,3 +151,35 @@ test('the home cards read as sentences: the day of the cycle once, the hourly ch
       - img "Belum ada pengeluaran hari ini."
   `);
 });
+
+test('the history: its chips are a radio group read without emoji, its search says what it found', async ({
+  page,
+}) => {
+  await signInAsGuest(page);
+  for (const digits of ['12000', '8000']) {
+    await page.keyboard.press('c');
+    await page.keyboard.type(digits);
+    await page.keyboard.press('Enter');
+    await expect(modal(page)).toHaveCount(0);
+  }
+  await openTab(page, 'Riwayat');
+  const history = page.getByTestId('tab-panel-1');
+  await expect(history.getByRole('radiogroup', { name: 'Filter kategori' })).toMatchAriaSnapshot(`
+    - radiogroup "Filter kategori":
+      - radio "Semua" [checked]
+      - radio "Makan"
+      - radio "Jajan / Kopi"
+      - radio "Transport"
+      - radio "Spontan"
+  `);
+
+  const search = history.getByRole('textbox', { name: 'Cari transaksi' });
+  const status = history.getByTestId('search-status');
+  await expect(status).toMatchAriaSnapshot(`- status`);
+  await search.pressSequentially('makan');
+  await expect(status).toMatchAriaSnapshot(`- status: 2 transaksi ditemukan`);
+  await search.pressSequentially('xyz');
+  await expect(status).toMatchAriaSnapshot(`- status: Belum ada transaksi ditemukan.`);
+  await history.getByRole('button', { name: 'Hapus pencarian' }).click();
+  await expect(status).toMatchAriaSnapshot(`- status`);
+});

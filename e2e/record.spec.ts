@@ -118,7 +118,7 @@ test('the prediction follows the keypad and a windfall is listed as spontaneous'
   ).toBeVisible();
 
   await openHistory(page);
-  await page.getByRole('button', { name: 'Spontan ⚡' }).click();
+  await page.getByRole('radio', { name: 'Spontan', exact: true }).click();
   await expect(tiles(page)).toHaveCount(1);
   await expect(tiles(page).first()).toContainText('+Rp 20.000');
   await expect(tiles(page).first()).toContainText('Spontan ⚡');

@@ -1,6 +1,7 @@
 /** Message bars (sonner toasts) in the app's look; screens report outcomes through here. */
 import type { CSSProperties } from 'react';
 import { toast } from 'sonner';
+import { quietEmoji } from './quietEmoji';
 
 export type MessageTone = 'neutral' | 'success' | 'error';
 
@@ -80,11 +81,11 @@ export function showMessage(
     className: `ruvo-message ruvo-message-${tone}`,
   };
   if (!action) {
-    toast(text, { ...look, id: kindId(tone, false), duration: durationMs });
+    toast(quietEmoji(text), { ...look, id: kindId(tone, false), duration: durationMs });
     return;
   }
   // A bar that offers a way forward waits for the person instead of timing out.
-  toast(text, {
+  toast(quietEmoji(text), {
     ...look,
     id: kindId(tone, true),
     duration: actionTimeoutMs ?? Infinity,

@@ -143,14 +143,14 @@ describe('RiwayatScreen', () => {
   test('"Spontan ⚡" lists every windfall, the tiles that carry that badge, and stays highlighted', async () => {
     show();
     await tilesShown();
-    await userEvent.click(screen.getByRole('button', { name: 'Spontan ⚡' }));
+    await userEvent.click(screen.getByRole('radio', { name: 'Spontan' }));
     await waitFor(() => expect(listedTitles()).toEqual(['Rezeki Nomplok', 'Hadiah / Lomba']));
     const badges = screen.getAllByTestId('transaction-tile').map((tile) => tile.textContent);
     expect(badges.every((text) => text?.includes('Spontan ⚡'))).toBe(true);
-    expect(screen.getByRole('button', { name: 'Spontan ⚡' }).getAttribute('aria-pressed')).toBe(
+    expect(screen.getByRole('radio', { name: 'Spontan' }).getAttribute('aria-checked')).toBe(
       'true',
     );
-    expect(screen.getByRole('button', { name: 'Semua' }).getAttribute('aria-pressed')).toBe(
+    expect(screen.getByRole('radio', { name: 'Semua' }).getAttribute('aria-checked')).toBe(
       'false',
     );
   });
@@ -158,7 +158,7 @@ describe('RiwayatScreen', () => {
   test('deleting the last transaction of the filter shows the empty state', async () => {
     show();
     await tilesShown();
-    await userEvent.click(screen.getByRole('button', { name: 'Makan' }));
+    await userEvent.click(screen.getByRole('radio', { name: 'Makan' }));
     await waitFor(() => expect(listedTitles()).toEqual(['Nasi Padang']));
     await userEvent.click(screen.getByRole('button', { name: 'Hapus Nasi Padang' }));
     expect(await screen.findByText('Belum ada transaksi ditemukan.')).toBeTruthy();
@@ -235,7 +235,7 @@ describe('RiwayatScreen', () => {
       await screen.findByText('Gagal memuat transaksi: Exception: Basis data terkunci.'),
     ).toBeTruthy();
     fail = false;
-    await userEvent.click(screen.getByRole('button', { name: 'Transport' }));
+    await userEvent.click(screen.getByRole('radio', { name: 'Transport' }));
     expect(await screen.findByText('Belum ada transaksi ditemukan.')).toBeTruthy();
   });
 

@@ -18,6 +18,9 @@ import type { TransactionItem } from '../../features/transactions/domain/transac
 import { TransactionTile } from '../../features/transactions/presentation/TransactionTile';
 import { useFocusAfterDelete } from './useFocusAfterDelete';
 import { useGatheredSearch } from './useGatheredSearch';
+import { SearchStatus } from './SearchStatus';
+import { RadioGroup } from '../../ui/RadioGroup';
+import { quietEmoji } from '../../ui/quietEmoji';
 
 /** The history tab: the active period's transactions, searchable, filterable, deletable. */
 export function RiwayatScreen() {
@@ -123,24 +126,23 @@ export function RiwayatScreen() {
         )}
       </label>
 
-      <div className={styles.chips} role="group" aria-label="Filter kategori">
-        {HISTORY_CHIPS.map((chip) => {
-          const selected = chip.code.toLowerCase() === filter.category.toLowerCase();
-          return (
-            <button
-              key={chip.code}
-              type="button"
-              style={AppTypography.labelMd}
-              className={styles.chip}
-              data-selected={selected}
-              aria-pressed={selected}
-              onClick={() => filterNotifier.update((f) => f.copyWith({ category: chip.code }))}
-            >
-              {chip.caption}
-            </button>
-          );
-        })}
-      </div>
+      <RadioGroup
+        label="Filter kategori"
+        className={styles.chips}
+        optionClassName={styles.chip}
+        options={HISTORY_CHIPS}
+        value={
+          HISTORY_CHIPS.find((chip) => chip.code.toLowerCase() === filter.category.toLowerCase()) ??
+          HISTORY_CHIPS[0]
+        }
+        onChange={(chip) => filterNotifier.update((f) => f.copyWith({ category: chip.code }))}
+        keyOf={(chip) => chip.code}
+        renderOption={(chip) => (
+          <span style={AppTypography.labelMd}>{quietEmoji(chip.caption)}</span>
+        )}
+      />
+
+      <SearchStatus query={filter.searchQuery} searching={searching} list={list} />
 
       <StreakBanner />
 
