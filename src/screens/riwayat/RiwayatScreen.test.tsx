@@ -150,9 +150,7 @@ describe('RiwayatScreen', () => {
     expect(screen.getByRole('radio', { name: 'Spontan' }).getAttribute('aria-checked')).toBe(
       'true',
     );
-    expect(screen.getByRole('radio', { name: 'Semua' }).getAttribute('aria-checked')).toBe(
-      'false',
-    );
+    expect(screen.getByRole('radio', { name: 'Semua' }).getAttribute('aria-checked')).toBe('false');
   });
 
   test('deleting the last transaction of the filter shows the empty state', async () => {
