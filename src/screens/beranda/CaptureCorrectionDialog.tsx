@@ -8,7 +8,7 @@ import { useState } from 'react';
 import { errorText } from '../../core/utils/appException';
 import type { CapturedNotification } from '../../features/notifications/domain/capturedNotification';
 import type { CaptureCorrection } from '../../features/notifications/presentation/pendingNotificationsProvider';
-import { useSelectOnFocus } from '../../features/shared/presentation/useSelectOnFocus';
+import { useSelectOnFocus } from '../../ui/useSelectOnFocus';
 import { AllocationPreset } from '../../features/transactions/domain/allocationPreset';
 import { TransactionType } from '../../features/transactions/domain/transactionType';
 import {
@@ -17,7 +17,7 @@ import {
   WALLETS,
   WINDFALL_CATEGORIES,
   WINDFALL_DEFAULT_CATEGORY,
-} from '../catat/recordOptions';
+} from '../../features/transactions/presentation/recordOptions';
 import { AmountPreview } from '../../ui/AmountPreview';
 import { amountFieldText, useAmountInput } from '../../ui/amountInput';
 import { text } from './text';

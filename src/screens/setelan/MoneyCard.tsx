@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useSelectOnFocus } from '../../features/shared/presentation/useSelectOnFocus';
+import { useSelectOnFocus } from '../../ui/useSelectOnFocus';
 import { AmountPreview } from '../../ui/AmountPreview';
 import { useAmountInput } from '../../ui/amountInput';
 import type { TextField } from './setelanContext';

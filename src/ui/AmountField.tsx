@@ -1,9 +1,9 @@
 import { useLayoutEffect, useRef } from 'react';
-import { useSelectOnFocus } from '../../features/shared/presentation/useSelectOnFocus';
-import { AmountPreview } from '../../ui/AmountPreview';
-import { amountFieldText, useAmountInput } from '../../ui/amountInput';
+import { AmountPreview } from './AmountPreview';
+import { amountFieldText, useAmountInput } from './amountInput';
+import { useSelectOnFocus } from './useSelectOnFocus';
 import { TextField } from './TextField';
-import styles from './authParts.module.css';
+import styles from './fields.module.css';
 
 export interface AmountChip {
   label: string;

@@ -1,22 +1,19 @@
 /** The confirmation before a new cycle starts, with the money in hand editable. */
 import { CalendarPlus } from 'lucide-react';
 import { useRef, useState } from 'react';
-import { useSelectOnFocus } from '../../features/shared/presentation/useSelectOnFocus';
-import { AsyncValue, useAsyncValue, useStoreRef } from '../../core/state';
-import { errorText } from '../../core/utils/appException';
-import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
-import { fixedReservesProvider } from '../../features/budget/presentation/budgetProviders';
-import {
-  startNewCycle,
-  type NewCycleOffer,
-} from '../../features/budget/presentation/newCycleProviders';
-import { showMessage } from '../../features/shared/presentation/messageBar';
-import { CentredDialog } from '../auth/ModalFrames';
-import dialogs from '../auth/dialogs.module.css';
+import { useSelectOnFocus } from '../../../ui/useSelectOnFocus';
+import { AsyncValue, useAsyncValue, useStoreRef } from '../../../core/state';
+import { errorText } from '../../../core/utils/appException';
+import { CurrencyFormatter } from '../../../core/utils/currencyFormatter';
+import { fixedReservesProvider } from './budgetProviders';
+import { startNewCycle, type NewCycleOffer } from './newCycleProviders';
+import { showMessage } from '../../../ui/messageBar';
+import { CentredDialog } from '../../../ui/ModalFrames';
+import dialogs from '../../../ui/dialogs.module.css';
 import { formatCycleDates } from './cycleDates';
-import { AmountPreview } from '../../ui/AmountPreview';
-import { amountFieldText, useAmountInput } from '../../ui/amountInput';
-import styles from './NewCycle.module.css';
+import { AmountPreview } from '../../../ui/AmountPreview';
+import { amountFieldText, useAmountInput } from '../../../ui/amountInput';
+import styles from './NewCycleDialog.module.css';
 
 /** The typed balance: a leading minus keeps a debt in hand a debt; null when unreadable. */
 export function parseBalance(text: string): number | null {
