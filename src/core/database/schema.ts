@@ -1,6 +1,6 @@
 /** The ledger's tables and indexes, in the order a fresh file creates them, and later steps. */
 
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 export const CREATE_USER_ACCOUNTS = `CREATE TABLE IF NOT EXISTS user_accounts (
   id TEXT PRIMARY KEY,
@@ -118,4 +118,13 @@ export const PROFILE_SCHEDULE_COLUMNS: readonly string[] = [
 export const VERSION_2_STEP: readonly string[] = [
   'CREATE INDEX IF NOT EXISTS idx_transactions_period_time ON transactions (period_id, transaction_time)',
   'CREATE INDEX IF NOT EXISTS idx_transactions_period_sums ON transactions (period_id, type, status, budget_date, amount)',
+];
+
+/**
+ * Version 3, an index only: the savings vault adds up one person's moves across every cycle,
+ * so its sum is answered from the index (user, kind, status, amount) rather than a walk over
+ * every row.
+ */
+export const VERSION_3_STEP: readonly string[] = [
+  'CREATE INDEX IF NOT EXISTS idx_transactions_user_type ON transactions (user_id, type, status, amount)',
 ];
