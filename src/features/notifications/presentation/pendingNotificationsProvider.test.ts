@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
-import { fixedClock } from '../../../core/platform/clock';
+import { fixedClock } from '../../../testing/fixedClock';
 import { asyncValueOf, type Store } from '../../../core/state';
 import { AsyncValue } from '../../../core/state';
 import type { AuthRepository } from '../../auth/domain/authRepository';
