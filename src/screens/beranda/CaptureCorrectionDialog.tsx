@@ -4,12 +4,7 @@
  */
 import * as Dialog from '@radix-ui/react-dialog';
 import { X } from 'lucide-react';
-<<<<<<< HEAD
-import { useId, useState, type ChangeEvent } from 'react';
-import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
-=======
-import { useState } from 'react';
->>>>>>> main
+import { useId, useState } from 'react';
 import { errorText } from '../../core/utils/appException';
 import type { CapturedNotification } from '../../features/notifications/domain/capturedNotification';
 import type { CaptureCorrection } from '../../features/notifications/presentation/pendingNotificationsProvider';
