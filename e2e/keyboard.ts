@@ -72,10 +72,18 @@ export async function focused(page: Page): Promise<Focused> {
   });
 }
 
-/** The focus is on a control or heading, not the page, and a ring of 2 px or more shows it. */
+/**
+ * The focus is on a control or heading, not the page, and a ring of 2 px or more shows it.
+ * Looked at once the step has settled: a dialog hands the focus back a moment after it goes.
+ */
 export async function expectFocusVisible(page: Page, step: string) {
+  await expect
+    .poll(async () => (await focused(page)).isBody, {
+      message: `after ${step} the focus fell to the page`,
+      timeout: 2000,
+    })
+    .toBe(false);
   const now = await focused(page);
-  expect(now.isBody, `after ${step} the focus fell to the page`).toBe(false);
   expect(
     now.ringPx,
     `after ${step} "${now.name}" (${now.tag}) shows no ring`,

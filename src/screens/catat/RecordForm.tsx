@@ -19,6 +19,7 @@ import { AllocationPreset } from '../../features/transactions/domain/allocationP
 import { useMountedRef } from '../../features/shared/presentation/useMountedRef';
 import { AmountCard } from './AmountCard';
 import { CeilingQuestion, needsAsking } from './CeilingQuestion';
+import { shownQuickRecordButton } from '../../features/transactions/presentation/catatModal';
 import { DayChooser } from './DayChooser';
 import { Keypad } from './Keypad';
 import { PredictionPanel } from './PredictionPanel';
@@ -158,12 +159,17 @@ export function RecordForm({ onClose, returnFocusTo = null, initial = {} }: Reco
       }}
       onCloseAutoFocus={(event) => {
         // Opened by a call rather than a trigger, the dialog would leave the focus on the
-        // page body; it goes back to what opened it while that is still on the page.
-        if (returnFocusTo instanceof HTMLElement && returnFocusTo.isConnected) {
+        // page body; it goes back to what opened it while that is still on the page, else
+        // to the quick-record button (a save can redraw the card that held the opener).
+        const target =
+          returnFocusTo instanceof HTMLElement && returnFocusTo.isConnected
+            ? returnFocusTo
+            : shownQuickRecordButton();
+        if (target) {
           event.preventDefault();
           // It was on screen when it opened the dialog, and the page has not moved since:
           // no scrolling to it, which would lay the page out once more.
-          returnFocusTo.focus({ preventScroll: true });
+          target.focus({ preventScroll: true });
         }
       }}
       onKeyDown={onKeyDown}

@@ -14,10 +14,19 @@ function openerToReturnTo(active: Element | null): Element | null {
   const isControl =
     active instanceof HTMLElement && active !== document.body && active.tabIndex >= 0;
   if (isControl) return active;
-  const quickRecord = [...document.querySelectorAll<HTMLElement>('[data-quick-record]')].find(
-    (button) => button.getClientRects().length > 0,
+  return shownQuickRecordButton() ?? active;
+}
+
+/**
+ * The quick-record button on screen (the sidebar's entry or the bar's "+"). Also where the
+ * focus goes when what opened the dialog left the page while it was open.
+ */
+export function shownQuickRecordButton(): HTMLElement | null {
+  return (
+    [...document.querySelectorAll<HTMLElement>('[data-quick-record]')].find(
+      (button) => button.getClientRects().length > 0,
+    ) ?? null
   );
-  return quickRecord ?? active;
 }
 
 /**
