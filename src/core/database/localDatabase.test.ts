@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LocalDatabase, LEDGER_NOT_CHOSEN_MESSAGE } from './localDatabase';
-import { CREATION_STEP } from './schema';
+import { CREATION_STEP, VERSION_2_STEP } from './schema';
 import { MemoryLedgerDriver } from './memoryDriver';
 import type { LedgerConnection, LedgerDriver } from './types';
 
@@ -35,6 +35,7 @@ describe('LocalDatabase', () => {
     const db = new LocalDatabase(new MemoryLedgerDriver());
     expect(await names(db, 'table')).toEqual([
       'budget_periods',
+      'categories',
       'debts',
       'fixed_reserves',
       'income_allocations',
@@ -42,9 +43,9 @@ describe('LocalDatabase', () => {
       'transactions',
       'user_accounts',
     ]);
-    expect(await names(db, 'index')).toHaveLength(11);
+    expect(await names(db, 'index')).toHaveLength(13);
     const conn = await db.database;
-    expect(await conn.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await conn.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
     const cols = (await conn.query('PRAGMA table_info(profiles)')).map((c) => c.name);
     expect(cols.filter((c) => String(c).startsWith('routine_income_d'))).toHaveLength(2);
   });
@@ -67,30 +68,42 @@ describe('LocalDatabase', () => {
     expect(await names(db, 'index')).toEqual(['idx_user_accounts_email']);
   });
 
-  it('brings a version 1 ledger to version 2 with the period indexes, keeping its rows', async () => {
-    const v1 = [...CREATION_STEP, 'PRAGMA user_version = 1'];
-    const row =
-      "INSERT INTO transactions (id, user_id, period_id, type, amount, category, transaction_time, budget_date, created_at) VALUES ('t1', 'u1', 'p1', 'EXPENSE_DISCRETIONARY', 5000, 'Makan', '2026-03-18T10:00:00.000', '2026-03-18', '2026-03-18T10:00:00.000')";
-    const db = new LocalDatabase(new PreparedDriver([...v1, row]));
-    const conn = await db.database;
-    expect(await conn.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
-    expect(await names(db, 'index')).toEqual(
-      expect.arrayContaining(['idx_transactions_period_sums', 'idx_transactions_period_time']),
-    );
-    expect(await conn.query('SELECT id, amount FROM transactions')).toEqual([
-      { id: 't1', amount: 5000 },
-    ]);
-  });
+  const storedRow =
+    "INSERT INTO transactions (id, user_id, period_id, type, amount, category, transaction_time, budget_date, created_at) VALUES ('t1', 'u1', 'p1', 'EXPENSE_DISCRETIONARY', 5000, 'Makan', '2026-03-18T10:00:00.000', '2026-03-18', '2026-03-18T10:00:00.000')";
 
-  it('only stamps a newer file down to version 2', async () => {
+  it.each([
+    ['version 1', [...CREATION_STEP, 'PRAGMA user_version = 1']],
+    ['version 2', [...CREATION_STEP, ...VERSION_2_STEP, 'PRAGMA user_version = 2']],
+  ])(
+    'brings a %s ledger to version 3 with every later index and table, keeping its rows',
+    async (_, steps) => {
+      const db = new LocalDatabase(new PreparedDriver([...steps, storedRow]));
+      const conn = await db.database;
+      expect(await conn.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+      expect(await names(db, 'index')).toEqual(
+        expect.arrayContaining([
+          'idx_transactions_period_sums',
+          'idx_transactions_period_time',
+          'idx_transactions_period_category',
+          'idx_categories_user_kind_name',
+        ]),
+      );
+      expect(await names(db, 'table')).toContain('categories');
+      expect(await conn.query('SELECT id, amount, category FROM transactions')).toEqual([
+        { id: 't1', amount: 5000, category: 'Makan' },
+      ]);
+    },
+  );
+
+  it('only stamps a newer file down to version 3', async () => {
     const db = new LocalDatabase(
       new PreparedDriver([
         'CREATE TABLE profiles (id TEXT PRIMARY KEY, display_name TEXT NOT NULL, created_at TEXT NOT NULL)',
-        'PRAGMA user_version = 3',
+        'PRAGMA user_version = 4',
       ]),
     );
     const conn = await db.database;
-    expect(await conn.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await conn.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
     expect(await names(db, 'table')).toEqual(['profiles', 'user_accounts']);
   });
 

@@ -9,6 +9,7 @@ import {
   PROFILE_SCHEDULE_COLUMNS,
   SCHEMA_VERSION,
   VERSION_2_STEP,
+  VERSION_3_STEP,
 } from './schema';
 import type { SnapshotSummary } from './ledgerSnapshot';
 import type { LedgerConnection, LedgerDriver, SqlConnection } from './types';
@@ -144,13 +145,14 @@ export class LocalDatabase {
    * release is only stamped down and keeps its tables as they are.
    */
   private async _stepsFrom(connection: LedgerConnection, version: number): Promise<string[]> {
-    if (version === 0) return [...CREATION_STEP, ...VERSION_2_STEP];
+    if (version === 0) return [...CREATION_STEP, ...VERSION_2_STEP, ...VERSION_3_STEP];
+    if (version === 2) return [...VERSION_3_STEP];
     if (version !== 1) return [];
     // A file from before local accounts may lack the ledger tables; there is nothing to index.
     const ledger = await connection.query(
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'transactions'",
     );
-    return ledger.length > 0 ? [...VERSION_2_STEP] : [];
+    return ledger.length > 0 ? [...VERSION_2_STEP, ...VERSION_3_STEP] : [];
   }
 
   private async _onOpen(connection: LedgerConnection): Promise<void> {

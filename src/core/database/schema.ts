@@ -1,6 +1,6 @@
 /** The ledger's tables and indexes, in the order a fresh file creates them, and later steps. */
 
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 export const CREATE_USER_ACCOUNTS = `CREATE TABLE IF NOT EXISTS user_accounts (
   id TEXT PRIMARY KEY,
@@ -118,4 +118,29 @@ export const PROFILE_SCHEDULE_COLUMNS: readonly string[] = [
 export const VERSION_2_STEP: readonly string[] = [
   'CREATE INDEX IF NOT EXISTS idx_transactions_period_time ON transactions (period_id, transaction_time)',
   'CREATE INDEX IF NOT EXISTS idx_transactions_period_sums ON transactions (period_id, type, status, budget_date, amount)',
+];
+
+/**
+ * Version 3: the person's own categories (the built-in ones are the starting set, written on
+ * first use), and the period's spending by category answered from one index in its order.
+ * Entries keep their category as text, so a ledger without this table stays readable.
+ */
+export const CREATE_CATEGORIES = `CREATE TABLE IF NOT EXISTS categories (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  name TEXT NOT NULL,
+  sub_label TEXT,
+  icon TEXT NOT NULL,
+  color TEXT NOT NULL,
+  sort_order INTEGER NOT NULL DEFAULT 0,
+  is_hidden INTEGER NOT NULL DEFAULT 0,
+  spending_limit INTEGER,
+  created_at TEXT NOT NULL
+)`;
+
+export const VERSION_3_STEP: readonly string[] = [
+  CREATE_CATEGORIES,
+  'CREATE UNIQUE INDEX IF NOT EXISTS idx_categories_user_kind_name ON categories (user_id, kind, name COLLATE NOCASE)',
+  'CREATE INDEX IF NOT EXISTS idx_transactions_period_category ON transactions (period_id, category, type, status, amount)',
 ];
