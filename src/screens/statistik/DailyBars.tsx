@@ -30,8 +30,8 @@ export function DailyBars({ days }: { days: readonly InsightDay[] }) {
   const top = Math.max(1, ...days.map((d) => Math.max(d.spent, d.allowance)));
   const y = scaleLinear<number>({ domain: [0, top], range: [HEIGHT - AXIS, 6], nice: true });
   const floor = HEIGHT - AXIS;
-  // Every day's number fits from about 18 pixels a day; below that every few days.
-  const labelEvery = Math.max(1, Math.ceil(18 / Math.max(1, x.step())));
+  // A day's number needs about 24 pixels; narrower days are numbered every few days.
+  const labelEvery = Math.max(1, Math.ceil(24 / Math.max(1, x.step())));
 
   return (
     <div ref={frame} className={styles.chartFrame}>
