@@ -101,7 +101,7 @@ test('what is written survives a crash right after the commit and reloads of the
     ['query', { sql: 'PRAGMA journal_mode' }],
   ]);
   expect(profiles).toEqual([{ id: 'usr_crash', display_name: 'Ani' }]);
-  expect(version).toEqual([{ user_version: 2 }]);
+  expect(version).toEqual([{ user_version: 3 }]);
   expect(tables).toEqual([{ n: 7 }]);
   expect(journal).toEqual([{ journal_mode: 'wal' }]);
 });

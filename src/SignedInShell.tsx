@@ -3,6 +3,7 @@
  * hosts. A chunk of its own, so the sign-in screen does not wait for it (and the reverse).
  */
 import { lazy, Suspense } from 'react';
+import { AllowanceAnnouncer } from './features/budget/presentation/AllowanceAnnouncer';
 import {
   NavigationShell,
   type ShellCallbacks,
@@ -10,11 +11,12 @@ import {
 } from './features/shared/presentation/NavigationShell';
 import { UpdateDialogHost } from './features/updater/presentation/UpdateDialog';
 import { BerandaScreen } from './screens/beranda/BerandaScreen';
-import { CatatModal, CatatModalHost } from './screens/catat/CatatModal';
+import { CatatModal } from './features/transactions/presentation/catatModal';
+import { CatatModalHost } from './screens/catat/CatatModal';
 import { RiwayatScreen } from './screens/riwayat/RiwayatScreen';
 import { SetelanScreen } from './screens/setelan/SetelanScreen';
 import { UtangScreen } from './screens/utang/UtangScreen';
-import { Spinner } from './features/shared/presentation/LoadingIndicator';
+import { Spinner } from './ui/Spinner';
 
 // The charts and their library come with the insights tab, never with the first screen.
 const StatistikScreen = lazy(() => import('./screens/statistik/StatistikScreen'));
@@ -44,6 +46,7 @@ export function SignedInShell() {
   return (
     <NavigationShell renderScreens={tabScreens} onQuickRecord={openRecordModal}>
       <CatatModalHost />
+      <AllowanceAnnouncer />
       <UpdateDialogHost />
     </NavigationShell>
   );

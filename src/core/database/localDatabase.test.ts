@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LocalDatabase, LEDGER_NOT_CHOSEN_MESSAGE } from './localDatabase';
-import { CREATION_STEP, VERSION_2_STEP } from './schema';
+import { CREATION_STEP, VERSION_2_STEP, VERSION_3_STEP } from './schema';
 import { MemoryLedgerDriver } from './memoryDriver';
 import type { LedgerConnection, LedgerDriver } from './types';
 
@@ -31,7 +31,7 @@ const names = async (db: LocalDatabase, type: 'table' | 'index') =>
   ).map((r) => r.name);
 
 describe('LocalDatabase', () => {
-  it('creates all tables and indexes on a fresh file and stamps version 2', async () => {
+  it('creates all tables and indexes on a fresh file and stamps the current version', async () => {
     const db = new LocalDatabase(new MemoryLedgerDriver());
     expect(await names(db, 'table')).toEqual([
       'budget_periods',
@@ -43,9 +43,9 @@ describe('LocalDatabase', () => {
       'transactions',
       'user_accounts',
     ]);
-    expect(await names(db, 'index')).toHaveLength(13);
+    expect(await names(db, 'index')).toHaveLength(14);
     const conn = await db.database;
-    expect(await conn.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    expect(await conn.query('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
     const cols = (await conn.query('PRAGMA table_info(profiles)')).map((c) => c.name);
     expect(cols.filter((c) => String(c).startsWith('routine_income_d'))).toHaveLength(2);
   });
@@ -68,22 +68,26 @@ describe('LocalDatabase', () => {
     expect(await names(db, 'index')).toEqual(['idx_user_accounts_email']);
   });
 
-  const storedRow =
-    "INSERT INTO transactions (id, user_id, period_id, type, amount, category, transaction_time, budget_date, created_at) VALUES ('t1', 'u1', 'p1', 'EXPENSE_DISCRETIONARY', 5000, 'Makan', '2026-03-18T10:00:00.000', '2026-03-18', '2026-03-18T10:00:00.000')";
-
   it.each([
     ['version 1', [...CREATION_STEP, 'PRAGMA user_version = 1']],
     ['version 2', [...CREATION_STEP, ...VERSION_2_STEP, 'PRAGMA user_version = 2']],
+    [
+      'version 3',
+      [...CREATION_STEP, ...VERSION_2_STEP, ...VERSION_3_STEP, 'PRAGMA user_version = 3'],
+    ],
   ])(
-    'brings a %s ledger to version 3 with every later index and table, keeping its rows',
-    async (_, steps) => {
-      const db = new LocalDatabase(new PreparedDriver([...steps, storedRow]));
+    'brings a %s ledger to version 4 with every later step, keeping its rows',
+    async (_, older) => {
+      const row =
+        "INSERT INTO transactions (id, user_id, period_id, type, amount, category, transaction_time, budget_date, created_at) VALUES ('t1', 'u1', 'p1', 'EXPENSE_DISCRETIONARY', 5000, 'Makan', '2026-03-18T10:00:00.000', '2026-03-18', '2026-03-18T10:00:00.000')";
+      const db = new LocalDatabase(new PreparedDriver([...older, row]));
       const conn = await db.database;
-      expect(await conn.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+      expect(await conn.query('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
       expect(await names(db, 'index')).toEqual(
         expect.arrayContaining([
           'idx_transactions_period_sums',
           'idx_transactions_period_time',
+          'idx_transactions_user_type',
           'idx_transactions_period_category',
           'idx_categories_user_kind_name',
         ]),
@@ -95,15 +99,15 @@ describe('LocalDatabase', () => {
     },
   );
 
-  it('only stamps a newer file down to version 3', async () => {
+  it('only stamps a newer file down to version 4', async () => {
     const db = new LocalDatabase(
       new PreparedDriver([
         'CREATE TABLE profiles (id TEXT PRIMARY KEY, display_name TEXT NOT NULL, created_at TEXT NOT NULL)',
-        'PRAGMA user_version = 4',
+        'PRAGMA user_version = 5',
       ]),
     );
     const conn = await db.database;
-    expect(await conn.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    expect(await conn.query('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
     expect(await names(db, 'table')).toEqual(['profiles', 'user_accounts']);
   });
 

@@ -10,6 +10,7 @@ import {
   SCHEMA_VERSION,
   VERSION_2_STEP,
   VERSION_3_STEP,
+  VERSION_4_STEP,
 } from './schema';
 import type { SnapshotSummary } from './ledgerSnapshot';
 import type { LedgerConnection, LedgerDriver, SqlConnection } from './types';
@@ -145,14 +146,16 @@ export class LocalDatabase {
    * release is only stamped down and keeps its tables as they are.
    */
   private async _stepsFrom(connection: LedgerConnection, version: number): Promise<string[]> {
-    if (version === 0) return [...CREATION_STEP, ...VERSION_2_STEP, ...VERSION_3_STEP];
-    if (version === 2) return [...VERSION_3_STEP];
-    if (version !== 1) return [];
+    const later = [VERSION_2_STEP, VERSION_3_STEP, VERSION_4_STEP];
+    if (version === 0) return [CREATION_STEP, ...later].flat();
+    if (version < 1 || version >= SCHEMA_VERSION) return [];
     // A file from before local accounts may lack the ledger tables; there is nothing to index.
     const ledger = await connection.query(
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'transactions'",
     );
-    return ledger.length > 0 ? [...VERSION_2_STEP, ...VERSION_3_STEP] : [];
+    if (ledger.length === 0) return [];
+    // The step to version n + 1 is later[n - 1].
+    return later.slice(version - 1).flat();
   }
 
   private async _onOpen(connection: LedgerConnection): Promise<void> {

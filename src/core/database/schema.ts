@@ -1,6 +1,6 @@
 /** The ledger's tables and indexes, in the order a fresh file creates them, and later steps. */
 
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 export const CREATE_USER_ACCOUNTS = `CREATE TABLE IF NOT EXISTS user_accounts (
   id TEXT PRIMARY KEY,
@@ -121,7 +121,16 @@ export const VERSION_2_STEP: readonly string[] = [
 ];
 
 /**
- * Version 3: the person's own categories (the built-in ones are the starting set, written on
+ * Version 3, an index only: the savings vault adds up one person's moves across every cycle,
+ * so its sum is answered from the index (user, kind, status, amount) rather than a walk over
+ * every row.
+ */
+export const VERSION_3_STEP: readonly string[] = [
+  'CREATE INDEX IF NOT EXISTS idx_transactions_user_type ON transactions (user_id, type, status, amount)',
+];
+
+/**
+ * Version 4: the person's own categories (the built-in ones are the starting set, written on
  * first use), and the period's spending by category answered from one index in its order.
  * Entries keep their category as text, so a ledger without this table stays readable.
  */
@@ -139,7 +148,7 @@ export const CREATE_CATEGORIES = `CREATE TABLE IF NOT EXISTS categories (
   created_at TEXT NOT NULL
 )`;
 
-export const VERSION_3_STEP: readonly string[] = [
+export const VERSION_4_STEP: readonly string[] = [
   CREATE_CATEGORIES,
   'CREATE UNIQUE INDEX IF NOT EXISTS idx_categories_user_kind_name ON categories (user_id, kind, name COLLATE NOCASE)',
   'CREATE INDEX IF NOT EXISTS idx_transactions_period_category ON transactions (period_id, category, type, status, amount)',

@@ -62,6 +62,8 @@ function renderHome({ width = 390, budget, transactions, debts }: Setup = {}) {
     getTodayDiscretionarySpend: async () => 25_000,
     getTodayFixedOverrun: async () => 0,
     getConfirmedAdhocIncome: async () => 70_000,
+    getCycleMoves: async () => ({ netMoneyMoves: 0, totalLockedRest: 0, todayLockedRest: 0 }),
+    getFixedSpendByReserve: async () => new Map(),
     ...transactions,
   } as TransactionRepository);
   store.set(debtRepositoryProvider, {

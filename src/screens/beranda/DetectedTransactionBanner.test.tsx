@@ -6,7 +6,7 @@ import { fixedClock } from '../../core/platform/clock';
 import { StoreProvider } from '../../core/state';
 import { NotificationService } from '../../features/notifications/data/notificationService';
 import { notificationServiceProvider } from '../../features/notifications/presentation/notificationProviders';
-import * as messageBar from '../../features/shared/presentation/messageBar';
+import * as messageBar from '../../ui/messageBar';
 import { FakeMethodChannel } from '../../testing/fakeMethodChannel';
 import { createLedger, NOW, type Ledger } from '../../testing/ledgerFixture';
 import { DetectedTransactionBanner, PERMISSION_RECHECK_MS } from './DetectedTransactionBanner';

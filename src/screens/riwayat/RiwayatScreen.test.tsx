@@ -12,10 +12,10 @@ import { transactionFilterProvider } from '../../features/transactions/presentat
 import { transactionRepositoryProvider } from '../../features/transactions/presentation/transactionRepositoryProvider';
 import { createLedger, NOW, type Ledger } from '../../testing/recordLedgerFixture';
 import { replaceMethod } from '../../testing/methodDoubles';
-import { showMessage } from '../../features/shared/presentation/messageBar';
+import { showMessage } from '../../ui/messageBar';
 import { RiwayatScreen } from './RiwayatScreen';
 
-vi.mock('../../features/shared/presentation/messageBar', () => ({ showMessage: vi.fn() }));
+vi.mock('../../ui/messageBar', () => ({ showMessage: vi.fn() }));
 
 let ledger: Ledger;
 

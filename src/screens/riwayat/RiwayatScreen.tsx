@@ -5,16 +5,16 @@ import { sameValue, useLatestAsyncValue, useNotifier, useProvider } from '../../
 import { errorText } from '../../core/utils/appException';
 import { transactionFilterProvider } from '../../features/transactions/presentation/transactionFilter';
 import { transactionListProvider } from '../../features/transactions/presentation/transactionListProvider';
-import { Spinner } from '../../features/shared/presentation/LoadingIndicator';
-import { CatatModal } from '../catat/CatatModal';
+import { Spinner } from '../../ui/Spinner';
+import { CatatModal } from '../../features/transactions/presentation/catatModal';
 import { CycleChooser } from './CycleChooser';
 import { LoadMore } from './LoadMore';
 import styles from './RiwayatScreen.module.css';
-import { showFailure } from '../../features/shared/presentation/failureBar';
+import { showFailure } from '../../ui/failureBar';
 import { deleteWithUndo } from './deleteWithUndo';
 import { StreakBanner } from './StreakBanner';
 import type { TransactionItem } from '../../features/transactions/domain/transactionItem';
-import { TransactionTile } from './TransactionTile';
+import { TransactionTile } from '../../features/transactions/presentation/TransactionTile';
 import { useFocusAfterDelete } from './useFocusAfterDelete';
 
 const CATEGORY_CHIPS: readonly { caption: string; code: string }[] = [
@@ -34,6 +34,7 @@ export function RiwayatScreen() {
   const [search, setSearch] = useState('');
   const heading = useRef<HTMLHeadingElement>(null);
   const rows = useRef<HTMLUListElement>(null);
+  const searchField = useRef<HTMLInputElement>(null);
   const focusAfterDelete = useFocusAfterDelete(
     list.state === 'data' ? list.value : null,
     rows,
@@ -97,6 +98,7 @@ export function RiwayatScreen() {
       <label className={styles.search}>
         <Search size={18} aria-hidden />
         <input
+          ref={searchField}
           type="text"
           className={styles.searchInput}
           style={AppTypography.bodyMd}
@@ -111,7 +113,11 @@ export function RiwayatScreen() {
             type="button"
             className={styles.clear}
             aria-label="Hapus pencarian"
-            onClick={() => changeSearch('')}
+            onClick={() => {
+              changeSearch('');
+              // The button goes with the text; the person goes on in the empty field.
+              searchField.current?.focus();
+            }}
           >
             <X size={16} aria-hidden />
           </button>

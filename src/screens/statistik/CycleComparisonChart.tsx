@@ -3,7 +3,7 @@ import { scaleLinear } from '@visx/scale';
 import { Bar } from '@visx/shape';
 import { AppTypography } from '../../core/constants/typography';
 import type { CycleComparison } from '../../features/insights/domain/insightsEngine';
-import { formatCycleDates } from '../beranda/cycleDates';
+import { formatCycleDates } from '../../features/budget/presentation/cycleDates';
 import type { CategoryLook } from './categoryLooks';
 import { rupiah } from './insightsText';
 import styles from './StatistikScreen.module.css';

@@ -18,10 +18,10 @@ import {
   cycleInsightsProvider,
   insightsCycleProvider,
 } from '../../features/insights/presentation/insightsProviders';
-import { Spinner } from '../../features/shared/presentation/LoadingIndicator';
+import { Spinner } from '../../ui/Spinner';
 import { historyViewProvider } from '../../features/transactions/presentation/historyViewProvider';
 import { transactionFilterProvider } from '../../features/transactions/presentation/transactionFilter';
-import { formatCycleDates } from '../beranda/cycleDates';
+import { formatCycleDates } from '../../features/budget/presentation/cycleDates';
 import { CategoryBreakdown } from './CategoryBreakdown';
 import { useCategoryLooks } from './categoryLooks';
 import { CycleComparisonChart } from './CycleComparisonChart';

@@ -401,7 +401,9 @@ describe('profiles', () => {
       routineIncomeAmount: 250000,
       routineIncomeDayOfWeek: 1,
       routineIncomeDateOfMonth: 1,
-      defaultAccountHolder: 'Mahasiswa Ruvo',
+      defaultPaymentChannel: null,
+      defaultAccountNumber: null,
+      defaultAccountHolder: null,
     });
     await repo.getCurrentProfile();
     expect(await rows('SELECT id FROM profiles')).toHaveLength(1);
@@ -414,7 +416,7 @@ describe('profiles', () => {
     expect(profile).toMatchObject({
       id: account.id,
       displayName: 'Ani',
-      defaultAccountHolder: 'Ani',
+      defaultAccountNumber: null,
       cadenceType: CadenceType.weekly,
       routineIncomeAmount: 250000,
     });
@@ -436,11 +438,20 @@ describe('profiles', () => {
       id: account.id,
       cadenceType: CadenceType.fromCode(cadence),
       routineIncomeAmount: income,
-      defaultPaymentChannel: 'BCA',
-      defaultAccountNumber: '1234567890',
-      defaultAccountHolder: 'Mahasiswa Ruvo',
+      defaultPaymentChannel: null,
+      defaultAccountNumber: null,
+      defaultAccountHolder: null,
       timezone: 'Asia/Jakarta',
     });
+    // No billing account is stored for it until the person saves one.
+    expect(
+      await rows(
+        'SELECT default_payment_channel, default_account_number, default_account_holder FROM profiles WHERE id = ?',
+        [account.id],
+      ),
+    ).toEqual([
+      { default_payment_channel: null, default_account_number: null, default_account_holder: null },
+    ]);
   });
 
   it('a returning guest keeps the profile and billing account; only the sign-in is recorded', async () => {

@@ -59,7 +59,6 @@ interface NewProfile {
   displayName: string;
   cadenceType: CadenceType;
   routineIncomeAmount: number;
-  defaultAccountHolder: string;
   now: Temporal.PlainDateTime;
 }
 
@@ -80,9 +79,11 @@ function newProfile(p: NewProfile): UserProfile {
     routineIncomeAmount: p.routineIncomeAmount,
     routineIncomeDayOfWeek: 1,
     routineIncomeDateOfMonth: 1,
-    defaultPaymentChannel: 'BCA',
-    defaultAccountNumber: '1234567890',
-    defaultAccountHolder: p.defaultAccountHolder,
+    // No billing account until the person saves one: a friend is never asked to pay into
+    // a number that is not theirs.
+    defaultPaymentChannel: null,
+    defaultAccountNumber: null,
+    defaultAccountHolder: null,
     createdAt: p.now,
   });
 }
@@ -399,7 +400,6 @@ export class AuthRepositoryImpl implements AuthRepository {
       id,
       displayName: name,
       ...WEEKLY_START,
-      defaultAccountHolder: name,
       now,
     });
     await this._insert('profiles', profile.toMap(), 'replace');
@@ -465,7 +465,6 @@ export class AuthRepositoryImpl implements AuthRepository {
       id: account.id,
       displayName: account.displayName,
       ...start,
-      defaultAccountHolder: PROFILE_FALLBACK_NAME,
       now,
     });
     // Both rows or neither: an account without its profile would be half registered.

@@ -185,6 +185,24 @@ describe('the insights of a cycle, from the stored rows', () => {
     });
   });
 
+  test('money put into the vault counts as moved to savings and leaves the cycle', async () => {
+    await transactions.addTransaction(
+      testTransaction({
+        id: 's1',
+        at: '2026-03-17T20:00:00',
+        amount: 20_000,
+        category: 'Tabungan',
+        type: TransactionType.savingsDeposit,
+      }),
+    );
+    const { glance, categories } = await store.get(cycleInsightsProvider);
+    // 40,000 of the windfall and the 20,000 deposit; the deposit is not spending.
+    expect(glance.savings).toBe(60_000);
+    expect(glance.money).toBe(740_000);
+    expect(glance.left).toBe(325_000);
+    expect(categories.map((c) => c.category)).not.toContain('Tabungan');
+  });
+
   test('cycle over cycle: each category in the earlier week and this one', async () => {
     const { comparison } = await store.get(cycleInsightsProvider);
     expect(comparison.periods.map((p) => p.id)).toEqual(['p0', 'p1']);

@@ -1,6 +1,7 @@
 import type { LocalDatabase } from '../../../core/database/localDatabase';
 import { ReadBatch } from '../../../core/database/readBatch';
-import { guardedSum } from '../../../core/database/unsafeSums';
+import { guardedSum, SUM_TOO_LARGE_MESSAGE } from '../../../core/database/unsafeSums';
+import { AppException } from '../../../core/utils/appException';
 import type { Row, SqlValue } from '../../../core/database/types';
 import { placeholders, requireText, truncatedInteger } from '../../../core/utils/rowValues';
 import { AllocationTargetType } from '../../transactions/domain/allocationTargetType';
@@ -40,7 +41,9 @@ const CYCLE_TOTALS = `SELECT
   WHERE t.period_id = ? AND a.target_type = ? AND t.status = 'VERIFIED') AS adhoc,
 (SELECT COALESCE(SUM(a.allocated_amount), 0)
   FROM income_allocations a CROSS JOIN transactions t ON a.transaction_id = t.id
-  WHERE t.period_id = ? AND a.target_type = ? AND t.status = 'VERIFIED') AS savings`;
+  WHERE t.period_id = ? AND a.target_type = ? AND t.status = 'VERIFIED') AS savings,
+(SELECT COALESCE(SUM(amount), 0) FROM transactions
+  WHERE period_id = ? AND type IN (?, ?) AND status = 'VERIFIED') AS deposits`;
 
 // Spaces and letter case do not make another merchant; the spelling shown is the first
 // in text order, so it does not change from one reading to the next.
@@ -74,12 +77,17 @@ export class InsightsRepositoryImpl implements InsightsRepository {
       AllocationTargetType.discretionary.code,
       periodId,
       AllocationTargetType.savings.code,
+      periodId,
+      TransactionType.savingsDeposit.code,
+      TransactionType.savingsDayRest.code,
     ]);
+    const savings = truncatedInteger(row, 'savings') + truncatedInteger(row, 'deposits');
+    if (!Number.isSafeInteger(savings)) throw new AppException(SUM_TOO_LARGE_MESSAGE);
     return {
       discretionary: truncatedInteger(row, 'discretionary'),
       fixed: truncatedInteger(row, 'fixed'),
       adhocToSpending: truncatedInteger(row, 'adhoc'),
-      savings: truncatedInteger(row, 'savings'),
+      savings,
     };
   }
 

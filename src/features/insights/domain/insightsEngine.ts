@@ -8,7 +8,8 @@ import { DateTimeUtils } from '../../../core/utils/dateTimeUtils';
 import { AllowanceHistory } from '../../budget/domain/allowanceHistory';
 import type { BudgetPeriod } from '../../budget/domain/budgetPeriod';
 import type { FixedReserve } from '../../budget/domain/fixedReserve';
-import type { DailyTotals } from '../../transactions/domain/transactionRepository';
+import { BudgetCalculationEngine } from '../../budget/domain/budgetCalculationEngine';
+import type { CycleMoves, DailyTotals } from '../../transactions/domain/transactionRepository';
 import type {
   CategorySpend,
   CycleCategorySpend,
@@ -76,6 +77,9 @@ export interface InsightsInputs {
   period: BudgetPeriod;
   fixedReserves: readonly FixedReserve[];
   totals: CycleTotals;
+  /** Money that moved in or out of the cycle without being spent (debts, the vault). */
+  moves: CycleMoves;
+  fixedSpendByReserve: ReadonlyMap<string, number>;
   dailyTotals: readonly DailyTotals[];
   categorySpend: readonly CategorySpend[];
   /** The cycles compared (any order) and their spending by category. */
@@ -169,29 +173,39 @@ export const InsightsEngine = {
 };
 
 function glanceOf(
-  { period, fixedReserves, totals }: InsightsInputs,
+  inputs: InsightsInputs,
   totalDays: number,
   daysElapsed: number,
   daysAhead: number,
 ): CycleGlance {
-  const money = exact(
-    exact(period.routineIncomeSnapshot + period.openingBalance) + totals.adhocToSpending,
-  );
-  const locked = fixedReserves.reduce((sum, r) => exact(sum + r.allocatedAmount), 0);
-  const flexible = exact(money - locked);
-  // Bills are paid out of their reserves first; only what goes past them eats free money.
-  const overrun = Math.max(0, exact(totals.fixed - locked));
-  const left = exact(exact(flexible - totals.discretionary) - overrun);
+  const { period, fixedReserves, totals, moves, today } = inputs;
+  // The allowance engine's own sums, so "left" is the money the home screen spreads out;
+  // today's figures cancel out of what is left, so none are needed here.
+  const result = BudgetCalculationEngine.calculate({
+    confirmedAdhocIncome: totals.adhocToSpending,
+    now: today.toPlainDateTime(),
+    fixedReserves,
+    period,
+    todayDiscretionarySpend: 0,
+    todayFixedOverrun: 0,
+    totalDiscretionarySpend: totals.discretionary,
+    totalFixedSpend: totals.fixed,
+    netMoneyMoves: moves.netMoneyMoves,
+    totalLockedRest: moves.totalLockedRest,
+    todayLockedRest: 0,
+    fixedSpendByReserve: inputs.fixedSpendByReserve,
+  });
+  const left = result.moneyLeft;
   const averagePerDay = daysElapsed > 0 ? Math.floor(totals.discretionary / daysElapsed) : 0;
   return {
-    money,
+    money: result.totalBudget,
     spent: totals.discretionary,
-    locked,
+    locked: result.fixedReservesTotal,
     paidFromReserves: totals.fixed,
     savings: totals.savings,
     left,
     averagePerDay,
-    evenAllowance: flexible > 0 ? Math.floor(flexible / totalDays) : 0,
+    evenAllowance: result.flexibleBudget > 0 ? Math.floor(result.flexibleBudget / totalDays) : 0,
     projectedLeft: exact(left - exact(averagePerDay * daysAhead)),
     daysElapsed,
     daysAhead,

@@ -29,7 +29,7 @@ export interface CycleTotals {
   fixed: number;
   /** Windfall shares that went to spending. */
   adhocToSpending: number;
-  /** Windfall shares put aside as savings. */
+  /** Put into the savings vault: windfall shares, deposits and days' rests. */
   savings: number;
 }
 

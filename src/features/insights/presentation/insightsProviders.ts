@@ -53,19 +53,32 @@ export const cycleInsightsProvider = asyncProvider<CycleInsights>(async (get) =>
   const compared = comparedCycles(periods, period);
 
   const insights = get(insightsRepositoryProvider);
-  const [fixedReserves, totals, dailyTotals, categorySpend, comparedSpend, topNotes] =
-    await Promise.all([
-      get(budgetRepositoryProvider).getFixedReserves(period.id),
-      insights.getCycleTotals(period.id),
-      get(transactionRepositoryProvider).getDailyTotals(period.id),
-      insights.getCategorySpend(period.id),
-      insights.getCategorySpendAcross(compared.map((p) => p.id)),
-      insights.getTopNotes(period.id, TOP_NOTES_SHOWN),
-    ]);
+  const transactions = get(transactionRepositoryProvider);
+  const [
+    fixedReserves,
+    totals,
+    moves,
+    fixedSpendByReserve,
+    dailyTotals,
+    categorySpend,
+    comparedSpend,
+    topNotes,
+  ] = await Promise.all([
+    get(budgetRepositoryProvider).getFixedReserves(period.id),
+    insights.getCycleTotals(period.id),
+    transactions.getCycleMoves(period.id, today.toPlainDateTime()),
+    transactions.getFixedSpendByReserve(period.id),
+    transactions.getDailyTotals(period.id),
+    insights.getCategorySpend(period.id),
+    insights.getCategorySpendAcross(compared.map((p) => p.id)),
+    insights.getTopNotes(period.id, TOP_NOTES_SHOWN),
+  ]);
   return InsightsEngine.build({
     period,
     fixedReserves,
     totals,
+    moves,
+    fixedSpendByReserve,
     dailyTotals,
     categorySpend,
     comparedPeriods: compared,

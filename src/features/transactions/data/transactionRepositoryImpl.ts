@@ -1,19 +1,24 @@
 import type { Temporal } from 'temporal-polyfill';
 import type { LocalDatabase } from '../../../core/database/localDatabase';
 import { ReadBatch } from '../../../core/database/readBatch';
-import { guardedSum } from '../../../core/database/unsafeSums';
+import { guardedSum, SUM_TOO_LARGE_MESSAGE } from '../../../core/database/unsafeSums';
 import type { Row, SqlConnection, SqlValue, Statement } from '../../../core/database/types';
 import { AppException } from '../../../core/utils/appException';
 import { DateTimeUtils } from '../../../core/utils/dateTimeUtils';
-import { formatIsoDate, parseIsoDate } from '../../../core/utils/isoTime';
-import { placeholders, truncatedInteger, valuesOf } from '../../../core/utils/rowValues';
+import { formatIsoDate, parseIsoDate, parseIsoMoment } from '../../../core/utils/isoTime';
+import { placeholders, truncatedInteger, upsertRow, valuesOf } from '../../../core/utils/rowValues';
+import type { DebtItem } from '../../debts/domain/debtItem';
 import { AllocationTargetType } from '../domain/allocationTargetType';
 import { IncomeAllocation } from '../domain/incomeAllocation';
 import { TransactionItem } from '../domain/transactionItem';
 import type {
+  CycleMoves,
   DailyTotals,
+  DebtPayment,
   HourlySpend,
   StoredTransaction,
+  Vault,
+  VaultMove,
   TransactionRepository,
 } from '../domain/transactionRepository';
 import { TransactionType } from '../domain/transactionType';
@@ -52,6 +57,46 @@ const SETTLE_DEBT = `UPDATE debts
 SET settled_amount = settled_amount + ?,
 status = CASE WHEN (settled_amount + ?) >= initial_amount THEN 'SETTLED' ELSE 'PARTIAL' END
 WHERE id = ?`;
+
+// A payment taken back: the debt owes it again, and is unpaid once nothing is paid. Only
+// when the payment's row is still there, so a second undo changes nothing.
+const UNSETTLE_DEBT = `UPDATE debts
+SET settled_amount = settled_amount - ?,
+status = CASE WHEN (settled_amount - ?) <= 0 THEN 'UNPAID'
+  WHEN (settled_amount - ?) >= initial_amount THEN 'SETTLED' ELSE 'PARTIAL' END
+WHERE id = ? AND EXISTS (SELECT 1 FROM transactions WHERE id = ?)`;
+
+const MOVES_IN = TransactionType.values.filter((t) => t.cycleFlow > 0).map((t) => t.code);
+const MOVES_OUT = TransactionType.values.filter((t) => t.cycleFlow < 0).map((t) => t.code);
+const DAY_REST = TransactionType.savingsDayRest.code;
+const CYCLE_MOVES = `SELECT
+COALESCE(SUM(CASE WHEN type IN (${placeholders(MOVES_IN.length)}) THEN amount
+  WHEN type IN (${placeholders(MOVES_OUT.length)}) THEN -amount ELSE 0 END), 0) AS net,
+COALESCE(SUM(CASE WHEN type = ? THEN amount ELSE 0 END), 0) AS rest,
+COALESCE(SUM(CASE WHEN type = ? AND budget_date = ? THEN amount ELSE 0 END), 0) AS rest_today
+FROM transactions
+WHERE period_id = ? AND status = 'VERIFIED' AND type IN (${placeholders(MOVES_IN.length + MOVES_OUT.length + 1)})`;
+
+const FIXED_BY_RESERVE = `SELECT fixed_reserve_id AS reserve, COALESCE(SUM(amount), 0) AS total
+FROM transactions
+WHERE period_id = ? AND type = ? AND status = 'VERIFIED' AND fixed_reserve_id IS NOT NULL
+GROUP BY fixed_reserve_id`;
+
+const VAULT_TYPES = TransactionType.values.filter((t) => t.vaultFlow !== 0);
+const VAULT_MOVES = `SELECT id, id AS transaction_id, type, amount, transaction_time, category
+FROM transactions
+WHERE user_id = ? AND status = 'VERIFIED' AND type IN (${placeholders(VAULT_TYPES.length)})
+UNION ALL
+SELECT a.id, t.id, 'WINDFALL', a.allocated_amount, t.transaction_time, t.category
+FROM income_allocations a JOIN transactions t ON a.transaction_id = t.id
+WHERE t.user_id = ? AND a.target_type = ? AND t.status = 'VERIFIED'
+ORDER BY transaction_time DESC, id`;
+
+const VAULT_KINDS: ReadonlyMap<string, VaultMove['kind']> = new Map([
+  [TransactionType.savingsDeposit.code, 'deposit'],
+  [TransactionType.savingsWithdrawal.code, 'withdrawal'],
+  [TransactionType.savingsDayRest.code, 'dayRest'],
+]);
 
 const SUM_BY_TYPE = `SELECT COALESCE(SUM(amount), 0) AS total FROM transactions
 WHERE period_id = ? AND type = ? AND status = 'VERIFIED'`;
@@ -225,6 +270,92 @@ export class TransactionRepositoryImpl implements TransactionRepository {
 
   getConfirmedAdhocIncome(periodId: string): Promise<number> {
     return this._sum(SUM_CONFIRMED_ADHOC, [periodId, AllocationTargetType.discretionary.code]);
+  }
+
+  async getCycleMoves(periodId: string, now: Temporal.PlainDateTime): Promise<CycleMoves> {
+    const rows = await this._mapped(
+      this._sums.query(CYCLE_MOVES, [
+        ...MOVES_IN,
+        ...MOVES_OUT,
+        DAY_REST,
+        DAY_REST,
+        formatIsoDate(DateTimeUtils.toDateOnly(now)),
+        periodId,
+        ...MOVES_IN,
+        ...MOVES_OUT,
+        DAY_REST,
+      ]),
+    );
+    const row = rows[0] ?? {};
+    return {
+      netMoneyMoves: truncatedInteger(row, 'net'),
+      totalLockedRest: truncatedInteger(row, 'rest'),
+      todayLockedRest: truncatedInteger(row, 'rest_today'),
+    };
+  }
+
+  async getFixedSpendByReserve(periodId: string): Promise<Map<string, number>> {
+    const rows = await this._mapped(
+      this._sums.query(FIXED_BY_RESERVE, [periodId, TransactionType.expenseFixed.code]),
+    );
+    return new Map(rows.map((row) => [String(row.reserve), truncatedInteger(row, 'total')]));
+  }
+
+  async getVault(userId: string): Promise<Vault> {
+    const rows = await this._rows(VAULT_MOVES, [
+      userId,
+      ...VAULT_TYPES.map((t) => t.code),
+      userId,
+      AllocationTargetType.savings.code,
+    ]);
+    let balance = 0;
+    const moves = rows.map((row): VaultMove => {
+      const type = String(row.type);
+      const kind = VAULT_KINDS.get(type) ?? 'windfall';
+      const raw = truncatedInteger(row, 'amount');
+      const signed = kind === 'windfall' ? raw : raw * TransactionType.fromCode(type).vaultFlow;
+      balance += signed;
+      if (!Number.isSafeInteger(balance)) throw new AppException(SUM_TOO_LARGE_MESSAGE);
+      return {
+        id: String(row.id),
+        transactionId: String(row.transaction_id),
+        kind,
+        amount: signed,
+        at: parseIsoMoment(String(row.transaction_time)),
+        source: kind === 'windfall' ? `Dana Kaget · ${String(row.category)}` : String(row.category),
+      };
+    });
+    return { balance, moves };
+  }
+
+  async addDebt(debt: DebtItem, movement: TransactionItem | null = null): Promise<void> {
+    const db = await this.localDatabase.database;
+    const statements: Statement[] = [upsertRow('debts', debt.toMap())];
+    if (movement) {
+      statements.push({
+        sql: UPSERT_TRANSACTION,
+        params: valuesOf(movement.toMap(), TRANSACTION_COLUMNS),
+      });
+    }
+    await db.batch(statements);
+  }
+
+  async recordDebtPayment({ debtId, item }: DebtPayment): Promise<void> {
+    const db = await this.localDatabase.database;
+    await refuseUnsafeSettlements(db, new Map([[debtId, item.amount]]));
+    await db.batch([
+      { sql: UPSERT_TRANSACTION, params: valuesOf(item.toMap(), TRANSACTION_COLUMNS) },
+      { sql: SETTLE_DEBT, params: [item.amount, item.amount, debtId] },
+    ]);
+  }
+
+  async undoDebtPayment({ debtId, item }: DebtPayment): Promise<void> {
+    const db = await this.localDatabase.database;
+    const amount = item.amount;
+    await db.batch([
+      { sql: UNSETTLE_DEBT, params: [amount, amount, amount, debtId, item.id] },
+      { sql: 'DELETE FROM transactions WHERE id = ?', params: [item.id] },
+    ]);
   }
 
   async getDailyTotals(periodId: string): Promise<DailyTotals[]> {

@@ -7,7 +7,7 @@ import * as Dialog from '@radix-ui/react-dialog';
 import { ArrowRight, Download, Rocket } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { urlLauncherProvider } from '../../../core/platform/urlLauncherProvider';
-import { createDialogQueue } from '../../shared/presentation/dialogQueue';
+import { createDialogQueue } from '../../../ui/dialogQueue';
 import { useNotifier, useProvider } from '../../../core/state';
 import type { AppUpdateInfo } from '../domain/appUpdateInfo';
 import { INSTALLED_VERSION } from '../domain/installedRelease';

@@ -1,7 +1,7 @@
 import { Temporal } from 'temporal-polyfill';
 import { describe, expect, test } from 'vitest';
-import { TransactionItem } from '../../features/transactions/domain/transactionItem';
-import { TransactionType } from '../../features/transactions/domain/transactionType';
+import { TransactionItem } from '../domain/transactionItem';
+import { TransactionType } from '../domain/transactionType';
 import { tileLook, type TileLook } from './tileLook';
 
 const at = Temporal.PlainDateTime.from('2026-03-18T07:05:09.120');

@@ -1,8 +1,8 @@
 /** How a transaction reads in the lists: everything the tile draws, derived from the record. */
-import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
-import { DateTimeUtils } from '../../core/utils/dateTimeUtils';
-import type { TransactionItem } from '../../features/transactions/domain/transactionItem';
-import { TransactionType } from '../../features/transactions/domain/transactionType';
+import { CurrencyFormatter } from '../../../core/utils/currencyFormatter';
+import { DateTimeUtils } from '../../../core/utils/dateTimeUtils';
+import type { TransactionItem } from '../domain/transactionItem';
+import { TransactionType } from '../domain/transactionType';
 
 export type TileIcon = 'restaurant' | 'cafe' | 'transport' | 'bolt' | 'receipt';
 
