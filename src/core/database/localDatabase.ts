@@ -11,6 +11,8 @@ import {
   VERSION_2_STEP,
   VERSION_3_STEP,
   VERSION_4_STEP,
+  VERSION_5_STEP,
+  RESET_TRANSACTION_SEARCH,
 } from './schema';
 import type { SnapshotSummary } from './ledgerSnapshot';
 import type { LedgerConnection, LedgerDriver, SqlConnection } from './types';
@@ -89,6 +91,7 @@ export class LocalDatabase {
     const connection = await this._open();
     const summary = await connection.replace(bytes);
     await this._prepare(connection);
+    await this._resetSearch(connection);
     return summary;
   }
 
@@ -146,16 +149,25 @@ export class LocalDatabase {
    * release is only stamped down and keeps its tables as they are.
    */
   private async _stepsFrom(connection: LedgerConnection, version: number): Promise<string[]> {
-    const later = [VERSION_2_STEP, VERSION_3_STEP, VERSION_4_STEP];
-    if (version === 0) return [CREATION_STEP, ...later].flat();
-    if (version < 1 || version >= SCHEMA_VERSION) return [];
+    const later = [VERSION_2_STEP, VERSION_3_STEP, VERSION_4_STEP, VERSION_5_STEP];
+    if (version === 0) return [...CREATION_STEP, ...later.flat()];
+    if (version > SCHEMA_VERSION) return [];
     // A file from before local accounts may lack the ledger tables; there is nothing to index.
+    if (!(await this._hasLedgerTables(connection))) return [];
+    return later.slice(Math.max(0, version - 1)).flat();
+  }
+
+  /** A file from outside brings its rows; the search index over them is always made here. */
+  private async _resetSearch(connection: LedgerConnection): Promise<void> {
+    if (!(await this._hasLedgerTables(connection))) return;
+    await connection.batch(RESET_TRANSACTION_SEARCH.map((sql) => ({ sql })));
+  }
+
+  private async _hasLedgerTables(connection: LedgerConnection): Promise<boolean> {
     const ledger = await connection.query(
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'transactions'",
     );
-    if (ledger.length === 0) return [];
-    // The step to version n + 1 is later[n - 1].
-    return later.slice(version - 1).flat();
+    return ledger.length > 0;
   }
 
   private async _onOpen(connection: LedgerConnection): Promise<void> {

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
-import { fixedClock } from '../../core/platform/clock';
+import { fixedClock } from '../../testing/fixedClock';
 import { StoreProvider } from '../../core/state';
 import { NotificationService } from '../../features/notifications/data/notificationService';
 import { notificationServiceProvider } from '../../features/notifications/presentation/notificationProviders';

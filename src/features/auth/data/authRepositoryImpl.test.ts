@@ -189,13 +189,22 @@ describe('WhatsApp one-time code', () => {
   });
 
   it('a new request replaces the earlier code', async () => {
-    await repo.sendWhatsAppOtp('081234567890');
-    await repo.sendWhatsAppOtp('081234567890');
-    const [first, second] = delivery.delivered.map((d) => d.code);
-    if (first !== second) {
-      expect(await failure(repo.verifyPhoneOtp('081234567890', first))).toBe(WRONG_CODE_MESSAGE);
-    }
-    await expect(repo.verifyPhoneOtp('081234567890', second)).resolves.toBeDefined();
+    // Two different draws, so the earlier code cannot pass by being the same as the later.
+    const draws = [111111, 222222];
+    const drawn = new AuthRepositoryImpl(db, {
+      otpDelivery: delivery,
+      clock,
+      passwordIterations: 1000,
+      randomFill: (into) => {
+        into[0] = draws.shift()!;
+      },
+    });
+    await drawn.sendWhatsAppOtp('081234567890');
+    await drawn.sendWhatsAppOtp('081234567890');
+    expect(delivery.delivered.map((d) => d.code)).toEqual(['111111', '222222']);
+    expect(await failure(drawn.verifyPhoneOtp('081234567890', '111111'))).toBe(WRONG_CODE_MESSAGE);
+    const account = await drawn.verifyPhoneOtp('081234567890', '222222');
+    expect(account.email).toBe('6281234567890' + WHATSAPP_EMAIL_SUFFIX);
   });
 
   it('a failed delivery fails the request and the code it carried is forgotten', async () => {
@@ -251,10 +260,13 @@ describe('WhatsApp one-time code', () => {
     expect(await rows('SELECT id FROM user_accounts')).toHaveLength(1);
   });
 
-  it('a code sent to 0812… is accepted when the number is typed as +62 812…', async () => {
+  it('a code sent to 0812… signs the same account in when the number is typed as +62 812…', async () => {
+    const existing = await signInWithWhatsApp('081234567890');
     await repo.sendWhatsAppOtp('081234567890');
     const code = delivery.lastCodeFor('6281234567890')!;
-    await expect(repo.verifyPhoneOtp('+62 812 3456 7890', code)).resolves.toBeDefined();
+    const again = await repo.verifyPhoneOtp('+62 812 3456 7890', code);
+    expect(again.id).toBe(existing.id);
+    expect(await rows('SELECT id FROM user_accounts')).toEqual([{ id: existing.id }]);
   });
 
   it.each([
@@ -271,7 +283,8 @@ describe('WhatsApp one-time code', () => {
 
     await repo.sendWhatsAppOtp('081234567890');
     const fresh = delivery.lastCodeFor('6281234567890')!;
-    await expect(repo.verifyPhoneOtp('081234567890', fresh)).resolves.toBeDefined();
+    const account = await repo.verifyPhoneOtp('081234567890', fresh);
+    expect(account.email).toBe('6281234567890' + WHATSAPP_EMAIL_SUFFIX);
   });
 
   it('a recovery code expires after five minutes too', async () => {

@@ -5,7 +5,7 @@ import { MemoryLedgerDriver } from '../../../core/database/memoryDriver';
 import type { SqlConnection, SqlValue } from '../../../core/database/types';
 import { createStore, type Store } from '../../../core/state';
 import { clockProvider } from '../../../core/platform/clockProvider';
-import { fixedClock } from '../../../core/platform/clock';
+import { fixedClock } from '../../../testing/fixedClock';
 import type { AuthRepository } from '../../auth/domain/authRepository';
 import { authRepositoryProvider } from '../../auth/presentation/authProviders';
 import type { BudgetRepository } from '../../budget/domain/budgetRepository';

@@ -142,7 +142,7 @@ function UpdateOffer({ info, onClose }: { info: AppUpdateInfo; onClose: () => vo
             <span className={styles.rocket} aria-hidden>
               <Rocket size={20} />
             </span>
-            <span className={styles.chip}>Velto. Direct Update</span>
+            <span className={styles.chip}>Ruvo. Direct Update</span>
           </div>
           <Dialog.Title className={styles.title}>Pembaruan Baru Tersedia!</Dialog.Title>
           <div className={styles.versions} data-testid="update-versions">
