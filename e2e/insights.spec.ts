@@ -21,7 +21,7 @@ async function record(page: Page, digits: string, category: RegExp, yesterday = 
   await page.keyboard.press('c');
   await expect(recordModal(page)).toBeVisible();
   await typeOnKeypad(page, digits);
-  await recordModal(page).getByRole('button', { name: category }).click();
+  await recordModal(page).getByRole('radio', { name: category }).click();
   if (yesterday) {
     const chooser = recordModal(page).getByRole('combobox', { name: 'Tanggal transaksi' });
     await chooser.selectOption({

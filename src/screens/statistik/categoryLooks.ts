@@ -3,7 +3,7 @@ import { AsyncValue, useAsyncValue } from '../../core/state';
 import { CategoryKind } from '../../features/categories/domain/categoryKind';
 import { fallbackColor } from '../../features/categories/domain/categoryRules';
 import { categoriesProvider } from '../../features/categories/presentation/categoryProviders';
-import { categoryIcon } from '../../ui/categoryIcons';
+import { categoryIcon } from '../../features/categories/presentation/categoryIcons';
 
 export interface CategoryLook {
   color: string;
