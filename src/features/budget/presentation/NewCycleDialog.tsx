@@ -1,20 +1,17 @@
 /** The confirmation before a new cycle starts, with the money in hand editable. */
 import { CalendarPlus } from 'lucide-react';
 import { useRef, useState } from 'react';
-import { useSelectOnFocus } from '../../features/shared/presentation/useSelectOnFocus';
-import { AsyncValue, useAsyncValue, useStoreRef } from '../../core/state';
-import { errorText } from '../../core/utils/appException';
-import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
-import { fixedReservesProvider } from '../../features/budget/presentation/budgetProviders';
-import {
-  startNewCycle,
-  type NewCycleOffer,
-} from '../../features/budget/presentation/newCycleProviders';
-import { showMessage } from '../../features/shared/presentation/messageBar';
-import { CentredDialog } from '../auth/ModalFrames';
-import dialogs from '../auth/dialogs.module.css';
+import { useSelectOnFocus } from '../../../ui/useSelectOnFocus';
+import { AsyncValue, useAsyncValue, useStoreRef } from '../../../core/state';
+import { errorText } from '../../../core/utils/appException';
+import { CurrencyFormatter } from '../../../core/utils/currencyFormatter';
+import { fixedReservesProvider } from './budgetProviders';
+import { startNewCycle, type NewCycleOffer } from './newCycleProviders';
+import { showMessage } from '../../../ui/messageBar';
+import { CentredDialog } from '../../../ui/ModalFrames';
+import dialogs from '../../../ui/dialogs.module.css';
 import { formatCycleDates } from './cycleDates';
-import styles from './NewCycle.module.css';
+import styles from './NewCycleDialog.module.css';
 
 /** Signed digits grouped the Indonesian way, as a money field shows them. */
 const fieldText = (amount: number) => CurrencyFormatter.format(amount, { withSymbol: false });
