@@ -176,6 +176,30 @@ describe('a backup file with objects of its own brings in only its rows', () => 
     ]);
   });
 
+  it('makes the search index afresh from the rows it brings in', async () => {
+    const file = await edited([
+      "INSERT INTO transaction_search (transaction_search) VALUES ('delete-all')",
+      "INSERT INTO transaction_search (rowid, category) VALUES (999, 'Hantu')",
+      'DROP TRIGGER transactions_search_insert',
+    ]);
+    const db = await live.database;
+    await live.replaceWith(file);
+    const found = async (text: string) =>
+      (
+        await db.query(
+          'SELECT count(*) AS n FROM transaction_search WHERE transaction_search MATCH ?',
+          [text],
+        )
+      )[0].n;
+    expect([await found('Makan'), await found('Transport'), await found('Hantu')]).toEqual([
+      1, 1, 0,
+    ]);
+    await db.execute(
+      "INSERT INTO transactions (id, user_id, period_id, type, amount, category, transaction_time, budget_date, created_at) VALUES ('t-new', 'email_ani', 'p-mar', 'EXPENSE_DISCRETIONARY', 5000, 'Bakso', '2026-03-06T19:00:00.000', '2026-03-06', '2026-03-06T19:00:00.000')",
+    );
+    expect(await found('Bakso')).toBe(1);
+  });
+
   it('reads moments in any form the app reads them', async () => {
     const file = await edited([
       "UPDATE transactions SET transaction_time = '2026-03-06T12:30' WHERE id = 't-4'",

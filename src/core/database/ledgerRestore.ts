@@ -5,13 +5,7 @@
  * file's own objects (triggers, views, indexes) ever reaches the ledger.
  */
 import { parseIsoMoment } from '../utils/isoTime';
-import {
-  DERIVED_TABLES,
-  LEDGER_TABLES,
-  type ColumnSpec,
-  type TableSpec,
-  type ValueRule,
-} from './ledgerTables';
+import { LEDGER_TABLES, type ColumnSpec, type TableSpec, type ValueRule } from './ledgerTables';
 import type { SqlValue } from './types';
 
 export const STAGED = 'staged';
@@ -236,7 +230,6 @@ export function copyStatements(tables: StagedTable[]): string[] {
       `INSERT INTO ${target} (${names}) SELECT ${values} FROM ${STAGED}.${quote(spec.name)}`,
     );
   }
-  for (const derived of DERIVED_TABLES) statements.push(...derived.rebuild);
   statements.push('COMMIT');
   return statements;
 }

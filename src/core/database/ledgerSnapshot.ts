@@ -12,6 +12,7 @@ import {
   StagedRowsRefused,
   type RestoreHandle,
 } from './ledgerRestore';
+import { DERIVED_TABLES } from './ledgerTables';
 import { SCHEMA_VERSION } from './schema';
 
 export type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -230,14 +231,14 @@ export function checkSnapshot(sqlite3: Sqlite3, bytes: Uint8Array): SnapshotSumm
  * they were made, without SQLite's internal tables or the shadow tables a virtual table
  * makes for itself.
  */
-function schemaOf(live: Db): string[] {
+function schemaOf(live: Db): { type: string; name: string; sql: string }[] {
   return rows(
     live,
-    `SELECT sql FROM main.sqlite_master
+    `SELECT type, name, sql FROM main.sqlite_master
       WHERE sql IS NOT NULL AND name NOT LIKE 'sqlite_%'
         AND name NOT IN (SELECT name FROM pragma_table_list WHERE schema = 'main' AND type = 'shadow')
       ORDER BY rowid`,
-  ).map((r) => String(r.sql));
+  ).map((r) => ({ type: String(r.type), name: String(r.name), sql: String(r.sql) }));
 }
 
 /**
@@ -255,12 +256,22 @@ export function buildRestoredFile(
   const scratch = new sqlite3.oo1.DB(':memory:', 'c');
   try {
     scratch.exec(`PRAGMA page_size = ${Math.trunc(pageSize)}`);
-    for (const sql of schemaOf(live)) scratch.exec(sql);
+    const schema = schemaOf(live);
+    // The app's triggers keep derived tables in step with single writes; a whole copy
+    // rebuilds those tables once instead, and the triggers come after it.
+    for (const { sql } of schema.filter((o) => o.type !== 'trigger')) scratch.exec(sql);
     scratch.exec(`PRAGMA user_version = ${Math.trunc(version)}`);
     const summary = withStaged(sqlite3, scratch, bytes, (tables, summary) => {
       copyStagedRows(scratch as unknown as RestoreHandle, tables);
       return summary;
     });
+    // With the file detached, so no name can reach its tables.
+    for (const derived of DERIVED_TABLES) {
+      if (schema.some((o) => o.name === derived.name)) {
+        for (const sql of derived.rebuild) scratch.exec(sql);
+      }
+    }
+    for (const { sql } of schema.filter((o) => o.type === 'trigger')) scratch.exec(sql);
     return { bytes: exportSnapshot(sqlite3, scratch), summary };
   } finally {
     scratch.close();

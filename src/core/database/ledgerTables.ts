@@ -5,6 +5,8 @@
  * builds its checks and its copy statements from this list alone.
  */
 
+import { REBUILD_TRANSACTION_SEARCH } from './schema';
+
 /** How a stored value must look for the app to read it as it is meant. */
 export type ValueRule =
   /** Non-empty text: a row's own id or the id of another row. */
@@ -47,7 +49,7 @@ export interface TableSpec {
 /** A table the app derives from others; a restore rebuilds it instead of copying it. */
 export interface DerivedTableSpec {
   name: string;
-  /** Run after the copy, inside the same transaction. */
+  /** Run on the new file once every copied row is in (and before the app's triggers are). */
   rebuild: readonly string[];
 }
 
@@ -60,6 +62,11 @@ export const TRANSACTION_TYPE_CODES = [
   'LOAN_OUT',
   'LOAN_IN',
   'LOAN_REPAYMENT',
+  'REPAYMENT_IN',
+  'REPAYMENT_OUT',
+  'SAVINGS_DEPOSIT',
+  'SAVINGS_WITHDRAWAL',
+  'SAVINGS_DAY_REST',
 ] as const;
 export const ALLOCATION_TARGET_CODES = ['DISCRETIONARY', 'SAVINGS', 'DEBT_PAYOFF'] as const;
 export const DEBT_TYPE_CODES = ['PAYABLE', 'RECEIVABLE'] as const;
@@ -237,4 +244,6 @@ export const LEDGER_TABLES: readonly TableSpec[] = [
   },
 ];
 
-export const DERIVED_TABLES: readonly DerivedTableSpec[] = [];
+export const DERIVED_TABLES: readonly DerivedTableSpec[] = [
+  { name: 'transaction_search', rebuild: REBUILD_TRANSACTION_SEARCH },
+];
