@@ -1,9 +1,17 @@
 import * as Dialog from '@radix-ui/react-dialog';
-import { useCallback, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import {
+  useCallback,
+  useRef,
+  useState,
+  type ClipboardEvent,
+  type KeyboardEvent,
+  type MouseEvent,
+} from 'react';
 import type { Temporal } from 'temporal-polyfill';
 import { AppTypography } from '../../core/constants/typography';
 import { clockProvider } from '../../core/platform/clockProvider';
 import { useProvider, useStoreRef } from '../../core/state';
+import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
 import { showFailure } from '../../ui/failureBar';
 import { showMessage } from '../../ui/messageBar';
 import { AllocationPreset } from '../../features/transactions/domain/allocationPreset';
@@ -16,7 +24,7 @@ import { CategoryChoice, PresetChoice, WalletChoice } from './RecordChoices';
 import { RecordHeader } from './RecordHeader';
 import styles from './CatatModal.module.css';
 import { applyKey, type KeypadKey } from './keypad';
-import { dialogKeyAction, keepFocusOnPress } from './dialogKeys';
+import { dialogKeyAction, isTextEntry, keepFocusOnPress } from './dialogKeys';
 import {
   allowanceRecomputed,
   saveRecord,
@@ -111,6 +119,15 @@ export function RecordForm({ onClose, returnFocusTo = null, initial = {} }: Reco
     else press(action.key);
   };
 
+  // A pasted amount ("Rp 25.000" from a chat) is read as every money field reads one.
+  const onPaste = (event: ClipboardEvent<HTMLDivElement>) => {
+    if (isTextEntry(event.target as Element)) return;
+    event.preventDefault();
+    const reading = CurrencyFormatter.readAmount(event.clipboardData.getData('text'));
+    if (reading.kind === 'amount') setAmount(reading.value);
+    else if (reading.kind === 'refused') showMessage(reading.message, { tone: 'error' });
+  };
+
   return (
     <Dialog.Content
       ref={panel}
@@ -133,6 +150,7 @@ export function RecordForm({ onClose, returnFocusTo = null, initial = {} }: Reco
         }
       }}
       onKeyDown={onKeyDown}
+      onPaste={onPaste}
       tabIndex={-1}
     >
       <Dialog.Title className={styles.srOnly}>Catat Transaksi</Dialog.Title>
