@@ -180,10 +180,33 @@ async function learnStartRequests(context, url) {
     await page.goto(url, { waitUntil: 'commit' });
     const screen = await page.evaluate(() => window.firstScreen);
     if (screen.kind !== HOME) throw new Error(`${url} showed ${screen.kind}, expected home`);
-    return await page.evaluate(
-      (until) => window.ledgerSent.filter((r) => r.at <= until).map((r) => r.message),
+    const sent = await page.evaluate(
+      (until) =>
+        window.ledgerSent
+          .filter((r) => r.at <= until)
+          .map((r) => ({ ...r, answeredAt: window.ledgerAnswered.get(r.id) ?? null })),
       screen.at,
     );
+    // Where the app's start goes (BENCH_DEBUG=1): each request's moments, then the screen.
+    for (const r of sent)
+      step(
+        `  ${r.at.toFixed(0)} -> ${r.answeredAt?.toFixed(0)} ms ${r.method}: ${r.sql.replace(/\s+/g, ' ').slice(0, 80)}`,
+      );
+    const fetched = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map(
+          (e) =>
+            `${e.startTime.toFixed(0)} -> ${e.responseEnd.toFixed(0)} ms ${e.name.split('/').pop()}`,
+        ),
+    );
+    for (const line of fetched) step(`  ${line}`);
+    const paints = await page.evaluate(() =>
+      performance.getEntriesByType('paint').map((e) => `${e.startTime.toFixed(0)} ms ${e.name}`),
+    );
+    for (const line of paints) step(`  ${line}`);
+    step(`  ${screen.at.toFixed(0)} ms home drawn`);
+    return sent.map((r) => r.message);
   } finally {
     await page.close();
     await new Promise((resolve) => setTimeout(resolve, 150));
