@@ -72,7 +72,7 @@ export async function recordExpense(
   }
   await expect(recordModal(page)).toBeVisible();
   await typeOnKeypad(page, digits);
-  for (const name of choose) await recordModal(page).getByRole('button', { name }).click();
+  for (const name of choose) await recordModal(page).getByRole('radio', { name }).click();
   await recordModal(page)
     .getByRole('button', { name: /^Simpan Pengeluaran/ })
     .click();

@@ -34,13 +34,11 @@ test('an expense recorded from the keypad is listed, found, deleted and survives
   await typeOnKeypad(page, '25000');
   await expect(page.getByTestId('catat-amount')).toHaveText('Rp 25.000');
   await modal(page)
-    .getByRole('button', { name: /Jajan \/ Kopi/ })
+    .getByRole('radio', { name: /Jajan \/ Kopi/ })
     .click();
   await modal(page)
-    .getByRole('button', { name: /Tunai \(Cash\)/ })
+    .getByRole('radio', { name: /Tunai \(Cash\)/ })
     .click();
-  // Enter on the focused wallet would press the wallet again; from the note field it saves.
-  await modal(page).getByLabel('Catatan / Merchant').focus();
   await page.keyboard.press('Enter');
 
   await expect(modal(page)).toHaveCount(0);
@@ -113,7 +111,7 @@ test('the prediction follows the keypad and a windfall is listed as spontaneous'
   await expect(prediction).toContainText('AMAN');
   await modal(page).getByRole('button', { name: 'Reset', exact: true }).click();
   await modal(page).getByRole('button', { name: '+20rb' }).click();
-  await modal(page).getByRole('button', { name: '50/50 Tabungan' }).click();
+  await modal(page).getByRole('radio', { name: '50/50 Tabungan' }).click();
   await modal(page).getByRole('button', { name: 'Simpan Dana Kaget (↵ Enter)' }).click();
   await expect(
     messages(page).filter({ hasText: 'Dana kaget Rp 20.000 berhasil dialokasikan!' }),
@@ -193,7 +191,7 @@ test.describe('the record modal lays itself out by the room it has', () => {
 
       const tops = await modal(page)
         .getByTestId('catat-categories')
-        .getByRole('button')
+        .getByRole('radio')
         .evaluateAll((tiles) => tiles.map((t) => Math.round(t.getBoundingClientRect().top)));
       expect(tops.filter((top) => top === tops[0])).toHaveLength(perRow);
 
@@ -214,4 +212,38 @@ test.describe('the record modal lays itself out by the room it has', () => {
       expect(beside || below).toBe(true);
     });
   }
+});
+
+test.describe('at 1280×800 with the mouse', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, timezoneId: 'Asia/Jakarta' });
+
+  test('keys, a tile and a wallet clicked, then Enter, save the amount shown', async ({ page }) => {
+    // Wednesday 18 March 2026: the guest's 1.000.000 held and 2.500.000 from the 25th leave
+    // seven days, 500.000 a day.
+    await page.clock.install({ time: new Date('2026-03-18T09:15:00+07:00') });
+    await signInAsGuest(page);
+    const hero = page.getByTestId('beranda-screen').getByTestId('hero-amount');
+    await expect(hero).toHaveText('500.000');
+
+    await page.getByTestId('sidebar').getByRole('button', { name: 'Catat Cepat (C)' }).click();
+    await typeOnKeypad(page, '25');
+    await modal(page).getByRole('button', { name: '000', exact: true }).click();
+    await modal(page)
+      .getByRole('radio', { name: /Jajan \/ Kopi/ })
+      .click();
+    await modal(page)
+      .getByRole('radio', { name: /Tunai \(Cash\)/ })
+      .click();
+    await expect(page.getByTestId('catat-amount')).toHaveText('Rp 25.000');
+    await page.keyboard.press('Enter');
+
+    await expect(modal(page)).toHaveCount(0);
+    await expect(
+      messages(page).filter({ hasText: 'Transaksi pengeluaran Rp 25.000 berhasil dicatat.' }),
+    ).toBeVisible();
+    await expect(hero).toHaveText('475.000');
+    await expect(
+      page.getByTestId('beranda-screen').getByTestId('transaction-tile').first(),
+    ).toContainText('Tunai • Jajan / Kopi');
+  });
 });

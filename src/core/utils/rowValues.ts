@@ -2,7 +2,7 @@
  * Typed values out of ledger rows, failing loudly instead of guessing, and records' rows
  * into the bound values of a statement.
  */
-import type { Row, SqlValue } from '../database/types';
+import type { Row, SqlValue, Statement } from '../database/types';
 import { AppException } from './appException';
 
 /** A text column the record cannot do without. */
@@ -50,4 +50,16 @@ export function placeholders(count: number): string {
 /** The row's values in the order of `columns`, a missing one bound as NULL. */
 export function valuesOf(row: Row, columns: readonly string[]): SqlValue[] {
   return columns.map((c) => row[c] ?? null);
+}
+
+/**
+ * INSERT OR REPLACE of a record's whole row. The table and the column names come from our own
+ * code (a record's `toMap`), never from input; only the values are bound.
+ */
+export function upsertRow(table: string, row: Row): Statement {
+  const columns = Object.keys(row);
+  return {
+    sql: `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${placeholders(columns.length)})`,
+    params: valuesOf(row, columns),
+  };
 }

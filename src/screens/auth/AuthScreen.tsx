@@ -14,7 +14,7 @@ import { requireChosenAddress } from '../../core/platform/googleSignIn';
 import { CredentialForm } from './CredentialForm';
 import { FinancialSetupStep, type FinancialSetupValues } from './FinancialSetupStep';
 import { StepProgress } from './StepProgress';
-import { firstCycleIncomeSnapshot, routineIncomeOf } from './setupPreview';
+import { firstCycleIncomeSnapshot, routineIncomeOf, setupRefusal } from './setupPreview';
 import { ForgotPasswordDialog } from './ForgotPasswordDialog';
 import { GoogleAccountPickerDialog } from './GoogleAccountPickerDialog';
 import { WhatsAppOtpSheet } from './WhatsAppOtpSheet';
@@ -24,10 +24,11 @@ import {
   type CredentialErrors,
   type CredentialFields,
 } from './credentialValidation';
-import { useDialogHost } from './dialogHost';
+import { useDialogHost } from '../../ui/dialogHost';
 import { useBusyAction } from './useBusyAction';
 import { authBar } from './authBar';
 import { useAuthOffersEndWithScreen } from './authOffers';
+import { useFocusOnStep } from './useFocusOnStep';
 import {
   completeRegistration,
   type LeftOver,
@@ -271,6 +272,11 @@ export function AuthScreen() {
   };
 
   const complete = async () => {
+    const refusal = setupRefusal(setup);
+    if (refusal) {
+      authBar.failure(refusal);
+      return;
+    }
     await run(async () => {
       const name = fields.name.trim() || 'Pengguna Ruvo';
       const email = fields.email.trim();
@@ -307,6 +313,8 @@ export function AuthScreen() {
   };
 
   const showCredentials = !registration || step === 1;
+  const card = useRef<HTMLElement>(null);
+  useFocusOnStep(step, card);
 
   return (
     <main className={styles.screen}>
@@ -346,7 +354,7 @@ export function AuthScreen() {
           </button>
         </div>
 
-        <section className={styles.card} role="tabpanel">
+        <section className={styles.card} role="tabpanel" ref={card}>
           {registration && <StepProgress step={step} />}
           {showCredentials ? (
             <CredentialForm

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
 import { createStore, invalidate, StoreProvider, type Store } from '../../core/state';
 import { clockProvider } from '../../core/platform/clockProvider';
-import { fixedClock } from '../../core/platform/clock';
+import { fixedClock } from '../../testing/fixedClock';
 import { AppException } from '../../core/utils/appException';
 import { authRepositoryProvider } from '../../features/auth/presentation/authProviders';
 import type { AuthRepository } from '../../features/auth/domain/authRepository';
@@ -62,6 +62,8 @@ function renderHome({ width = 390, budget, transactions, debts }: Setup = {}) {
     getTodayDiscretionarySpend: async () => 25_000,
     getTodayFixedOverrun: async () => 0,
     getConfirmedAdhocIncome: async () => 70_000,
+    getCycleMoves: async () => ({ netMoneyMoves: 0, totalLockedRest: 0, todayLockedRest: 0 }),
+    getFixedSpendByReserve: async () => new Map(),
     ...transactions,
   } as TransactionRepository);
   store.set(debtRepositoryProvider, {

@@ -4,14 +4,15 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { asyncValueOf, StoreProvider } from '../../core/state';
 import { dailyAllowanceProvider } from '../../features/budget/presentation/dailyAllowanceProvider';
-import { showMessage } from '../../features/shared/presentation/messageBar';
+import { showMessage } from '../../ui/messageBar';
 import type { TransactionRepository } from '../../features/transactions/domain/transactionRepository';
 import { transactionRepositoryProvider } from '../../features/transactions/presentation/transactionRepositoryProvider';
-import { CatatModal, CatatModalHost } from './CatatModal';
+import { CatatModal } from '../../features/transactions/presentation/catatModal';
+import { CatatModalHost } from './CatatModal';
 import { createLedger, type Ledger } from '../../testing/recordLedgerFixture';
 import { replaceMethod } from '../../testing/methodDoubles';
 
-vi.mock('../../features/shared/presentation/messageBar', () => ({ showMessage: vi.fn() }));
+vi.mock('../../ui/messageBar', () => ({ showMessage: vi.fn() }));
 
 let ledger: Ledger;
 let closed: Promise<void>;
@@ -34,7 +35,7 @@ const amountText = () => screen.getByTestId('catat-amount').textContent;
 const prediction = () => screen.getByTestId('catat-prediction').textContent;
 const selected = (group: HTMLElement) =>
   within(group)
-    .getAllByRole('button', { pressed: true })
+    .getAllByRole('radio', { checked: true })
     .map((b) => b.textContent);
 
 async function typeKeys(...labels: string[]) {
@@ -114,14 +115,14 @@ describe('CatatModal', () => {
     await open();
     const grid = screen.getByTestId('catat-categories');
     await typeKeys('5');
-    await user().click(within(grid).getByRole('button', { name: /Transport/ }));
-    await user().click(screen.getByRole('button', { name: /Tunai \(Cash\)/ }));
+    await user().click(within(grid).getByRole('radio', { name: /Transport/ }));
+    await user().click(screen.getByRole('radio', { name: /Tunai \(Cash\)/ }));
 
     await typeKeys('🟡 Dana Kaget');
     expect(selected(screen.getByTestId('catat-categories'))).toEqual([
       expect.stringContaining('Hadiah / Lomba'),
     ]);
-    expect(screen.getByRole('button', { name: '100% Belanja' }).getAttribute('aria-pressed')).toBe(
+    expect(screen.getByRole('radio', { name: '100% Belanja' }).getAttribute('aria-checked')).toBe(
       'true',
     );
 
@@ -130,10 +131,10 @@ describe('CatatModal', () => {
       expect.stringContaining('Makan'),
     ]);
     expect(amountText()).toBe('Rp 5');
-    expect(
-      screen.getByRole('button', { name: /Tunai \(Cash\)/ }).getAttribute('aria-pressed'),
-    ).toBe('true');
-    expect(screen.queryByRole('button', { name: '50/50 Tabungan' })).toBeNull();
+    expect(screen.getByRole('radio', { name: /Tunai \(Cash\)/ }).getAttribute('aria-checked')).toBe(
+      'true',
+    );
+    expect(screen.queryByRole('radio', { name: '50/50 Tabungan' })).toBeNull();
   });
 
   test('Enter with no amount asks for one and keeps the dialog open', async () => {

@@ -1,25 +1,32 @@
 import * as Dialog from '@radix-ui/react-dialog';
-import { Delete, X } from 'lucide-react';
-import { memo, useRef, useState, type KeyboardEvent } from 'react';
+import {
+  useCallback,
+  useRef,
+  useState,
+  type ClipboardEvent,
+  type KeyboardEvent,
+  type MouseEvent,
+} from 'react';
 import type { Temporal } from 'temporal-polyfill';
 import { AppTypography } from '../../core/constants/typography';
 import { clockProvider } from '../../core/platform/clockProvider';
-import { useLatestAsyncValue, useProvider, useStoreRef } from '../../core/state';
+import { useProvider, useStoreRef } from '../../core/state';
 import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
-import { dailyAllowanceProvider } from '../../features/budget/presentation/dailyAllowanceProvider';
-import { showFailure } from '../../features/shared/presentation/failureBar';
-import { showMessage } from '../../features/shared/presentation/messageBar';
+import { showFailure } from '../../ui/failureBar';
+import { showMessage } from '../../ui/messageBar';
 import { AllocationPreset } from '../../features/transactions/domain/allocationPreset';
-import { ScaleToFit } from '../../features/shared/presentation/ScaleToFit';
 import { useMountedRef } from '../../features/shared/presentation/useMountedRef';
+import { AmountCard } from './AmountCard';
 import { DayChooser } from './DayChooser';
+import { Keypad } from './Keypad';
+import { PredictionPanel } from './PredictionPanel';
+import { CategoryChoice, PresetChoice, WalletChoice } from './RecordChoices';
+import { RecordHeader } from './RecordHeader';
 import styles from './CatatModal.module.css';
 import { applyKey, type KeypadKey } from './keypad';
-import { dialogKeyAction } from './dialogKeys';
-import { useWindfallPrediction } from './useWindfallPrediction';
+import { dialogKeyAction, isTextEntry, keepFocusOnPress } from './dialogKeys';
 import {
   allowanceRecomputed,
-  predictRemaining,
   saveRecord,
   successMessage,
   ZERO_AMOUNT_MESSAGE,
@@ -27,44 +34,31 @@ import {
 } from './recordTransaction';
 import {
   DEFAULT_WALLET,
-  EXPENSE_CATEGORIES,
   EXPENSE_DEFAULT_CATEGORY,
-  QUICK_ADD_CHIPS,
-  WALLETS,
-  WINDFALL_CATEGORIES,
   WINDFALL_DEFAULT_CATEGORY,
-} from './recordOptions';
+} from '../../features/transactions/presentation/recordOptions';
 
-const PRESET_CHIPS: readonly { caption: string; preset: AllocationPreset }[] = [
-  { caption: '100% Belanja', preset: AllocationPreset.fullDiscretionary },
-  { caption: '50/50 Tabungan', preset: AllocationPreset.halfHalf },
-  { caption: 'Bayar Utang', preset: AllocationPreset.debtReliefFirst },
-];
-
-const KEY_ROWS: readonly { label: string; key: KeypadKey }[] = [
-  ...[1, 2, 3, 4, 5, 6, 7, 8, 9].map((digit) => ({
-    label: String(digit),
-    key: { kind: 'digit', digit } as KeypadKey,
-  })),
-  { label: '000', key: { kind: 'thousands' } },
-  { label: '0', key: { kind: 'digit', digit: 0 } },
-];
-
-/** The dialog's panel with everything in it; state starts afresh with every opening. */
-export function RecordForm({
-  onClose,
-  returnFocusTo = null,
-}: {
+export interface RecordFormProps {
   onClose: () => void;
   returnFocusTo?: Element | null;
-}) {
-  const [expenseMode, setExpenseMode] = useState(true);
-  const [amount, setAmount] = useState(0);
-  const [category, setCategory] = useState(EXPENSE_DEFAULT_CATEGORY);
-  const [wallet, setWallet] = useState(DEFAULT_WALLET);
-  const [notes, setNotes] = useState('');
-  const [preset, setPreset] = useState<AllocationPreset>(AllocationPreset.fullDiscretionary);
-  const [day, setDay] = useState<Temporal.PlainDate | null>(null);
+  /** What the form starts from; a new entry's defaults where left out. */
+  initial?: Partial<RecordDraft>;
+}
+
+/** The dialog's panel with everything in it; state starts afresh with every opening. */
+export function RecordForm({ onClose, returnFocusTo = null, initial = {} }: RecordFormProps) {
+  const [expenseMode, setExpenseMode] = useState(initial.expenseMode ?? true);
+  const [amount, setAmount] = useState(initial.amount ?? 0);
+  const [category, setCategory] = useState(
+    initial.category ??
+      (initial.expenseMode === false ? WINDFALL_DEFAULT_CATEGORY : EXPENSE_DEFAULT_CATEGORY),
+  );
+  const [wallet, setWallet] = useState(initial.wallet ?? DEFAULT_WALLET);
+  const [notes, setNotes] = useState(initial.notes ?? '');
+  const [preset, setPreset] = useState<AllocationPreset>(
+    initial.preset ?? AllocationPreset.fullDiscretionary,
+  );
+  const [day, setDay] = useState<Temporal.PlainDate | null>(initial.day ?? null);
 
   const clock = useProvider(clockProvider);
   const ref = useStoreRef();
@@ -73,7 +67,8 @@ export function RecordForm({
   // A save in flight absorbs further presses, so a double tap or a held Enter stores once.
   const saving = useRef<Promise<void> | null>(null);
 
-  const press = (key: KeypadKey) => setAmount((current) => applyKey(current, key));
+  const press = useCallback((key: KeypadKey) => setAmount((current) => applyKey(current, key)), []);
+  const keepFocus = useCallback((event: MouseEvent) => keepFocusOnPress(event, panel.current), []);
 
   const selectMode = (expense: boolean) => {
     setExpenseMode(expense);
@@ -124,7 +119,14 @@ export function RecordForm({
     else press(action.key);
   };
 
-  const categories = expenseMode ? EXPENSE_CATEGORIES : WINDFALL_CATEGORIES;
+  // A pasted amount ("Rp 25.000" from a chat) is read as every money field reads one.
+  const onPaste = (event: ClipboardEvent<HTMLDivElement>) => {
+    if (isTextEntry(event.target as Element)) return;
+    event.preventDefault();
+    const reading = CurrencyFormatter.readAmount(event.clipboardData.getData('text'));
+    if (reading.kind === 'amount') setAmount(reading.value);
+    else if (reading.kind === 'refused') showMessage(reading.message, { tone: 'error' });
+  };
 
   return (
     <Dialog.Content
@@ -148,146 +150,27 @@ export function RecordForm({
         }
       }}
       onKeyDown={onKeyDown}
+      onPaste={onPaste}
       tabIndex={-1}
     >
       <Dialog.Title className={styles.srOnly}>Catat Transaksi</Dialog.Title>
-      <div className={styles.header}>
-        <div className={styles.tabs} role="group" aria-label="Jenis transaksi">
-          <button
-            type="button"
-            className={styles.tab}
-            data-active={expenseMode}
-            aria-pressed={expenseMode}
-            onClick={() => selectMode(true)}
-          >
-            🔴 Pengeluaran
-          </button>
-          <button
-            type="button"
-            className={styles.tab}
-            data-active={!expenseMode}
-            aria-pressed={!expenseMode}
-            onClick={() => selectMode(false)}
-          >
-            🟡 Dana Kaget
-          </button>
-        </div>
-        <Dialog.Close className={styles.close} aria-label="Tutup">
-          <X size={18} aria-hidden />
-        </Dialog.Close>
-      </div>
+      <RecordHeader expenseMode={expenseMode} onMode={selectMode} onPress={keepFocus} />
 
       <div className={styles.body}>
         <div className={styles.columns}>
           <div className={styles.amountArea}>
-            <div className={styles.amountCard}>
-              <div className={styles.amountTop}>
-                <span style={AppTypography.labelSm} className={styles.caption}>
-                  NOMINAL TRANSAKSI
-                </span>
-                <span
-                  style={AppTypography.labelSm}
-                  className={styles.badge}
-                  data-tone={expenseMode ? 'red' : 'green'}
-                >
-                  {expenseMode ? 'Debet Saku' : 'Kredit Ekstra'}
-                </span>
-              </div>
-              <div className={styles.amount} data-testid="catat-amount">
-                <ScaleToFit fontSize={40} style={AppTypography.numericHero}>
-                  {`Rp ${CurrencyFormatter.format(amount, { withSymbol: false })}`}
-                </ScaleToFit>
-              </div>
-              <div className={styles.amountFoot}>
-                <p style={AppTypography.bodySm} className={styles.hint}>
-                  {expenseMode
-                    ? 'Pengeluaran memotong kuota belanja harian.'
-                    : 'Pemasukan spontan langsung menambah alokasi.'}
-                </p>
-                <button
-                  type="button"
-                  style={AppTypography.labelMd}
-                  className={styles.reset}
-                  onClick={() => press({ kind: 'reset' })}
-                >
-                  Reset
-                </button>
-              </div>
-            </div>
+            <AmountCard
+              expenseMode={expenseMode}
+              amount={amount}
+              onReset={() => press({ kind: 'reset' })}
+              onPress={keepFocus}
+            />
           </div>
           <PredictionPanel expenseMode={expenseMode} amount={amount} preset={preset} day={day} />
           <section className={`${styles.section} ${styles.formArea}`} aria-label="Detail transaksi">
-            {!expenseMode && (
-              <>
-                <span style={AppTypography.labelSm} className={styles.caption}>
-                  ATURAN ALOKASI DANA KAGET
-                </span>
-                <div className={styles.chips}>
-                  {PRESET_CHIPS.map((chip) => (
-                    <button
-                      key={chip.preset.code}
-                      type="button"
-                      style={AppTypography.labelMd}
-                      className={styles.chip}
-                      data-selected={chip.preset === preset}
-                      aria-pressed={chip.preset === preset}
-                      onClick={() => setPreset(chip.preset)}
-                    >
-                      {chip.caption}
-                    </button>
-                  ))}
-                </div>
-              </>
-            )}
-
-            <span style={AppTypography.labelSm} className={styles.caption}>
-              KATEGORI
-            </span>
-            <div className={styles.gridBox}>
-              <div className={styles.grid} data-testid="catat-categories">
-                {categories.map(({ name, subLabel, icon: Icon }) => (
-                  <button
-                    key={name}
-                    type="button"
-                    className={styles.tile}
-                    data-selected={name === category}
-                    aria-pressed={name === category}
-                    onClick={() => setCategory(name)}
-                  >
-                    <Icon size={20} aria-hidden />
-                    <span
-                      style={{ ...AppTypography.bodyMd, fontWeight: 600 }}
-                      className={styles.tileName}
-                    >
-                      {name}
-                    </span>
-                    <span style={AppTypography.labelSm} className={styles.tileSub}>
-                      {subLabel}
-                    </span>
-                  </button>
-                ))}
-              </div>
-            </div>
-
-            <span style={AppTypography.labelSm} className={styles.caption}>
-              DOMPET / SUMBER DANA
-            </span>
-            <div className={styles.wallets}>
-              {WALLETS.map(({ code, caption, icon: Icon }) => (
-                <button
-                  key={code}
-                  type="button"
-                  className={styles.wallet}
-                  data-selected={code === wallet}
-                  aria-pressed={code === wallet}
-                  onClick={() => setWallet(code)}
-                >
-                  <Icon size={18} aria-hidden />
-                  <span style={AppTypography.bodySm}>{caption}</span>
-                </button>
-              ))}
-            </div>
-
+            {!expenseMode && <PresetChoice value={preset} onChange={setPreset} />}
+            <CategoryChoice expenseMode={expenseMode} value={category} onChange={setCategory} />
+            <WalletChoice value={wallet} onChange={setWallet} />
             <input
               className={styles.note}
               style={AppTypography.bodyMd}
@@ -300,45 +183,9 @@ export function RecordForm({
             />
             <DayChooser value={day} onChange={setDay} />
           </section>
-          <section className={`${styles.section} ${styles.padArea}`} aria-label="Keypad">
-            <div className={styles.keypad}>
-              {KEY_ROWS.map(({ label, key }) => (
-                <button
-                  key={label}
-                  type="button"
-                  className={styles.key}
-                  style={{ ...AppTypography.numericData, fontSize: 20 }}
-                  onClick={() => press(key)}
-                >
-                  {label}
-                </button>
-              ))}
-              <button
-                type="button"
-                className={styles.key}
-                aria-label="Hapus angka terakhir"
-                onClick={() => press({ kind: 'backspace' })}
-              >
-                <Delete size={22} aria-hidden />
-              </button>
-            </div>
-
-            <div className={styles.quickAdds}>
-              {QUICK_ADD_CHIPS.map((chip) => (
-                <button
-                  key={chip.caption}
-                  type="button"
-                  style={AppTypography.labelMd}
-                  className={styles.quickAdd}
-                  onClick={() => press({ kind: 'quickAdd', value: chip.value })}
-                >
-                  {chip.caption}
-                </button>
-              ))}
-            </div>
-          </section>
+          <Keypad onKey={press} onPress={keepFocus} />
           <div className={styles.saveArea}>
-            <button type="button" className={styles.save} onClick={save}>
+            <button type="button" className={styles.save} onMouseDown={keepFocus} onClick={save}>
               {expenseMode ? 'Simpan Pengeluaran' : 'Simpan Dana Kaget'}
               {/* No Enter key to point at on a touch screen. */}
               <span className={styles.enterHint}> (↵ Enter)</span>
@@ -349,73 +196,3 @@ export function RecordForm({
     </Dialog.Content>
   );
 }
-
-interface PredictionPanelProps {
-  expenseMode: boolean;
-  amount: number;
-  preset: AllocationPreset;
-  day: Temporal.PlainDate | null;
-}
-
-/**
- * Today's remaining allowance after the typed entry. The only part of the panel that follows
- * the allowance, so a recomputed allowance (as after a save) redraws this and not the form.
- */
-const PredictionPanel = memo(function PredictionPanel({
-  expenseMode,
-  amount,
-  preset,
-  day,
-}: PredictionPanelProps) {
-  const allowance = useLatestAsyncValue(dailyAllowanceProvider);
-  // No figure until the allowance is known: a guess would read as the person's own number.
-  // An entry for an earlier day leaves today's spending alone; its effect spreads over the
-  // days left, which this panel does not claim to know to the rupiah.
-  const base = allowance.state === 'data' && day === null ? allowance.value.remainingToday : null;
-  const windfallPrediction = useWindfallPrediction({
-    active: !expenseMode && day === null,
-    allowance,
-    amount,
-    preset,
-    base: base ?? 0,
-  });
-  // A windfall adds only its spending share, spread like all of the cycle's money.
-  const predicted =
-    base === null ? null : expenseMode ? predictRemaining(base, amount, true) : windfallPrediction;
-  const predictionTone = predicted === null ? 'muted' : predicted < 0n ? 'red' : 'green';
-  const predictionStatus =
-    predicted === null
-      ? day !== null
-        ? 'HARI LAIN'
-        : allowance.state === 'error'
-          ? 'tidak tersedia'
-          : 'menghitung…'
-      : predicted < 0n
-        ? 'DEFISIT'
-        : 'AMAN';
-
-  return (
-    <div className={styles.predictionArea}>
-      <div className={styles.prediction} data-testid="catat-prediction">
-        <div className={styles.predictionTop}>
-          <span style={AppTypography.labelSm}>PREDIKSI SETELAH TRANSAKSI</span>
-          <span
-            style={{ ...AppTypography.labelSm, fontWeight: 700 }}
-            className={styles.status}
-            data-tone={predictionTone}
-          >
-            {predictionStatus}
-          </span>
-        </div>
-        {/* A figure too wide for the row shrinks rather than running over its label. */}
-        <div className={styles.predictionFit}>
-          <ScaleToFit fontSize={22} style={AppTypography.numericData}>
-            <span className={styles.predictionValue} data-tone={predictionTone}>
-              {predicted === null ? '—' : CurrencyFormatter.format(predicted)}
-            </span>
-          </ScaleToFit>
-        </div>
-      </div>
-    </div>
-  );
-});

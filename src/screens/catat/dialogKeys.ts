@@ -1,7 +1,8 @@
 /**
- * What a key pressed inside the record modal does. A focused button answers Enter and Space
- * itself (the browser presses it), a text field keeps its own typing, and everywhere else
- * Enter saves while digits, Backspace and Delete type on the keypad.
+ * What a key pressed inside the record modal does. Enter saves the amount shown wherever the
+ * focus is, except on the dialog's own action buttons (×, the mode tabs, Reset, save), which
+ * press themselves, and while a text is being composed in the note field. A text field keeps
+ * its own typing; everywhere else digits, Backspace and Delete type on the keypad.
  */
 import type { KeypadKey } from './keypad';
 
@@ -18,9 +19,19 @@ interface KeyDown {
   nativeEvent: { isComposing?: boolean };
 }
 
-const PRESSABLE = 'button, [role="button"], a[href], [role="radio"], [role="switch"]';
+/**
+ * Keypad keys are marked `data-keypad`: like a calculator's keys they are pressed, never
+ * left holding the focus, and a choice (a radio) is a value rather than an action.
+ */
+const ACTION =
+  'button:not([role="radio"]):not([data-keypad]), [role="button"], a[href], [role="switch"]';
 
-function isTextEntry(element: Element): boolean {
+/** A button that acts when pressed (Enter presses it), as opposed to a key or a choice. */
+export function isActionButton(element: Element): boolean {
+  return element.closest(ACTION) !== null;
+}
+
+export function isTextEntry(element: Element): boolean {
   if (element instanceof HTMLTextAreaElement) return true;
   if (element instanceof HTMLInputElement)
     return element.type !== 'checkbox' && element.type !== 'radio';
@@ -32,10 +43,9 @@ export function dialogKeyAction(event: KeyDown, dialog: Element): DialogKeyActio
     return { kind: 'none' };
   }
   const target = event.target instanceof Element ? event.target : dialog;
-  const onControl = target !== dialog && target.closest(PRESSABLE) !== null;
 
   if (event.key === 'Enter') {
-    if (onControl || event.repeat) return { kind: 'none' };
+    if (event.repeat || (target !== dialog && isActionButton(target))) return { kind: 'none' };
     return { kind: 'save' };
   }
   if (isTextEntry(target)) return { kind: 'none' };
@@ -46,4 +56,17 @@ export function dialogKeyAction(event: KeyDown, dialog: Element): DialogKeyActio
     return { kind: 'keypad', key: { kind: 'backspace' } };
   }
   return { kind: 'none' };
+}
+
+/**
+ * The mouse-down of an on-screen key or button: the focus stays where it was, as on a
+ * calculator, so Enter afterwards still saves. Only an action button that was reached with the
+ * keyboard gives its focus back to the dialog, or Enter would press it again.
+ */
+export function keepFocusOnPress(event: { preventDefault(): void }, dialog: HTMLElement | null) {
+  event.preventDefault();
+  const active = dialog?.ownerDocument.activeElement;
+  if (!dialog || !(active instanceof HTMLElement)) return;
+  if (active === dialog) return;
+  if (!dialog.contains(active) || isActionButton(active)) dialog.focus({ preventScroll: true });
 }

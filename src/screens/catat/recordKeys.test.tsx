@@ -1,17 +1,19 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { StoreProvider } from '../../core/state';
+import { AMOUNT_NOT_A_NUMBER } from '../../core/utils/currencyFormatter';
 import { dailyAllowanceProvider } from '../../features/budget/presentation/dailyAllowanceProvider';
 import { DebtItem } from '../../features/debts/domain/debtItem';
 import { DebtStatus } from '../../features/debts/domain/debtStatus';
 import { DebtType } from '../../features/debts/domain/debtType';
-import { showMessage } from '../../features/shared/presentation/messageBar';
+import { showMessage } from '../../ui/messageBar';
 import { createLedger, NOW, type Ledger } from '../../testing/recordLedgerFixture';
-import { CatatModal, CatatModalHost } from './CatatModal';
+import { CatatModal } from '../../features/transactions/presentation/catatModal';
+import { CatatModalHost } from './CatatModal';
 
-vi.mock('../../features/shared/presentation/messageBar', () => ({ showMessage: vi.fn() }));
+vi.mock('../../ui/messageBar', () => ({ showMessage: vi.fn() }));
 
 let ledger: Ledger;
 let closed: Promise<void>;
@@ -37,10 +39,10 @@ async function open() {
 const user = () => userEvent.setup();
 const amountText = () => screen.getByTestId('catat-amount').textContent;
 const prediction = () => screen.getByTestId('catat-prediction').textContent;
-const pressed = (name: RegExp) =>
-  screen.getByRole('button', { name }).getAttribute('aria-pressed') === 'true';
+const checked = (name: RegExp) =>
+  screen.getByRole('radio', { name }).getAttribute('aria-checked') === 'true';
 
-async function stored() {
+async function storedRows() {
   const connection = await ledger.db.database;
   return connection.query('SELECT amount, category, source FROM transactions');
 }
@@ -51,51 +53,160 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
-describe('Enter and Space in the record modal', () => {
-  const focusTile = () =>
-    within(screen.getByTestId('catat-categories'))
-      .getByRole('button', { name: /Jajan \/ Kopi/ })
-      .focus();
-  const focusWallet = () => screen.getByRole('button', { name: /Tunai \(Cash\)/ }).focus();
-  const focusKey = () => screen.getByRole('button', { name: '5' }).focus();
-  const focusNote = () => screen.getByLabelText('Catatan / Merchant').focus();
-
-  test.each([
-    { focus: 'a category tile', put: focusTile, key: '{Enter}', saved: false, effect: 'tile' },
-    { focus: 'a category tile', put: focusTile, key: ' ', saved: false, effect: 'tile' },
-    { focus: 'a wallet', put: focusWallet, key: '{Enter}', saved: false, effect: 'wallet' },
-    { focus: 'a keypad key', put: focusKey, key: '{Enter}', saved: false, effect: 'digit' },
-    { focus: 'a keypad key', put: focusKey, key: ' ', saved: false, effect: 'digit' },
-    { focus: 'the note field', put: focusNote, key: '{Enter}', saved: true, effect: 'none' },
-    { focus: 'the note field', put: focusNote, key: ' ', saved: false, effect: 'none' },
-    { focus: 'nothing but the dialog', put: () => {}, key: '{Enter}', saved: true, effect: 'none' },
-    { focus: 'nothing but the dialog', put: () => {}, key: ' ', saved: false, effect: 'none' },
-  ])('$key on $focus', async ({ put, key, saved, effect }) => {
-    await open();
-    await user().keyboard('25000');
-    act(() => put());
-    await user().keyboard(key);
-
-    if (saved) {
-      await act(() => closed);
-      expect(await stored()).toEqual([{ amount: 25000, category: 'Makan', source: 'QRIS' }]);
-      return;
-    }
-    expect(screen.getByTestId('catat-modal')).toBeTruthy();
-    expect(await stored()).toEqual([]);
-    expect(showMessage).not.toHaveBeenCalled();
-    expect(pressed(/Jajan \/ Kopi/)).toBe(effect === 'tile');
-    expect(pressed(/Tunai \(Cash\)/)).toBe(effect === 'wallet');
-    expect(amountText()).toBe(effect === 'digit' ? 'Rp 250.005' : 'Rp 25.000');
+describe('Enter saves the amount shown, however the focus got where it is', () => {
+  const click = (name: string | RegExp, role: 'button' | 'radio' = 'button') =>
+    user().click(within(screen.getByTestId('catat-modal')).getByRole(role, { name }));
+  const keys = async (...names: string[]) => {
+    for (const name of names) await click(name);
+  };
+  const type = (text: string) => user().keyboard(text);
+  /** Presses Tab until `name` has the focus: reached with the keyboard, as a person would. */
+  const tabTo = async (name: string | RegExp) => {
+    const target = within(screen.getByTestId('catat-modal')).getByRole('button', { name });
+    for (let i = 0; i < 40 && document.activeElement !== target; i++) await user().tab();
+    expect(document.activeElement).toBe(target);
+  };
+  const note = () => screen.getByLabelText('Catatan / Merchant');
+  const saved = (amount: number, category = 'Makan', source = 'QRIS') => ({
+    stored: [{ amount, category, source }],
   });
 
-  test('a keypad key pressed with the mouse, then Enter elsewhere, saves the amount once', async () => {
+  test.each([
+    { after: 'a click on 2, 5 and 000', put: () => keys('2', '5', '000'), ...saved(25_000) },
+    {
+      after: 'a click on a category tile',
+      put: async () => {
+        await click(/Jajan \/ Kopi/, 'radio');
+        await type('25000');
+      },
+      ...saved(25_000, 'Jajan / Kopi'),
+    },
+    {
+      after: 'a click on a wallet',
+      put: async () => {
+        await type('25000');
+        await click(/Tunai \(Cash\)/, 'radio');
+      },
+      ...saved(25_000, 'Makan', 'Tunai'),
+    },
+    {
+      after: 'a click on the keypad, a tile and a wallet, as on a desktop',
+      put: async () => {
+        await keys('2', '5', '000');
+        await click(/Jajan \/ Kopi/, 'radio');
+        await click(/Tunai \(Cash\)/, 'radio');
+      },
+      ...saved(25_000, 'Jajan / Kopi', 'Tunai'),
+    },
+    {
+      after: 'arrow keys on the tiles',
+      put: async () => {
+        await click(/Jajan \/ Kopi/, 'radio');
+        await type('{ArrowRight}{ArrowRight}{ArrowLeft}12');
+      },
+      ...saved(12, 'Transport'),
+    },
+    {
+      after: 'arrow keys on the wallets, round past the first',
+      put: async () => {
+        await click(/e-Wallet \/ QRIS/, 'radio');
+        await type('{ArrowLeft}8');
+      },
+      ...saved(8, 'Makan', 'Bank'),
+    },
+    { after: 'a click on a quick-add chip', put: () => keys('+10rb'), ...saved(10_000) },
+    {
+      after: 'a click on the windfall tab',
+      put: async () => {
+        await keys('🟡 Dana Kaget');
+        await type('40000');
+      },
+      ...saved(40_000, 'Hadiah / Lomba'),
+    },
+    {
+      after: 'a click on Reset',
+      put: async () => {
+        await type('999');
+        await keys('Reset', '7');
+      },
+      ...saved(7),
+    },
+    {
+      after: 'typing in the note field',
+      put: async () => {
+        await type('6000');
+        await user().click(note());
+        await type('Es teh');
+      },
+      ...saved(6000),
+    },
+  ])('after $after', async ({ put, stored }) => {
     await open();
-    await user().click(screen.getByRole('button', { name: '7' }));
-    act(() => screen.getByTestId('catat-modal').focus());
-    await user().keyboard('{Enter}');
+    await put();
+    await type('{Enter}');
     await act(() => closed);
-    expect(await stored()).toEqual([{ amount: 7, category: 'Makan', source: 'QRIS' }]);
+    expect(await storedRows()).toEqual(stored);
+    expect(screen.queryByTestId('catat-modal')).toBeNull();
+  });
+
+  test.each([
+    {
+      on: '× reached by Tab',
+      name: 'Tutup',
+      open: false,
+      amount: null,
+    },
+    { on: 'Reset reached by Tab', name: 'Reset', open: true, amount: 'Rp 0' },
+    {
+      on: 'the windfall tab reached by Tab',
+      name: '🟡 Dana Kaget',
+      open: true,
+      amount: 'Rp 25.000',
+    },
+  ])('Enter on $on presses it and saves nothing', async ({ name, open: stays, amount }) => {
+    await open();
+    await type('25000');
+    await tabTo(name);
+    await type('{Enter}');
+    if (!stays) await act(() => closed);
+    expect(screen.queryByTestId('catat-modal') !== null).toBe(stays);
+    if (amount !== null) expect(amountText()).toBe(amount);
+    if (name === '🟡 Dana Kaget') {
+      expect(screen.getByRole('button', { name: /^Simpan Dana Kaget/ })).toBeTruthy();
+    }
+    expect(await storedRows()).toEqual([]);
+  });
+
+  test('Enter on save reached by Tab saves once', async () => {
+    await open();
+    await type('3000');
+    await tabTo(/^Simpan Pengeluaran/);
+    await type('{Enter}');
+    await act(() => closed);
+    expect(await storedRows()).toEqual([{ amount: 3000, category: 'Makan', source: 'QRIS' }]);
+  });
+
+  test('Enter while the note field is composing text saves nothing', async () => {
+    await open();
+    await type('5000');
+    act(() => note().focus());
+    fireEvent.keyDown(note(), { key: 'Enter', isComposing: true });
+    expect(screen.getByTestId('catat-modal')).toBeTruthy();
+    expect(await storedRows()).toEqual([]);
+  });
+
+  test('Space chooses the focused tile; clicks on keys leave the focus where it was', async () => {
+    await open();
+    await click(/Kuliah/, 'radio');
+    const tile = within(screen.getByTestId('catat-categories')).getByRole('radio', {
+      name: /Kuliah/,
+    });
+    expect(document.activeElement).toBe(tile);
+    await keys('1', '000', 'Hapus angka terakhir');
+    expect(document.activeElement).toBe(tile);
+    await type('{ArrowDown} ');
+    expect(checked(/Kos/)).toBe(true);
+    expect(amountText()).toBe('Rp 100');
   });
 });
 
@@ -124,6 +235,30 @@ describe('a physical keyboard drives the keypad amount', () => {
     expect((screen.getByLabelText('Catatan / Merchant') as HTMLInputElement).value).toBe(
       'Warung 9',
     );
+  });
+});
+
+describe('an amount pasted into the record modal', () => {
+  test.each([
+    { pasted: 'Rp 25.000', shown: 'Rp 25.000', message: null },
+    { pasted: '50.000,00', shown: 'Rp 50.000', message: null },
+    { pasted: '٣٤٥', shown: 'Rp 345', message: null },
+    { pasted: '1e21', shown: 'Rp 7', message: AMOUNT_NOT_A_NUMBER },
+  ])('$pasted shows $shown', async ({ pasted, shown, message }) => {
+    await open();
+    await user().keyboard('7');
+    await user().paste(pasted);
+    expect(amountText()).toBe(shown);
+    if (message) expect(showMessage).toHaveBeenCalledWith(message, { tone: 'error' });
+    else expect(showMessage).not.toHaveBeenCalled();
+  });
+
+  test('a paste into the note field stays in the note', async () => {
+    await open();
+    await user().click(screen.getByLabelText('Catatan / Merchant'));
+    await user().paste('Rp 25.000');
+    expect(amountText()).toBe('Rp 0');
+    expect(screen.getByLabelText('Catatan / Merchant')).toHaveProperty('value', 'Rp 25.000');
   });
 });
 
@@ -158,7 +293,7 @@ describe('the prediction of a windfall', () => {
       if (debtLeft !== null) await ledger.debts.addDebt(debt(debtLeft));
       await open();
       await user().click(screen.getByRole('button', { name: '🟡 Dana Kaget' }));
-      await user().click(screen.getByRole('button', { name: preset }));
+      await user().click(screen.getByRole('radio', { name: preset }));
       act(() => screen.getByTestId('catat-modal').focus());
       await user().keyboard('200000');
       await waitFor(() => expect(prediction()).toContain(predicted));

@@ -43,6 +43,8 @@ const ALLOWANCE_SUMS = [
   /SUM\(amount\).*type = \?/s,
   /SUM\(amount\).*budget_date = \?/s,
   /SUM\(a\.allocated_amount\)/s,
+  /AS net.*AS rest_today/s,
+  /GROUP BY fixed_reserve_id/s,
 ];
 
 let store: Store;

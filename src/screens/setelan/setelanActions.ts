@@ -18,8 +18,9 @@ import {
 } from '../../features/budget/presentation/budgetProviders';
 import { dailyAllowanceProvider } from '../../features/budget/presentation/dailyAllowanceProvider';
 import type { UserProfile } from '../../features/auth/domain/userProfile';
-import type { MessageOptions } from '../../features/shared/presentation/messageBar';
-import { UNDO_WINDOW_MS } from '../../features/shared/presentation/undoBar';
+import type { MessageOptions } from '../../ui/messageBar';
+import { announce } from '../../features/shared/presentation/liveAnnouncer';
+import { UNDO_WINDOW_MS } from '../../ui/undoBar';
 import { dayName } from './dayNames';
 
 export interface SettingsFeedback {
@@ -30,10 +31,8 @@ export interface SettingsFeedback {
 
 export const PERIOD_WRITE_FAILED = 'Gagal menyimpan siklus. Perubahan belum tersimpan: ';
 export const PROFILE_WRITE_FAILED = 'Gagal menyimpan profil. Perubahan belum tersimpan: ';
-export const OPENING_BALANCE_NOT_A_NUMBER =
-  'Saldo awal harus berupa angka, mis. 750000. Saldo belum diubah.';
-export const OPENING_BALANCE_TOO_LARGE =
-  'Saldo awal melebihi batas angka yang aman. Saldo belum diubah.';
+/** A money field whose text is not an amount: what is wrong, and that nothing changed. */
+export const notSaved = (field: string, message: string) => `${field} belum diubah: ${message}`;
 
 /** A write that the notifier swallowed: its provider now holds the error. */
 interface WriteFailure {
@@ -107,8 +106,13 @@ export class SetelanActions {
 
   /** `text` is what the routine income field holds. */
   async _saveIncome(text: string): Promise<void> {
-    const amount = CurrencyFormatter.parseInteger(text);
-    if (amount === 0) return;
+    const reading = CurrencyFormatter.readAmount(text);
+    if (reading.kind === 'refused') {
+      this.sayFailure(notSaved('Uang saku rutin', reading.message));
+      return;
+    }
+    if (reading.kind === 'empty' || reading.value === 0) return;
+    const amount = reading.value;
     const period = await this.readPeriod();
     if (!period) return;
     const profile = await this.readProfile();
@@ -124,19 +128,12 @@ export class SetelanActions {
   async _saveOpeningBalance(text: string): Promise<void> {
     // A new cycle carries an overspent one as a negative balance, shown with its minus;
     // saving that field unchanged must not turn the debt into money in hand.
-    const digits = CurrencyFormatter.parseInteger(text);
-    // Letters, or more than the ledger can hold, read as 0: storing that would wipe the
-    // balance the person had while saying it was saved.
-    const typedDigits = text.replace(/[^0-9]/g, '');
-    if (text.trim() !== '' && typedDigits === '') {
-      this.sayFailure(OPENING_BALANCE_NOT_A_NUMBER);
+    const reading = CurrencyFormatter.readAmount(text, { allowNegative: true });
+    if (reading.kind === 'refused') {
+      this.sayFailure(notSaved('Saldo awal', reading.message));
       return;
     }
-    if (digits === 0 && /[1-9]/.test(typedDigits)) {
-      this.sayFailure(OPENING_BALANCE_TOO_LARGE);
-      return;
-    }
-    const amount = digits !== 0 && /^\s*-/.test(text) ? -digits : digits;
+    const amount = reading.kind === 'amount' ? reading.value : 0;
     const period = await this.readPeriod();
     if (!period) return;
     const failures: WriteFailure[] = [];
@@ -151,7 +148,12 @@ export class SetelanActions {
    */
   async _saveFixedReserve(nameText: string, amountText: string): Promise<boolean> {
     const name = nameText.trim();
-    const amount = CurrencyFormatter.parseInteger(amountText);
+    const reading = CurrencyFormatter.readAmount(amountText);
+    if (reading.kind === 'refused') {
+      this.sayFailure(notSaved('Pos', reading.message));
+      return false;
+    }
+    const amount = reading.kind === 'amount' ? reading.value : 0;
     if (name.length === 0 || amount === 0) return false;
     const profile = await this.readProfile();
     if (!profile) return false;
@@ -173,6 +175,8 @@ export class SetelanActions {
       return false;
     }
     invalidate(this.ref.set, dailyAllowanceProvider);
+    // The dialog closes without a bar; a screen reader still hears that it worked.
+    announce(`Pos "${name}" ${CurrencyFormatter.format(amount)} tersimpan.`);
     return true;
   }
 

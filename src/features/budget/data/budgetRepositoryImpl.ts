@@ -3,6 +3,8 @@ import type { Clock } from '../../../core/platform/clock';
 import { DateTimeUtils } from '../../../core/utils/dateTimeUtils';
 import { AppException } from '../../../core/utils/appException';
 import { placeholders, valuesOf } from '../../../core/utils/rowValues';
+import type { Statement } from '../../../core/database/types';
+import type { TransactionItem } from '../../transactions/domain/transactionItem';
 import { UserProfile } from '../../auth/domain/userProfile';
 import { BudgetPeriod } from '../domain/budgetPeriod';
 import type { BudgetRepository } from '../domain/budgetRepository';
@@ -55,6 +57,16 @@ const UPSERT_RESERVE = `INSERT OR REPLACE INTO fixed_reserves (${RESERVE_COLUMNS
 
 const NO_PROFILE_INCOME = 250000;
 
+/** The hand-over row, stored only when the new cycle `nextId` has landed in the same unit. */
+function handOverStatement(item: TransactionItem, nextId: string): Statement {
+  const row = item.toMap();
+  const columns = Object.keys(row);
+  return {
+    sql: `INSERT OR REPLACE INTO transactions (${columns.join(', ')}) SELECT ${placeholders(columns.length)} WHERE EXISTS (SELECT 1 FROM budget_periods WHERE id = ?)`,
+    params: [...valuesOf(row, columns), nextId],
+  };
+}
+
 export class BudgetRepositoryImpl implements BudgetRepository {
   constructor(
     private readonly localDatabase: LocalDatabase,
@@ -103,12 +115,19 @@ export class BudgetRepositoryImpl implements BudgetRepository {
     userId,
     endedPeriodId,
     openingBalance,
+    routineIncome,
+    handOver = null,
   }: {
     userId: string;
     endedPeriodId: string;
     openingBalance: number;
+    routineIncome?: number;
+    handOver?: TransactionItem | null;
   }): Promise<BudgetPeriod> {
-    if (!Number.isSafeInteger(openingBalance)) {
+    if (
+      !Number.isSafeInteger(openingBalance) ||
+      (routineIncome !== undefined && !Number.isSafeInteger(routineIncome))
+    ) {
       throw new AppException(OPENING_BALANCE_UNSAFE_MESSAGE);
     }
     const db = await this.localDatabase.database;
@@ -137,7 +156,8 @@ export class BudgetRepositoryImpl implements BudgetRepository {
       cadenceType: old.cadenceType,
       startDate: start,
       endDate: end,
-      routineIncomeSnapshot: profile?.routineIncomeAmount ?? old.routineIncomeSnapshot,
+      routineIncomeSnapshot:
+        routineIncome ?? profile?.routineIncomeAmount ?? old.routineIncomeSnapshot,
       openingBalance,
       isActive: true,
       createdAt: now,
@@ -165,6 +185,8 @@ export class BudgetRepositoryImpl implements BudgetRepository {
         ],
       })),
       { sql: DEACTIVATE_OTHERS, params: [userId, next.id, next.id] },
+      // Only once the new cycle is in: a refused start stores no hand-over either.
+      ...(handOver ? [handOverStatement(handOver, next.id)] : []),
     ]);
     if (results[0].changes === 0) throw new AppException(CYCLE_ALREADY_CHANGED_MESSAGE);
     return next;

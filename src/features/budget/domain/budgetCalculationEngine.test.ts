@@ -47,6 +47,9 @@ test('the worked example of a Wednesday in a weekly cycle', () => {
     remainingToday: 83_000,
     currentDay: 3,
     totalDays: 7,
+    // 540 000 for today onwards less the 25 000 spent today.
+    moneyLeft: 515_000,
+    todayLockedRest: 0,
   });
   expect(result.paceRatio).toBeCloseTo(0.7685, 4);
   expect(result.pacePercentage).toBe(77);

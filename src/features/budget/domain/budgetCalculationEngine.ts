@@ -15,6 +15,42 @@ export interface AllowanceInputs {
   todayFixedOverrun: number;
   totalDiscretionarySpend: number;
   totalFixedSpend: number;
+  /**
+   * Money that moved into the cycle (borrowed, paid back to us, taken from the vault) less
+   * money that moved out of it (lent, paid back by us, put into the vault). 0 when absent.
+   */
+  netMoneyMoves?: number;
+  /** Rests of days locked into the vault, over the cycle and today; 0 when absent. */
+  totalLockedRest?: number;
+  todayLockedRest?: number;
+  /**
+   * Fixed spending per reserve id. Absent, every fixed payment is pooled against the
+   * reserves together.
+   */
+  fixedSpendByReserve?: ReadonlyMap<string, number>;
+}
+
+/**
+ * What fixed spending takes from the flexible money: each reserve pays its own bills up to its
+ * amount, and what goes past it is an overrun; payments tied to no reserve of the cycle are
+ * paid from what the reserves have left, pooled.
+ */
+export function fixedOverrunOf(
+  fixedReserves: readonly FixedReserve[],
+  totalFixedSpend: number,
+  byReserve: ReadonlyMap<string, number> = new Map(),
+): number {
+  let overrun = 0;
+  let unpaidInReserves = 0;
+  let assigned = 0;
+  for (const reserve of fixedReserves) {
+    const paid = byReserve.get(reserve.id) ?? 0;
+    assigned = exact(assigned + paid);
+    overrun = exact(overrun + Math.max(0, paid - reserve.allocatedAmount));
+    unpaidInReserves = exact(unpaidInReserves + Math.max(0, reserve.allocatedAmount - paid));
+  }
+  const unassigned = exact(totalFixedSpend - assigned);
+  return exact(overrun + Math.max(0, unassigned - unpaidInReserves));
 }
 
 const ALLOWANCE_TOO_LARGE_MESSAGE =
@@ -36,9 +72,14 @@ export const BudgetCalculationEngine = {
     todayFixedOverrun,
     totalDiscretionarySpend,
     totalFixedSpend,
+    netMoneyMoves = 0,
+    totalLockedRest = 0,
+    todayLockedRest = 0,
+    fixedSpendByReserve,
   }: AllowanceInputs): DailyAllowanceResult {
     const totalBudget = exact(
-      exact(period.routineIncomeSnapshot + period.openingBalance) + confirmedAdhocIncome,
+      exact(exact(period.routineIncomeSnapshot + period.openingBalance) + confirmedAdhocIncome) +
+        netMoneyMoves,
     );
     const fixedReservesTotal = fixedReserves.reduce(
       (sum, reserve) => exact(sum + reserve.allocatedAmount),
@@ -47,18 +88,21 @@ export const BudgetCalculationEngine = {
     const flexibleBudget = exact(totalBudget - fixedReservesTotal);
     // Fixed bills are paid out of the reserves first; only what goes past them eats into
     // the flexible money.
-    const fixedOverrun = Math.max(0, exact(totalFixedSpend - fixedReservesTotal));
-    // Today's own spending is added back so today's allowance stays put while spending today.
+    const fixedOverrun = fixedOverrunOf(fixedReserves, totalFixedSpend, fixedSpendByReserve);
+    // Today's own spending is added back so today's allowance stays put while spending today;
+    // a day's rest locked into the vault closes that day the same way.
     let moneyFromToday = exact(flexibleBudget - totalDiscretionarySpend);
+    moneyFromToday = exact(moneyFromToday - totalLockedRest);
     moneyFromToday = exact(moneyFromToday - fixedOverrun);
     moneyFromToday = exact(moneyFromToday + todayDiscretionarySpend);
+    moneyFromToday = exact(moneyFromToday + todayLockedRest);
     moneyFromToday = exact(moneyFromToday + todayFixedOverrun);
 
     const daysRemaining = DateTimeUtils.countCalendarDays(now, period.endDate);
     const dailyAllowance = moneyFromToday >= 1 ? Math.floor(moneyFromToday / daysRemaining) : 0;
-    const remainingToday = exact(
-      exact(dailyAllowance - todayDiscretionarySpend) - todayFixedOverrun,
-    );
+    const usedToday = exact(exact(todayDiscretionarySpend + todayLockedRest) + todayFixedOverrun);
+    const remainingToday = exact(dailyAllowance - usedToday);
+    const moneyLeft = exact(moneyFromToday - usedToday);
     const totalDays = DateTimeUtils.countCalendarDays(period.startDate, period.endDate);
     const sinceStart = period.startDate.until(now.toPlainDate(), { largestUnit: 'days' }).days;
     const currentDay = Math.min(totalDays, Math.max(1, sinceStart + 1));
@@ -72,6 +116,8 @@ export const BudgetCalculationEngine = {
       remainingToday,
       currentDay,
       totalDays,
+      moneyLeft,
+      todayLockedRest,
     });
   },
 };

@@ -1,3 +1,4 @@
+import type { TransactionItem } from '../../transactions/domain/transactionItem';
 import type { BudgetPeriod } from './budgetPeriod';
 import type { FixedReserve } from './fixedReserve';
 
@@ -17,6 +18,10 @@ export interface BudgetRepository {
     userId: string;
     endedPeriodId: string;
     openingBalance: number;
+    /** The pay that came in for the new cycle; the profile's routine income when absent. */
+    routineIncome?: number;
+    /** A row stored in the same unit (the part of the leftover put into the vault). */
+    handOver?: TransactionItem | null;
   }): Promise<BudgetPeriod>;
   /** Every period of the user: the active one first, then earlier ones, newest first. */
   getPeriods(userId: string): Promise<BudgetPeriod[]>;

@@ -20,6 +20,10 @@ export interface CycleSums {
   confirmedAdhocIncome: number;
   totalDiscretionarySpend: number;
   totalFixedSpend: number;
+  /** Money moved into the cycle less money moved out of it (debts, the vault). */
+  netMoneyMoves?: number;
+  /** Days' rests locked into the vault. */
+  totalLockedRest?: number;
 }
 
 const LEFTOVER_TOO_LARGE_MESSAGE = 'Sisa siklus melebihi batas angka yang aman.';
@@ -59,9 +63,11 @@ export const CycleRollover = {
     const left =
       period.openingBalance +
       period.routineIncomeSnapshot +
-      sums.confirmedAdhocIncome -
+      sums.confirmedAdhocIncome +
+      (sums.netMoneyMoves ?? 0) -
       sums.totalDiscretionarySpend -
-      sums.totalFixedSpend;
+      sums.totalFixedSpend -
+      (sums.totalLockedRest ?? 0);
     if (!Number.isSafeInteger(left)) throw new AppException(LEFTOVER_TOO_LARGE_MESSAGE);
     return left;
   },

@@ -10,6 +10,10 @@ export interface DailyAllowanceResultFields {
   remainingToday: number;
   currentDay: number;
   totalDays: number;
+  /** The cycle's free money still to hand out after today's use (what the vault may take). */
+  moneyLeft?: number;
+  /** What of today's allowance was locked into the vault today; not spending. */
+  todayLockedRest?: number;
 }
 
 /** Today's allowance and where today stands in the cycle; all amounts in whole rupiah. */
@@ -22,6 +26,8 @@ export class DailyAllowanceResult implements DailyAllowanceResultFields {
   readonly remainingToday: number;
   readonly currentDay: number;
   readonly totalDays: number;
+  readonly moneyLeft: number;
+  readonly todayLockedRest: number;
 
   constructor(fields: DailyAllowanceResultFields) {
     this.totalBudget = fields.totalBudget;
@@ -32,6 +38,8 @@ export class DailyAllowanceResult implements DailyAllowanceResultFields {
     this.remainingToday = fields.remainingToday;
     this.currentDay = fields.currentDay;
     this.totalDays = fields.totalDays;
+    this.moneyLeft = fields.moneyLeft ?? 0;
+    this.todayLockedRest = fields.todayLockedRest ?? 0;
     Object.freeze(this);
   }
 
@@ -40,10 +48,14 @@ export class DailyAllowanceResult implements DailyAllowanceResultFields {
     return this.remainingToday < 0 || this.flexibleBudget < 0;
   }
 
-  /** The share of today's allowance still unspent, 0.0 to 1.0 (0.0 when there is no allowance). */
+  /**
+   * The share of today's allowance still unspent, 0.0 to 1.0 (0.0 when there is no allowance).
+   * Money locked into the vault was saved, not spent: it keeps the pace where spending left it.
+   */
   get paceRatio(): number {
     if (this.dailyAllowance < 1) return 0;
-    return Math.min(1, Math.max(0, this.remainingToday / this.dailyAllowance));
+    const unspent = this.remainingToday + this.todayLockedRest;
+    return Math.min(1, Math.max(0, unspent / this.dailyAllowance));
   }
 
   /** 0 to 100; the ratio is never negative, so rounding half up is rounding away from zero. */

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
 import { LocalDatabase } from '../../../core/database/localDatabase';
 import { MemoryLedgerDriver } from '../../../core/database/memoryDriver';
-import { fixedClock } from '../../../core/platform/clock';
+import { fixedClock } from '../../../testing/fixedClock';
 import { clockProvider } from '../../../core/platform/clockProvider';
 import { asyncValueOf, createStore, invalidate, type Store } from '../../../core/state';
 import type { AuthRepository } from '../../auth/domain/authRepository';
@@ -148,6 +148,12 @@ function sumsOf(
     getTodaySpendByHour: (id, now) => repository.getTodaySpendByHour(id, now),
     getStoredTransaction: (id) => repository.getStoredTransaction(id),
     restoreTransaction: (stored) => repository.restoreTransaction(stored),
+    getCycleMoves: (id, now) => repository.getCycleMoves(id, now),
+    getFixedSpendByReserve: (id) => repository.getFixedSpendByReserve(id),
+    getVault: (id) => repository.getVault(id),
+    addDebt: (debt, movement) => repository.addDebt(debt, movement),
+    recordDebtPayment: (payment) => repository.recordDebtPayment(payment),
+    undoDebtPayment: (payment) => repository.undoDebtPayment(payment),
   };
   for (const name of names) {
     const original = wrapped[name] as unknown as (...args: unknown[]) => Promise<number>;
@@ -248,6 +254,9 @@ describe('dailyAllowanceProvider', () => {
       remainingToday: 83000,
       currentDay: 3,
       totalDays: 7,
+      // 540 000 for today onwards less the 25 000 spent today.
+      moneyLeft: 515_000,
+      todayLockedRest: 0,
     });
     expect(result.pacePercentage).toBe(77);
   });

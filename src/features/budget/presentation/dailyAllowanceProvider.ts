@@ -23,12 +23,16 @@ async function readAllowanceInputs(get: Getter): Promise<AllowanceInputs> {
     todayDiscretionarySpend,
     todayFixedOverrun,
     confirmedAdhocIncome,
+    moves,
+    fixedSpendByReserve,
   ] = await Promise.all([
     repository.getTotalDiscretionarySpend(period.id),
     repository.getTotalFixedSpend(period.id),
     repository.getTodayDiscretionarySpend(period.id, now),
     repository.getTodayFixedOverrun(),
     repository.getConfirmedAdhocIncome(period.id),
+    repository.getCycleMoves(period.id, now),
+    repository.getFixedSpendByReserve(period.id),
   ]);
   return {
     confirmedAdhocIncome,
@@ -39,6 +43,8 @@ async function readAllowanceInputs(get: Getter): Promise<AllowanceInputs> {
     todayFixedOverrun,
     totalDiscretionarySpend,
     totalFixedSpend,
+    ...moves,
+    fixedSpendByReserve,
   };
 }
 

@@ -3,6 +3,8 @@ import type { Temporal } from 'temporal-polyfill';
 import { todayProvider } from '../../../core/platform/todayProvider';
 import { asyncProvider, invalidate, type StoreRef } from '../../../core/state';
 import type { PeriodRange } from '../../../core/utils/dateTimeUtils';
+import { AppException } from '../../../core/utils/appException';
+import type { TransactionItem } from '../../transactions/domain/transactionItem';
 import { userProfileProvider } from '../../auth/presentation/userProfileProvider';
 import type { BudgetPeriod } from '../domain/budgetPeriod';
 import { CycleRollover } from '../domain/cycleRollover';
@@ -55,14 +57,45 @@ export const newCycleOfferProvider = asyncProvider<NewCycleOffer>(async (get) =>
  */
 export async function startNewCycle(
   ref: StoreRef,
-  { endedPeriodId, openingBalance }: { endedPeriodId: string; openingBalance: number },
+  {
+    endedPeriodId,
+    openingBalance,
+    routineIncome,
+    handOver,
+  }: {
+    endedPeriodId: string;
+    openingBalance: number;
+    routineIncome?: number;
+    handOver?: TransactionItem | null;
+  },
 ): Promise<BudgetPeriod> {
   const profile = await ref.get(userProfileProvider);
   const next = await ref
     .get(budgetRepositoryProvider)
-    .startNewCycle({ userId: profile.id, endedPeriodId, openingBalance });
+    .startNewCycle({ userId: profile.id, endedPeriodId, openingBalance, routineIncome, handOver });
   invalidate(ref.set, activePeriodProvider);
   invalidate(ref.set, budgetPeriodsProvider);
   invalidate(ref.set, dailyAllowanceProvider);
   return next;
 }
+
+/**
+ * Pay that is late: the ended cycle runs on for `days` more days from today (or from its end,
+ * while it has not ended), and the allowance spreads what is left over them.
+ */
+export async function extendCycle(ref: StoreRef, days: number): Promise<BudgetPeriod> {
+  if (!Number.isSafeInteger(days) || days < 1 || days > MAX_EXTENSION_DAYS) {
+    throw new AppException(`Pilih 1 sampai ${MAX_EXTENSION_DAYS} hari.`);
+  }
+  const period = await ref.get(activePeriodProvider);
+  const today = ref.get(todayProvider);
+  const from = CycleRollover.isDue(period, today) ? today : period.endDate;
+  const extended = period.copyWith({ endDate: from.add({ days }) });
+  await ref.get(budgetRepositoryProvider).savePeriod(extended);
+  invalidate(ref.set, activePeriodProvider);
+  invalidate(ref.set, budgetPeriodsProvider);
+  invalidate(ref.set, dailyAllowanceProvider);
+  return extended;
+}
+
+export const MAX_EXTENSION_DAYS = 31;

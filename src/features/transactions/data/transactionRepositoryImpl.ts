@@ -5,15 +5,22 @@ import { UNSAFE_INTEGER_MESSAGE } from '../../../core/database/sqliteEngine';
 import type { Row, SqlConnection, SqlValue, Statement } from '../../../core/database/types';
 import { AppException } from '../../../core/utils/appException';
 import { DateTimeUtils } from '../../../core/utils/dateTimeUtils';
-import { formatIsoDate, parseIsoDate } from '../../../core/utils/isoTime';
-import { placeholders, truncatedInteger, valuesOf } from '../../../core/utils/rowValues';
+import { formatIsoDate, parseIsoDate, parseIsoMoment } from '../../../core/utils/isoTime';
+import { placeholders, truncatedInteger, upsertRow, valuesOf } from '../../../core/utils/rowValues';
+import type { DebtItem } from '../../debts/domain/debtItem';
 import { AllocationTargetType } from '../domain/allocationTargetType';
 import { IncomeAllocation } from '../domain/incomeAllocation';
 import { TransactionItem } from '../domain/transactionItem';
+import { searchableAmount } from '../../../core/database/schema';
 import type {
+  CycleMoves,
   DailyTotals,
+  DebtPayment,
   HourlySpend,
   StoredTransaction,
+  TransactionQuery,
+  Vault,
+  VaultMove,
   TransactionRepository,
 } from '../domain/transactionRepository';
 import { TransactionType } from '../domain/transactionType';
@@ -52,6 +59,46 @@ const SETTLE_DEBT = `UPDATE debts
 SET settled_amount = settled_amount + ?,
 status = CASE WHEN (settled_amount + ?) >= initial_amount THEN 'SETTLED' ELSE 'PARTIAL' END
 WHERE id = ?`;
+
+// A payment taken back: the debt owes it again, and is unpaid once nothing is paid. Only
+// when the payment's row is still there, so a second undo changes nothing.
+const UNSETTLE_DEBT = `UPDATE debts
+SET settled_amount = settled_amount - ?,
+status = CASE WHEN (settled_amount - ?) <= 0 THEN 'UNPAID'
+  WHEN (settled_amount - ?) >= initial_amount THEN 'SETTLED' ELSE 'PARTIAL' END
+WHERE id = ? AND EXISTS (SELECT 1 FROM transactions WHERE id = ?)`;
+
+const MOVES_IN = TransactionType.values.filter((t) => t.cycleFlow > 0).map((t) => t.code);
+const MOVES_OUT = TransactionType.values.filter((t) => t.cycleFlow < 0).map((t) => t.code);
+const DAY_REST = TransactionType.savingsDayRest.code;
+const CYCLE_MOVES = `SELECT
+COALESCE(SUM(CASE WHEN type IN (${placeholders(MOVES_IN.length)}) THEN amount
+  WHEN type IN (${placeholders(MOVES_OUT.length)}) THEN -amount ELSE 0 END), 0) AS net,
+COALESCE(SUM(CASE WHEN type = ? THEN amount ELSE 0 END), 0) AS rest,
+COALESCE(SUM(CASE WHEN type = ? AND budget_date = ? THEN amount ELSE 0 END), 0) AS rest_today
+FROM transactions
+WHERE period_id = ? AND status = 'VERIFIED' AND type IN (${placeholders(MOVES_IN.length + MOVES_OUT.length + 1)})`;
+
+const FIXED_BY_RESERVE = `SELECT fixed_reserve_id AS reserve, COALESCE(SUM(amount), 0) AS total
+FROM transactions
+WHERE period_id = ? AND type = ? AND status = 'VERIFIED' AND fixed_reserve_id IS NOT NULL
+GROUP BY fixed_reserve_id`;
+
+const VAULT_TYPES = TransactionType.values.filter((t) => t.vaultFlow !== 0);
+const VAULT_MOVES = `SELECT id, id AS transaction_id, type, amount, transaction_time, category
+FROM transactions
+WHERE user_id = ? AND status = 'VERIFIED' AND type IN (${placeholders(VAULT_TYPES.length)})
+UNION ALL
+SELECT a.id, t.id, 'WINDFALL', a.allocated_amount, t.transaction_time, t.category
+FROM income_allocations a JOIN transactions t ON a.transaction_id = t.id
+WHERE t.user_id = ? AND a.target_type = ? AND t.status = 'VERIFIED'
+ORDER BY transaction_time DESC, id`;
+
+const VAULT_KINDS: ReadonlyMap<string, VaultMove['kind']> = new Map([
+  [TransactionType.savingsDeposit.code, 'deposit'],
+  [TransactionType.savingsWithdrawal.code, 'withdrawal'],
+  [TransactionType.savingsDayRest.code, 'dayRest'],
+]);
 
 const SUM_BY_TYPE = `SELECT COALESCE(SUM(amount), 0) AS total FROM transactions
 WHERE period_id = ? AND type = ? AND status = 'VERIFIED'`;
@@ -110,6 +157,29 @@ async function refuseUnsafeSettlements(
   }
 }
 
+/** The history's order: by the day an entry counts for, and within a day by its time. */
+const NEWEST_FIRST = 'ORDER BY t.budget_date DESC, t.transaction_time DESC LIMIT ? OFFSET 0';
+
+// instr on lower-cased text: a plain substring, so "%" or "_" typed by the person are searched
+// for as they are. SQLite's lower() folds only ASCII; the typed text is folded in JavaScript.
+const SHORT_SEARCH = `(instr(lower(t.category), ?) > 0 OR instr(lower(COALESCE(t.notes, '')), ?) > 0
+OR instr(lower(COALESCE(t.source, '')), ?) > 0 OR instr(${searchableAmount('t.amount')}, ?) > 0)`;
+
+/** Below this many hits in the period, a search reads its hits from the index and sorts them. */
+const FEW_HITS = 2000;
+
+/** An amount typed as the tile shows it ("-Rp 18.000") is searched for by its figure alone. */
+const AMOUNT_AS_SHOWN = /^\s*[-+]?\s*rp\.?\s*(\d[\d.]*)\s*$/i;
+
+function searchTerm(search: string): string {
+  return AMOUNT_AS_SHOWN.exec(search)?.[1] ?? search;
+}
+
+/** The text as one phrase of the index's query language: nothing in it is read as syntax. */
+function ftsPhrase(text: string): string {
+  return `"${text.replaceAll('"', '""')}"`;
+}
+
 const isAllFilter = (filter: string) => ['semua', 'all'].includes(filter.toLowerCase());
 
 export class TransactionRepositoryImpl implements TransactionRepository {
@@ -144,31 +214,70 @@ export class TransactionRepositoryImpl implements TransactionRepository {
     periodId: string,
     limit: number,
     categoryFilter?: string | null,
-    { search }: { search?: string } = {},
+    { search, type }: TransactionQuery = {},
   ): Promise<TransactionItem[]> {
     const db = await this.localDatabase.database;
-    const conditions = ['period_id = ?'];
+    const conditions = ['t.period_id = ?'];
     const params: SqlValue[] = [periodId];
     if (categoryFilter != null && !isAllFilter(categoryFilter)) {
-      conditions.push('category LIKE ?');
+      conditions.push('t.category LIKE ?');
       params.push(`%${categoryFilter}%`);
     }
-    if (search !== undefined && search.trim() !== '') {
-      // instr on lower-cased text: a plain substring, so "%" or "_" typed by the person are
-      // searched for as they are. SQLite's lower() folds only ASCII; JavaScript folds the rest
-      // of the typed text the same way where it can.
-      conditions.push(
-        "(instr(lower(category), ?) > 0 OR instr(lower(COALESCE(notes, '')), ?) > 0)",
-      );
-      const wanted = search.toLowerCase();
-      params.push(wanted, wanted);
+    if (type) {
+      conditions.push('t.type = ?');
+      params.push(type.code);
     }
-    params.push(limit);
-    const rows = await db.query(
-      `SELECT * FROM transactions WHERE ${conditions.join(' AND ')} ORDER BY transaction_time DESC LIMIT ? OFFSET 0`,
-      params,
-    );
+    const where = conditions.join(' AND ');
+    const term = search !== undefined && search.trim() !== '' ? searchTerm(search) : null;
+    let rows: Row[];
+    if (term === null) {
+      rows = await db.query(`SELECT t.* FROM transactions t WHERE ${where} ${NEWEST_FIRST}`, [
+        ...params,
+        limit,
+      ]);
+    } else if ([...term].length < 3) {
+      // Too short for the index's three-letter pieces: walk the period newest first; the
+      // limit ends the walk as soon as a page is full.
+      const wanted = term.toLowerCase();
+      rows = await db.query(
+        `SELECT t.* FROM transactions t WHERE ${where} AND ${SHORT_SEARCH} ${NEWEST_FIRST}`,
+        [...params, wanted, wanted, wanted, wanted, limit],
+      );
+    } else {
+      rows = await this._searchIndexed(db, where, params, ftsPhrase(term), limit);
+    }
     return rows.map((row) => TransactionItem.fromMap(row));
+  }
+
+  /**
+   * Few hits are fetched straight from the index and sorted; many are better found by
+   * walking the period newest first against the index's list, which stops at a full page.
+   * Which is which, one capped count tells.
+   */
+  private async _searchIndexed(
+    db: SqlConnection,
+    where: string,
+    params: SqlValue[],
+    phrase: string,
+    limit: number,
+  ): Promise<Row[]> {
+    const [{ hits }] = await db.query(
+      `SELECT count(*) AS hits FROM (SELECT 1 FROM transaction_search s CROSS JOIN transactions t ON t.rowid = s.rowid
+WHERE transaction_search MATCH ? AND ${where} LIMIT ?)`,
+      [phrase, ...params, FEW_HITS],
+    );
+    if (Number(hits) < FEW_HITS) {
+      return db.query(
+        `SELECT t.* FROM transaction_search s CROSS JOIN transactions t ON t.rowid = s.rowid
+WHERE transaction_search MATCH ? AND ${where} ${NEWEST_FIRST}`,
+        [phrase, ...params, limit],
+      );
+    }
+    return db.query(
+      `SELECT t.* FROM transactions t WHERE ${where}
+AND t.rowid IN (SELECT rowid FROM transaction_search WHERE transaction_search MATCH ?) ${NEWEST_FIRST}`,
+      [...params, phrase, limit],
+    );
   }
 
   async deleteTransaction(transactionId: string): Promise<void> {
@@ -226,6 +335,92 @@ export class TransactionRepositoryImpl implements TransactionRepository {
 
   getConfirmedAdhocIncome(periodId: string): Promise<number> {
     return this._sum(SUM_CONFIRMED_ADHOC, [periodId, AllocationTargetType.discretionary.code]);
+  }
+
+  async getCycleMoves(periodId: string, now: Temporal.PlainDateTime): Promise<CycleMoves> {
+    const rows = await this._mapped(
+      this._sums.query(CYCLE_MOVES, [
+        ...MOVES_IN,
+        ...MOVES_OUT,
+        DAY_REST,
+        DAY_REST,
+        formatIsoDate(DateTimeUtils.toDateOnly(now)),
+        periodId,
+        ...MOVES_IN,
+        ...MOVES_OUT,
+        DAY_REST,
+      ]),
+    );
+    const row = rows[0] ?? {};
+    return {
+      netMoneyMoves: truncatedInteger(row, 'net'),
+      totalLockedRest: truncatedInteger(row, 'rest'),
+      todayLockedRest: truncatedInteger(row, 'rest_today'),
+    };
+  }
+
+  async getFixedSpendByReserve(periodId: string): Promise<Map<string, number>> {
+    const rows = await this._mapped(
+      this._sums.query(FIXED_BY_RESERVE, [periodId, TransactionType.expenseFixed.code]),
+    );
+    return new Map(rows.map((row) => [String(row.reserve), truncatedInteger(row, 'total')]));
+  }
+
+  async getVault(userId: string): Promise<Vault> {
+    const rows = await this._rows(VAULT_MOVES, [
+      userId,
+      ...VAULT_TYPES.map((t) => t.code),
+      userId,
+      AllocationTargetType.savings.code,
+    ]);
+    let balance = 0;
+    const moves = rows.map((row): VaultMove => {
+      const type = String(row.type);
+      const kind = VAULT_KINDS.get(type) ?? 'windfall';
+      const raw = truncatedInteger(row, 'amount');
+      const signed = kind === 'windfall' ? raw : raw * TransactionType.fromCode(type).vaultFlow;
+      balance += signed;
+      if (!Number.isSafeInteger(balance)) throw new AppException(SUM_TOO_LARGE_MESSAGE);
+      return {
+        id: String(row.id),
+        transactionId: String(row.transaction_id),
+        kind,
+        amount: signed,
+        at: parseIsoMoment(String(row.transaction_time)),
+        source: kind === 'windfall' ? `Dana Kaget · ${String(row.category)}` : String(row.category),
+      };
+    });
+    return { balance, moves };
+  }
+
+  async addDebt(debt: DebtItem, movement: TransactionItem | null = null): Promise<void> {
+    const db = await this.localDatabase.database;
+    const statements: Statement[] = [upsertRow('debts', debt.toMap())];
+    if (movement) {
+      statements.push({
+        sql: UPSERT_TRANSACTION,
+        params: valuesOf(movement.toMap(), TRANSACTION_COLUMNS),
+      });
+    }
+    await db.batch(statements);
+  }
+
+  async recordDebtPayment({ debtId, item }: DebtPayment): Promise<void> {
+    const db = await this.localDatabase.database;
+    await refuseUnsafeSettlements(db, new Map([[debtId, item.amount]]));
+    await db.batch([
+      { sql: UPSERT_TRANSACTION, params: valuesOf(item.toMap(), TRANSACTION_COLUMNS) },
+      { sql: SETTLE_DEBT, params: [item.amount, item.amount, debtId] },
+    ]);
+  }
+
+  async undoDebtPayment({ debtId, item }: DebtPayment): Promise<void> {
+    const db = await this.localDatabase.database;
+    const amount = item.amount;
+    await db.batch([
+      { sql: UNSETTLE_DEBT, params: [amount, amount, amount, debtId, item.id] },
+      { sql: 'DELETE FROM transactions WHERE id = ?', params: [item.id] },
+    ]);
   }
 
   async getDailyTotals(periodId: string): Promise<DailyTotals[]> {

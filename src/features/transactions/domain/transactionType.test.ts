@@ -10,6 +10,11 @@ test('members in declaration order with code, label and flags', () => {
     ['LOAN_OUT', 'Memberi Pinjaman (Piutang)', false, false],
     ['LOAN_IN', 'Menerima Pinjaman (Utang)', false, false],
     ['LOAN_REPAYMENT', 'Pelunasan Utang/Piutang', false, false],
+    ['REPAYMENT_IN', 'Piutang Dibayar', false, false],
+    ['REPAYMENT_OUT', 'Bayar Utang', false, false],
+    ['SAVINGS_DEPOSIT', 'Simpan ke Tabungan', false, false],
+    ['SAVINGS_WITHDRAWAL', 'Ambil dari Tabungan', false, false],
+    ['SAVINGS_DAY_REST', 'Sisa Saku ke Tabungan', false, false],
   ]);
 });
 

@@ -1,0 +1,81 @@
+import { memo } from 'react';
+import type { Temporal } from 'temporal-polyfill';
+import { AppTypography } from '../../core/constants/typography';
+import { useLatestAsyncValue } from '../../core/state';
+import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
+import { dailyAllowanceProvider } from '../../features/budget/presentation/dailyAllowanceProvider';
+import type { AllocationPreset } from '../../features/transactions/domain/allocationPreset';
+import { ScaleToFit } from '../../features/shared/presentation/ScaleToFit';
+import { predictRemaining } from './recordTransaction';
+import { useWindfallPrediction } from './useWindfallPrediction';
+import styles from './CatatModal.module.css';
+
+interface PredictionPanelProps {
+  expenseMode: boolean;
+  amount: number;
+  preset: AllocationPreset;
+  day: Temporal.PlainDate | null;
+}
+
+/**
+ * Today's remaining allowance after the typed entry. The only part of the panel that follows
+ * the allowance, so a recomputed allowance (as after a save) redraws this and not the form.
+ */
+export const PredictionPanel = memo(function PredictionPanel({
+  expenseMode,
+  amount,
+  preset,
+  day,
+}: PredictionPanelProps) {
+  const allowance = useLatestAsyncValue(dailyAllowanceProvider);
+  // No figure until the allowance is known: a guess would read as the person's own number.
+  // An entry for an earlier day leaves today's spending alone; its effect spreads over the
+  // days left, which this panel does not claim to know to the rupiah.
+  const base = allowance.state === 'data' && day === null ? allowance.value.remainingToday : null;
+  const windfallPrediction = useWindfallPrediction({
+    active: !expenseMode && day === null,
+    allowance,
+    amount,
+    preset,
+    base: base ?? 0,
+  });
+  // A windfall adds only its spending share, spread like all of the cycle's money.
+  const predicted =
+    base === null ? null : expenseMode ? predictRemaining(base, amount, true) : windfallPrediction;
+  const predictionTone = predicted === null ? 'muted' : predicted < 0n ? 'red' : 'green';
+  const predictionStatus =
+    predicted === null
+      ? day !== null
+        ? 'HARI LAIN'
+        : allowance.state === 'error'
+          ? 'tidak tersedia'
+          : 'menghitung…'
+      : predicted < 0n
+        ? 'DEFISIT'
+        : 'AMAN';
+
+  return (
+    <div className={styles.predictionArea}>
+      <div className={styles.prediction} data-testid="catat-prediction">
+        <div className={styles.predictionTop}>
+          <span style={AppTypography.labelSm}>PREDIKSI SETELAH TRANSAKSI</span>
+          <span
+            style={{ ...AppTypography.labelSm, fontWeight: 700 }}
+            className={styles.status}
+            data-tone={predictionTone}
+          >
+            {predictionStatus}
+          </span>
+        </div>
+        {/* A figure too wide for the row shrinks rather than running over its label. */}
+        <div className={styles.predictionFit}>
+          <ScaleToFit fontSize={22} style={AppTypography.numericData}>
+            <span className={styles.predictionValue} data-tone={predictionTone}>
+              {predicted === null ? '—' : CurrencyFormatter.format(predicted)}
+            </span>
+          </ScaleToFit>
+        </div>
+      </div>
+    </div>
+  );
+});

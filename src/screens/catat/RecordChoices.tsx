@@ -1,0 +1,129 @@
+/** The record form's choices: the windfall's split, the category and the wallet. */
+import { memo, useId } from 'react';
+import { AppTypography } from '../../core/constants/typography';
+import { AllocationPreset } from '../../features/transactions/domain/allocationPreset';
+import { RadioGroup } from '../../ui/RadioGroup';
+import {
+  EXPENSE_CATEGORIES,
+  WALLETS,
+  WINDFALL_CATEGORIES,
+  type CategoryOption,
+  type WalletOption,
+} from '../../features/transactions/presentation/recordOptions';
+import styles from './CatatModal.module.css';
+
+const PRESET_CAPTIONS = new Map<AllocationPreset, string>([
+  [AllocationPreset.fullDiscretionary, '100% Belanja'],
+  [AllocationPreset.halfHalf, '50/50 Tabungan'],
+  [AllocationPreset.debtReliefFirst, 'Bayar Utang'],
+]);
+const PRESETS = [...PRESET_CAPTIONS.keys()];
+
+export const PresetChoice = memo(function PresetChoice({
+  value,
+  onChange,
+}: {
+  value: AllocationPreset;
+  onChange: (preset: AllocationPreset) => void;
+}) {
+  const captionId = useId();
+  return (
+    <>
+      <span style={AppTypography.labelSm} className={styles.caption} id={captionId}>
+        ATURAN ALOKASI DANA KAGET
+      </span>
+      <RadioGroup
+        labelledBy={captionId}
+        className={styles.chips}
+        optionClassName={styles.chip}
+        options={PRESETS}
+        value={value}
+        onChange={onChange}
+        keyOf={(preset) => preset.code}
+        renderOption={(preset) => (
+          <span style={AppTypography.labelMd}>{PRESET_CAPTIONS.get(preset)}</span>
+        )}
+      />
+    </>
+  );
+});
+
+export const CategoryChoice = memo(function CategoryChoice({
+  expenseMode,
+  value,
+  onChange,
+}: {
+  expenseMode: boolean;
+  value: string;
+  onChange: (name: string) => void;
+}) {
+  const categories = expenseMode ? EXPENSE_CATEGORIES : WINDFALL_CATEGORIES;
+  const captionId = useId();
+  const chosen = categories.find((option) => option.name === value) ?? categories[0];
+  return (
+    <>
+      <span style={AppTypography.labelSm} className={styles.caption} id={captionId}>
+        KATEGORI
+      </span>
+      <div className={styles.gridBox}>
+        <RadioGroup<CategoryOption>
+          labelledBy={captionId}
+          testId="catat-categories"
+          className={styles.grid}
+          optionClassName={styles.tile}
+          options={categories}
+          value={chosen}
+          onChange={(option) => onChange(option.name)}
+          keyOf={(option) => option.name}
+          renderOption={({ name, subLabel, icon: Icon }) => (
+            <>
+              <Icon size={20} aria-hidden />
+              <span
+                style={{ ...AppTypography.bodyMd, fontWeight: 600 }}
+                className={styles.tileName}
+              >
+                {name}
+              </span>
+              <span style={AppTypography.labelSm} className={styles.tileSub}>
+                {subLabel}
+              </span>
+            </>
+          )}
+        />
+      </div>
+    </>
+  );
+});
+
+export const WalletChoice = memo(function WalletChoice({
+  value,
+  onChange,
+}: {
+  value: string;
+  onChange: (code: string) => void;
+}) {
+  const captionId = useId();
+  const chosen = WALLETS.find((option) => option.code === value) ?? WALLETS[0];
+  return (
+    <>
+      <span style={AppTypography.labelSm} className={styles.caption} id={captionId}>
+        DOMPET / SUMBER DANA
+      </span>
+      <RadioGroup<WalletOption>
+        labelledBy={captionId}
+        className={styles.wallets}
+        optionClassName={styles.wallet}
+        options={WALLETS}
+        value={chosen}
+        onChange={(option) => onChange(option.code)}
+        keyOf={(option) => option.code}
+        renderOption={({ caption, icon: Icon }) => (
+          <>
+            <Icon size={18} aria-hidden />
+            <span style={AppTypography.bodySm}>{caption}</span>
+          </>
+        )}
+      />
+    </>
+  );
+});
