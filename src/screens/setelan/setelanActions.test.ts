@@ -186,6 +186,45 @@ describe('cycle actions write in their order and recompute the allowance', () =>
   });
 });
 
+describe('two settings saved at once both stay saved', () => {
+  const billing = () => actions._savePaymentCredentials('Dana', '0812 555', 'Ayu');
+  const billed = {
+    defaultPaymentChannel: 'Dana',
+    defaultAccountNumber: '0812 555',
+    defaultAccountHolder: 'Ayu',
+  };
+  test.each<[string, () => Promise<unknown>, () => Promise<unknown>, object, object]>([
+    [
+      'a pay day chip and "Simpan Rekening Default"',
+      () => actions._updateRoutineSchedule({ dayOfWeek: 3 }),
+      billing,
+      { routineIncomeDayOfWeek: 3, ...billed },
+      { startDate: day('2026-03-18'), endDate: day('2026-03-25') },
+    ],
+    [
+      'the income and the opening balance',
+      () => actions._saveIncome('900.000'),
+      () => actions._saveOpeningBalance('50.000'),
+      { routineIncomeAmount: 900_000 },
+      { routineIncomeSnapshot: 900_000, openingBalance: 50_000 },
+    ],
+    [
+      'the cadence and the billing account',
+      () => actions._updateCadence(CadenceType.custom),
+      billing,
+      { cadenceType: CadenceType.custom, ...billed },
+      { cadenceType: CadenceType.custom, endDate: day('2026-04-17') },
+    ],
+  ])('%s', async (_case, first, second, profile, period) => {
+    await Promise.all([first(), second()]);
+    expect(await storedProfile()).toMatchObject(profile);
+    expect(await storedPeriod()).toMatchObject(period);
+    // The screen shows what is stored, not the copy of whichever action finished last.
+    expect(await ledger.store.get(userProfileProvider)).toMatchObject(profile);
+    expect(await ledger.store.get(activePeriodProvider)).toMatchObject(period);
+  });
+});
+
 describe('a failed write is reported as a failure, never as the confirmation', () => {
   test('a failing period write: the failure message, the profile still written', async () => {
     ledger.failNext('period', new Error('disk I/O error'));

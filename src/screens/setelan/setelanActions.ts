@@ -1,7 +1,7 @@
 /**
  * What the settings controls do, apart from the view: each action reads the period and the
- * profile once, writes changed copies in a fixed order, asks for the allowance again and
- * says how it went. The screen hands in how to speak and whether it is still shown.
+ * profile once, writes just the fields it changes in a fixed order, asks for the allowance
+ * again and says how it went. The screen hands in how to speak and whether it is still shown.
  */
 import { clockProvider } from '../../core/platform/clockProvider';
 import { invalidate, type StoreRef } from '../../core/state';
@@ -9,7 +9,7 @@ import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
 import { DateTimeUtils } from '../../core/utils/dateTimeUtils';
 import { errorText } from '../../core/utils/appException';
 import { userProfileProvider } from '../../features/auth/presentation/userProfileProvider';
-import type { BudgetPeriod } from '../../features/budget/domain/budgetPeriod';
+import type { BudgetPeriod, BudgetPeriodChanges } from '../../features/budget/domain/budgetPeriod';
 import { CadenceType } from '../../features/budget/domain/cadenceType';
 import { FixedReserve } from '../../features/budget/domain/fixedReserve';
 import {
@@ -17,7 +17,7 @@ import {
   fixedReservesProvider,
 } from '../../features/budget/presentation/budgetProviders';
 import { dailyAllowanceProvider } from '../../features/budget/presentation/dailyAllowanceProvider';
-import type { UserProfile } from '../../features/auth/domain/userProfile';
+import type { UserProfile, UserProfileChanges } from '../../features/auth/domain/userProfile';
 import type { MessageOptions } from '../../ui/messageBar';
 import { announce } from '../../features/shared/presentation/liveAnnouncer';
 import { UNDO_WINDOW_MS } from '../../ui/undoBar';
@@ -59,10 +59,11 @@ export class SetelanActions {
     );
     const failures: WriteFailure[] = [];
     await this.writePeriod(
-      period.copyWith({ cadenceType: cadence, startDate: range.start, endDate: range.end }),
+      period,
+      { cadenceType: cadence, startDate: range.start, endDate: range.end },
       failures,
     );
-    await this.writeProfile(profile.copyWith({ cadenceType: cadence }), failures);
+    await this.writeProfile(profile, { cadenceType: cadence }, failures);
     invalidate(this.ref.set, dailyAllowanceProvider);
     this.report(failures, `Siklus berhasil diubah ke ${cadence.label}`);
   }
@@ -82,7 +83,8 @@ export class SetelanActions {
     const newDate = dateOfMonth ?? profile.routineIncomeDateOfMonth;
     const failures: WriteFailure[] = [];
     await this.writeProfile(
-      profile.copyWith({ routineIncomeDayOfWeek: newDay, routineIncomeDateOfMonth: newDate }),
+      profile,
+      { routineIncomeDayOfWeek: newDay, routineIncomeDateOfMonth: newDate },
       failures,
     );
     const range = DateTimeUtils.calculatePeriodRange(
@@ -91,10 +93,7 @@ export class SetelanActions {
       newDay,
       this.now(),
     );
-    await this.writePeriod(
-      period.copyWith({ startDate: range.start, endDate: range.end }),
-      failures,
-    );
+    await this.writePeriod(period, { startDate: range.start, endDate: range.end }, failures);
     invalidate(this.ref.set, dailyAllowanceProvider);
     this.report(
       failures,
@@ -118,8 +117,8 @@ export class SetelanActions {
     const profile = await this.readProfile();
     if (!profile) return;
     const failures: WriteFailure[] = [];
-    await this.writePeriod(period.copyWith({ routineIncomeSnapshot: amount }), failures);
-    await this.writeProfile(profile.copyWith({ routineIncomeAmount: amount }), failures);
+    await this.writePeriod(period, { routineIncomeSnapshot: amount }, failures);
+    await this.writeProfile(profile, { routineIncomeAmount: amount }, failures);
     invalidate(this.ref.set, dailyAllowanceProvider);
     this.report(failures, `Uang saku rutin disimpan: ${CurrencyFormatter.format(amount)}`);
   }
@@ -137,7 +136,7 @@ export class SetelanActions {
     const period = await this.readPeriod();
     if (!period) return;
     const failures: WriteFailure[] = [];
-    await this.writePeriod(period.copyWith({ openingBalance: amount }), failures);
+    await this.writePeriod(period, { openingBalance: amount }, failures);
     invalidate(this.ref.set, dailyAllowanceProvider);
     this.report(failures, `Saldo awal disimpan: ${CurrencyFormatter.format(amount)}`);
   }
@@ -217,11 +216,12 @@ export class SetelanActions {
     const failures: WriteFailure[] = [];
     // Empty texts are stored as empty texts: the person cleared the field on purpose.
     await this.writeProfile(
-      profile.copyWith({
+      profile,
+      {
         defaultPaymentChannel: channel.trim(),
         defaultAccountNumber: accountNumber.trim(),
         defaultAccountHolder: holder.trim(),
-      }),
+      },
       failures,
     );
     this.report(failures, 'Rekening default penagihan WhatsApp disimpan!');
@@ -248,16 +248,26 @@ export class SetelanActions {
     }
   }
 
-  private async writePeriod(period: BudgetPeriod, failures: WriteFailure[]): Promise<void> {
+  /** Writes only the columns of `changes`: another control's change made meanwhile stays. */
+  private async writePeriod(
+    period: BudgetPeriod,
+    changes: BudgetPeriodChanges,
+    failures: WriteFailure[],
+  ): Promise<void> {
     const notifier = this.ref.set(activePeriodProvider.notifier);
-    await notifier.updatePeriod(period);
+    await notifier.changePeriod(period.id, changes);
     const state = notifier.state;
     if (state.state === 'error') failures.push({ prefix: PERIOD_WRITE_FAILED, error: state.error });
   }
 
-  private async writeProfile(profile: UserProfile, failures: WriteFailure[]): Promise<void> {
+  /** Writes only the columns of `changes`: another control's change made meanwhile stays. */
+  private async writeProfile(
+    profile: UserProfile,
+    changes: UserProfileChanges,
+    failures: WriteFailure[],
+  ): Promise<void> {
     const notifier = this.ref.set(userProfileProvider.notifier);
-    await notifier.updateProfile(profile);
+    await notifier.changeProfile(profile.id, changes);
     const state = notifier.state;
     if (state.state === 'error')
       failures.push({ prefix: PROFILE_WRITE_FAILED, error: state.error });
