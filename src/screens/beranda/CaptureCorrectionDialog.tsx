@@ -38,6 +38,13 @@ const CAPTURE_WALLETS = [
   'DANA',
   'OVO',
   'ShopeePay',
+  'LinkAja',
+  'CIMB',
+  'Jago',
+  'SeaBank',
+  'blu',
+  'Jenius',
+  'Flip',
 ];
 
 function categoriesFor(expense: boolean) {
