@@ -60,6 +60,8 @@ test('after a save the new allowance is said once; a saved reserve is said, then
   await page.keyboard.type('25000');
   await page.keyboard.press('Enter');
   await expect(modal(page)).toHaveCount(0);
+  // The figure said is the one the home screen shows, once it shows the new one.
+  await expect(liveRegion(page)).toContainText('Sisa jatah hari ini');
   await expect(liveRegion(page)).toMatchAriaSnapshot(`
     - status "Kabar terbaru":
       - paragraph: Sisa jatah hari ini ${await heroFigure(page)}

@@ -85,6 +85,7 @@ test('keyboard only: guest setup, an expense, a windfall, every tab, a search, a
 
   // Every tab from the sidebar.
   await openTab(page, /^Riwayat & Koreksi$/, 1);
+  await openTab(page, /^Statistik$/, 4);
   await openTab(page, /^Utang & Piutang$/, 2);
   await openTab(page, /^Setelan & Anggaran$/, 3);
   await openTab(page, /^Beranda$/, 0);

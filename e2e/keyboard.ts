@@ -77,13 +77,19 @@ export async function focused(page: Page): Promise<Focused> {
  * Looked at once the step has settled: a dialog hands the focus back a moment after it goes.
  */
 export async function expectFocusVisible(page: Page, step: string) {
+  // Settled: on something that is not the page, and ringed.
   await expect
-    .poll(async () => (await focused(page)).isBody, {
-      message: `after ${step} the focus fell to the page`,
-      timeout: 2000,
-    })
-    .toBe(false);
+    .poll(
+      async () => {
+        const now = await focused(page);
+        return !now.isBody && now.ringPx >= 2;
+      },
+      { timeout: 2000 },
+    )
+    .toBe(true)
+    .catch(() => {});
   const now = await focused(page);
+  expect(now.isBody, `after ${step} the focus fell to the page`).toBe(false);
   expect(
     now.ringPx,
     `after ${step} "${now.name}" (${now.tag}) shows no ring`,

@@ -35,6 +35,38 @@ export interface NavigationShellProps {
   children?: ReactNode;
 }
 
+const SHOWN_PANEL = 'main [data-testid^="tab-panel-"]:not([hidden])';
+
+/** A screen that is still loading has no heading yet: waited for this long at most. */
+const HEADING_WAIT_MS = 5000;
+
+/**
+ * Gives the focus, now held by the shell itself, to the heading of `panel` once that is
+ * drawn (a screen may first show its loading state, or load its code), unless the person has
+ * moved the focus meanwhile. Gives back a way to stop waiting.
+ */
+function focusHeadingOnceDrawn(shell: HTMLElement, panel: string): () => void {
+  const tryNow = () => {
+    if (document.activeElement !== shell) return true;
+    const heading = shell.querySelector<HTMLElement>(`${panel} h1`);
+    if (!heading) return false;
+    if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+    heading.focus({ preventScroll: true });
+    return true;
+  };
+  if (tryNow()) return () => {};
+  const observer = new MutationObserver(() => {
+    if (tryNow()) stop();
+  });
+  const timer = setTimeout(() => stop(), HEADING_WAIT_MS);
+  const stop = () => {
+    observer.disconnect();
+    clearTimeout(timer);
+  };
+  observer.observe(shell, { childList: true, subtree: true });
+  return stop;
+}
+
 export function NavigationShell({ renderScreens, onQuickRecord, children }: NavigationShellProps) {
   const isDesktop = useIsDesktop();
   useFreshDay();
@@ -62,14 +94,12 @@ export function NavigationShell({ renderScreens, onQuickRecord, children }: Navi
     // Focus after the first frame, so keys reach the shell without a click first. The
     // shown screen's heading takes it where there is one: the keyboard starts from the top of
     // that screen, and its ring says so.
+    let stopWaiting = () => {};
     const frame = requestAnimationFrame(() => {
-      if (!document.activeElement || document.activeElement === document.body) {
-        const heading = focusHandle.current?.querySelector<HTMLElement>(
-          'main [data-testid^="tab-panel-"]:not([hidden]) h1',
-        );
-        if (heading && !heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
-        (heading ?? focusHandle.current)?.focus({ preventScroll: true });
-      }
+      const shell = focusHandle.current;
+      if (!shell || (document.activeElement && document.activeElement !== document.body)) return;
+      shell.focus({ preventScroll: true });
+      stopWaiting = focusHeadingOnceDrawn(shell, SHOWN_PANEL);
     });
     const onKeyDown = (event: KeyboardEvent) => {
       if (isQuickRecordKey(event)) quickRecord.current();
@@ -77,6 +107,7 @@ export function NavigationShell({ renderScreens, onQuickRecord, children }: Navi
     document.addEventListener('keydown', onKeyDown);
     return () => {
       cancelAnimationFrame(frame);
+      stopWaiting();
       document.removeEventListener('keydown', onKeyDown);
     };
   }, []);
@@ -88,14 +119,11 @@ export function NavigationShell({ renderScreens, onQuickRecord, children }: Navi
   useLayoutEffect(() => {
     if (shownTab.current === selected) return;
     shownTab.current = selected;
+    const shell = focusHandle.current;
     const active = document.activeElement;
-    if (active && active !== document.body && !active.closest('[hidden]')) return;
-    const heading = focusHandle.current?.querySelector<HTMLElement>(
-      `[data-testid="tab-panel-${selected}"] h1`,
-    );
-    if (!heading) return;
-    if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
-    heading.focus();
+    if (!shell || (active && active !== document.body && !active.closest('[hidden]'))) return;
+    shell.focus({ preventScroll: true });
+    return focusHeadingOnceDrawn(shell, `[data-testid="tab-panel-${selected}"]`);
   }, [selected]);
 
   const screens = renderScreens(callbacks);
