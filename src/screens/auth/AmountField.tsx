@@ -17,10 +17,13 @@ interface AmountFieldProps {
   chips: readonly AmountChip[];
 }
 
-/** What an amount field shows after any edit: grouped digits, or "0" when none are left. */
+/**
+ * What an amount field shows after any edit: grouped digits, or empty again when none are
+ * left, so an emptied field asks for its figure instead of claiming 0.
+ */
 function formatAmountInput(text: string): string {
   const digits = text.replace(/\D/g, '');
-  if (digits === '') return '0';
+  if (digits === '') return '';
   return CurrencyFormatter.format(CurrencyFormatter.parseInteger(digits), { withSymbol: false });
 }
 

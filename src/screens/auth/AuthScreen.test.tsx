@@ -4,7 +4,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { CadenceType } from '../../features/budget/domain/cadenceType';
 import { GUEST_EMAIL } from '../../features/auth/domain/authProviderCodes';
 import { authBar } from './authBar';
-import { renderAuthScreen } from '../../testing/authScreenFixture';
+import { fillSetupFigures, renderAuthScreen } from '../../testing/authScreenFixture';
 
 vi.mock('./authBar', () => ({
   authBar: { success: vi.fn(), failure: vi.fn(), plain: vi.fn() },
@@ -146,11 +146,12 @@ describe('amount fields of the financial setup', () => {
   test.each([
     { title: 'digits are grouped', type: '1500000', shows: '1.500.000' },
     { title: 'letters are dropped', type: '12ab3', shows: '123' },
-    { title: 'letters alone give 0', type: 'abc', shows: '0' },
+    { title: 'letters alone leave it empty', type: 'abc', shows: '' },
     { title: 'a leading zero is not kept', type: '05', shows: '5' },
-    { title: 'all deleted gives 0', type: '', shows: '0' },
+    { title: 'all deleted leaves it empty, asking again', type: '', shows: '' },
   ])('$title', async ({ type, shows }) => {
     const { user, field } = await openingBalanceField();
+    await user.type(field, '1000000');
     await user.clear(field);
     if (type) await user.type(field, type);
     expect(field.value).toBe(shows);
@@ -166,6 +167,7 @@ describe('amount fields of the financial setup', () => {
 
   test('a letter typed mid-number leaves the cursor at the end', async () => {
     const { user, field } = await openingBalanceField();
+    await user.type(field, '1000000');
     field.setSelectionRange(1, 1);
     await user.type(field, 'x', { initialSelectionStart: 1, initialSelectionEnd: 1 });
     expect(field.value).toBe('1.000.000');
@@ -263,6 +265,8 @@ describe('financial setup step', () => {
     expect(screen.queryByText(/Hari apa pemasukan/)).toBeNull();
     expect(screen.queryByText(/Tanggal berapa uang masuk/)).toBeNull();
     expect(screen.getByText('3. Estimasi nominal pemasukan per bulan:')).toBeTruthy();
+    await user.type(screen.getByLabelText('Saldo awal'), '1000000');
+    await user.type(screen.getByLabelText('Nominal pemasukan rutin'), '2500000');
     await user.click(screen.getByRole('button', { name: /Selesaikan & Atur Jatah/ }));
     await waitFor(() => expect(login).toHaveBeenCalledTimes(1));
     expect(guest).toHaveBeenCalledTimes(1);
@@ -278,15 +282,16 @@ describe('financial setup step', () => {
     });
   });
 
-  test('income 0 becomes 250000, opening balance 0 stays 0 and the bar shows Rp 0', async () => {
+  test('typed 0s are kept as 0 (no invented income) and the bar shows Rp 0', async () => {
     const { user, login } = await stepTwo();
-    await user.clear(screen.getByLabelText('Saldo awal'));
-    await user.clear(screen.getByLabelText('Nominal pemasukan rutin'));
+    await user.type(screen.getByLabelText('Saldo awal'), '0');
+    await user.type(screen.getByLabelText('Nominal pemasukan rutin'), '0');
     await user.click(screen.getByRole('button', { name: /Selesaikan & Atur Jatah/ }));
     await waitFor(() => expect(login).toHaveBeenCalledTimes(1));
     expect(login.mock.calls[0][1]).toMatchObject({
       openingBalance: 0,
-      routineIncomeAmount: 250000,
+      routineIncomeAmount: 0,
+      firstCycleIncomeSnapshot: 0,
     });
     expect(authBar.success).toHaveBeenCalledWith('Akun berhasil dibuat! Saldo awal: Rp 0 🎉');
   });
@@ -294,6 +299,7 @@ describe('financial setup step', () => {
   test('a failed completion keeps step 2 and reports the whole error text', async () => {
     const { user, login } = await stepTwo();
     login.mockRejectedValueOnce(new Error('disk penuh'));
+    await fillSetupFigures(user);
     await user.click(screen.getByRole('button', { name: /Selesaikan & Atur Jatah/ }));
     await waitFor(() =>
       expect(authBar.failure).toHaveBeenCalledWith('Gagal menyelesaikan pendaftaran: disk penuh'),
