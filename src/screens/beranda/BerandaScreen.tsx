@@ -10,6 +10,7 @@ import {
 } from '../../features/budget/presentation/budgetProviders';
 import { dailyAllowanceProvider } from '../../features/budget/presentation/dailyAllowanceProvider';
 import type { BudgetPeriod } from '../../features/budget/domain/budgetPeriod';
+import { CycleRollover } from '../../features/budget/domain/cycleRollover';
 import type { FixedReserve } from '../../features/budget/domain/fixedReserve';
 import type { DailyAllowanceResult } from '../../features/budget/domain/dailyAllowanceResult';
 import { debtSummaryProvider } from '../../features/debts/presentation/debtSummaryProvider';
@@ -29,6 +30,7 @@ import { Spinner } from './Spinner';
 import { text } from './text';
 import card from './card.module.css';
 import styles from './BerandaScreen.module.css';
+import { VaultCard } from '../../ui/VaultCard';
 import { UpdateOfferListener } from '../../features/updater/presentation/UpdateOfferListener';
 
 // Draws nothing; it need not run again whenever the allowance changes.
@@ -104,7 +106,6 @@ const HomeContent = memo(function HomeContent({
   return (
     <div className={`${styles.column} ${isDesktop ? styles.desktop : ''}`}>
       <Header isDesktop={isDesktop} />
-      <NewCycleCard />
       {isDesktop ? (
         <>
           <div className={styles.overview} data-testid="overview-row">
@@ -122,6 +123,7 @@ const HomeContent = memo(function HomeContent({
               <HourlyPaceBarChart />
             </div>
             <div className={styles.stack}>
+              <VaultCard />
               <HomeReserves onOpenSettings={onOpenSettings} />
               <NightReviewCard />
             </div>
@@ -132,6 +134,7 @@ const HomeContent = memo(function HomeContent({
           <HomeHero isDesktop={false} />
           <HomeCycle onOpenSettings={onOpenSettings} />
           <HomeDebts onOpenDebts={onOpenDebts} />
+          <VaultCard />
           <DetectedTransactionBanner />
           <ActivityHeader onViewHistory={onViewHistory} />
           <RecentTransactions />
@@ -143,15 +146,22 @@ const HomeContent = memo(function HomeContent({
 });
 
 function HomeHero({ isDesktop }: { isDesktop: boolean }) {
-  return <HeroMetricCard result={useShown(AllowanceShown)} isDesktop={isDesktop} />;
+  const period = useShown(PeriodShown);
+  const today = useProvider(todayProvider);
+  const result = useShown(AllowanceShown);
+  // Known from the period alone, so an ended cycle never shows a day's figure for a moment.
+  if (CycleRollover.isDue(period, today)) return <NewCycleCard />;
+  return <HeroMetricCard result={result} isDesktop={isDesktop} />;
 }
 
 function HomeCycle({ onOpenSettings }: { onOpenSettings: () => void }) {
+  const period = useShown(PeriodShown);
   return (
     <CycleStatusCard
-      period={useShown(PeriodShown)}
+      period={period}
       result={useShown(AllowanceShown)}
       onOpenSettings={onOpenSettings}
+      ended={CycleRollover.isDue(period, useProvider(todayProvider))}
     />
   );
 }

@@ -11,6 +11,8 @@ interface CycleStatusCardProps {
   period: BudgetPeriod;
   result: DailyAllowanceResult;
   onOpenSettings: () => void;
+  /** The cycle reached its pay day: no days are left to count. */
+  ended?: boolean;
 }
 
 type SegmentState = 'past' | 'current' | 'future';
@@ -22,7 +24,12 @@ const SEGMENT_LOOK: Record<SegmentState, { background: string; opacity?: number 
 };
 
 /** Where today stands in the cycle: day number, the cycle's money and a strip of its days. */
-export function CycleStatusCard({ period, result, onOpenSettings }: CycleStatusCardProps) {
+export function CycleStatusCard({
+  period,
+  result,
+  onOpenSettings,
+  ended = false,
+}: CycleStatusCardProps) {
   const segments = result.totalDays < 1 ? 7 : result.totalDays;
   const stateOf = (day: number): SegmentState =>
     day === result.currentDay ? 'current' : day < result.currentDay ? 'past' : 'future';
@@ -68,7 +75,7 @@ export function CycleStatusCard({ period, result, onOpenSettings }: CycleStatusC
         </div>
         <span className={card.tag} style={text.label}>
           <Hourglass size={12} color="var(--color-primary)" aria-hidden />
-          {result.daysRemaining} hari tersisa
+          {ended ? 'Siklus berakhir' : `${result.daysRemaining} hari tersisa`}
         </span>
       </div>
 
