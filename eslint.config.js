@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { ruvoPlugin } from './scripts/eslint/screensStayApart.mjs';
 
 // Test doubles and fixtures stay out of what ships: only tests and other test helpers may
 // reach src/testing.
@@ -56,7 +57,20 @@ export default tseslint.config(
     ['**/screens/**', 'jotai', 'jotai/*'],
     'features do not import screens; jotai goes through core/state',
   ),
+  ...layer(
+    'ui',
+    ['**/features/**', '**/screens/**', 'jotai', 'jotai/*'],
+    'src/ui holds parts every view may use: it stands on core alone',
+  ),
   ...layer('screens', ['jotai', 'jotai/*'], 'jotai goes through core/state'),
+  // A test may put several screens together (the shell's record modal over home); the
+  // screens themselves never reach into one another.
+  {
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: testCode,
+    plugins: { ruvo: ruvoPlugin },
+    rules: { 'ruvo/screens-stay-apart': 'error' },
+  },
   ...layer('core/state', [], ''),
   {
     files: ['src/*.{ts,tsx}', 'src/pwa/**/*.{ts,tsx}'],

@@ -5,7 +5,7 @@ import { Temporal } from 'temporal-polyfill';
 import { LocalDatabase } from '../src/core/database/localDatabase';
 import { MemoryLedgerDriver } from '../src/core/database/memoryDriver';
 import type { Statement } from '../src/core/database/types';
-import { fixedClock } from '../src/core/platform/clock';
+import { fixedClock } from '../src/testing/fixedClock';
 import { clockProvider } from '../src/core/platform/clockProvider';
 import { createStore, invalidate } from '../src/core/state';
 import { placeholders } from '../src/core/utils/rowValues';

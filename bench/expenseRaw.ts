@@ -17,7 +17,10 @@ import { dailyAllowanceProvider } from '../src/features/budget/presentation/dail
 import { TransactionItem } from '../src/features/transactions/domain/transactionItem';
 import { TransactionType } from '../src/features/transactions/domain/transactionType';
 import { transactionRepositoryProvider } from '../src/features/transactions/presentation/transactionRepositoryProvider';
-import { EXPENSE_CATEGORIES, WALLETS } from '../src/screens/catat/recordOptions';
+import {
+  EXPENSE_CATEGORIES,
+  WALLETS,
+} from '../src/features/transactions/presentation/recordOptions';
 
 /** Only what the app's road sends: the statements, never the worker's file requests. */
 type Sent =

@@ -11,7 +11,10 @@ import { createStore } from '../src/core/state';
 import { activePeriodProvider } from '../src/features/budget/presentation/budgetProviders';
 import { TransactionItem } from '../src/features/transactions/domain/transactionItem';
 import { TransactionType } from '../src/features/transactions/domain/transactionType';
-import { EXPENSE_CATEGORIES, WALLETS } from '../src/screens/catat/recordOptions';
+import {
+  EXPENSE_CATEGORIES,
+  WALLETS,
+} from '../src/features/transactions/presentation/recordOptions';
 
 declare global {
   interface Window {

@@ -149,7 +149,7 @@ test('the test notification shows as a card and one tap records it against the a
   await expect(card).toContainText('Rp 22.000');
   await expect(card).toContainText('Jajan / Kopi');
   await expect(card).toContainText('GoPay');
-  await expect(card).toContainText('Berhasil Pembayaran ke Kopi Kenangan');
+  await expect(card).toContainText('Kopi Kenangan');
 
   // Still there after a reload: the listener keeps it until it is confirmed or dismissed.
   await page.reload();
@@ -171,7 +171,7 @@ test('the test notification shows as a card and one tap records it against the a
     .getByRole('region', { name: 'Riwayat & Koreksi' })
     .getByTestId('transaction-tile')
     .first();
-  await expect(tile).toContainText('Berhasil Pembayaran ke Kopi Kenangan');
+  await expect(tile).toContainText('Kopi Kenangan');
   await expect(tile).toContainText('-Rp 22.000');
   await expect(tile).toContainText('10:00');
 

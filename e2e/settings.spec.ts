@@ -266,7 +266,7 @@ test.describe('the update check against the release server', () => {
     await openTab(page, 'Setelan');
     const update = settings(page).getByTestId('update-section');
     await expect(update).toContainText('Versi Terpasang: v1.0.1');
-    await expect(update).toContainText('Build #2 • Kanal Rilis Resmi Velto.');
+    await expect(update).toContainText('Build #2 • Kanal Rilis Resmi Ruvo.');
     await update.getByRole('button', { name: 'Periksa' }).click();
     await expect(messages(page)).toContainText('Aplikasi Anda sudah dalam versi terbaru!');
 
@@ -366,7 +366,7 @@ test.describe('the update check against the release server', () => {
     await register(page);
     await openTab(page, 'Setelan');
     await settings(page).getByRole('button', { name: 'Periksa' }).click();
-    await expect(messages(page)).toContainText('Memeriksa pembaruan di server Velto....');
+    await expect(messages(page)).toContainText('Memeriksa pembaruan di server Ruvo....');
     await expect(messages(page)).toContainText(
       'Tidak dapat memeriksa pembaruan. Periksa koneksi internet Anda.',
     );

@@ -11,10 +11,7 @@ vi.mock('./screens/beranda/BerandaScreen', () => ({ BerandaScreen: () => <h1>Ber
 vi.mock('./screens/riwayat/RiwayatScreen', () => ({ RiwayatScreen: () => null }));
 vi.mock('./screens/utang/UtangScreen', () => ({ UtangScreen: () => null }));
 vi.mock('./screens/setelan/SetelanScreen', () => ({ SetelanScreen: () => null }));
-vi.mock('./screens/catat/CatatModal', () => ({
-  CatatModal: { show: () => Promise.resolve() },
-  CatatModalHost: () => null,
-}));
+vi.mock('./screens/catat/CatatModal', () => ({ CatatModalHost: () => null }));
 vi.mock('./features/shared/presentation/UserChip', () => ({ UserChip: () => null }));
 
 afterEach(cleanup);

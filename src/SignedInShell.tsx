@@ -2,6 +2,7 @@
  * Everything a signed-in person sees: the shell with its four tabs and the dialogs it
  * hosts. A chunk of its own, so the sign-in screen does not wait for it (and the reverse).
  */
+import { AllowanceAnnouncer } from './features/budget/presentation/AllowanceAnnouncer';
 import {
   NavigationShell,
   type ShellCallbacks,
@@ -9,7 +10,8 @@ import {
 } from './features/shared/presentation/NavigationShell';
 import { UpdateDialogHost } from './features/updater/presentation/UpdateDialog';
 import { BerandaScreen } from './screens/beranda/BerandaScreen';
-import { CatatModal, CatatModalHost } from './screens/catat/CatatModal';
+import { CatatModal } from './features/transactions/presentation/catatModal';
+import { CatatModalHost } from './screens/catat/CatatModal';
 import { RiwayatScreen } from './screens/riwayat/RiwayatScreen';
 import { SetelanScreen } from './screens/setelan/SetelanScreen';
 import { UtangScreen } from './screens/utang/UtangScreen';
@@ -27,6 +29,7 @@ export function SignedInShell() {
   return (
     <NavigationShell renderScreens={tabScreens} onQuickRecord={openRecordModal}>
       <CatatModalHost />
+      <AllowanceAnnouncer />
       <UpdateDialogHost />
     </NavigationShell>
   );

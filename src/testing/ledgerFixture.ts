@@ -8,7 +8,7 @@ import { Temporal } from 'temporal-polyfill';
 import { LocalDatabase } from '../core/database/localDatabase';
 import { MemoryLedgerDriver } from '../core/database/memoryDriver';
 import type { LedgerDriver } from '../core/database/types';
-import { fixedClock } from '../core/platform/clock';
+import { fixedClock } from './fixedClock';
 import { clockProvider } from '../core/platform/clockProvider';
 import { createStore, type Store } from '../core/state';
 import type { AuthRepository } from '../features/auth/domain/authRepository';

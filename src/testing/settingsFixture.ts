@@ -5,7 +5,7 @@
  */
 import { LocalDatabase } from '../core/database/localDatabase';
 import { MemoryLedgerDriver } from '../core/database/memoryDriver';
-import { fixedClock } from '../core/platform/clock';
+import { fixedClock } from './fixedClock';
 import { clockProvider } from '../core/platform/clockProvider';
 import { getPreferences, PreferenceKeys } from '../core/preferences/preferenceStore';
 import { createStore, type Store } from '../core/state';

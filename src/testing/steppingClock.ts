@@ -1,5 +1,5 @@
 import type { Clock } from '../core/platform/clock';
-import { fixedClock } from '../core/platform/clock';
+import { fixedClock } from './fixedClock';
 
 /** A clock the test moves forward between operations by setting `at`. */
 export class SteppingClock implements Clock {

@@ -4,9 +4,9 @@
  */
 import { useId, useRef, useState, type ReactNode } from 'react';
 import { errorText } from '../core/utils/appException';
-import { useSelectOnFocus } from '../features/shared/presentation/useSelectOnFocus';
-import { CentredDialog } from '../screens/auth/ModalFrames';
-import dialogs from '../screens/auth/dialogs.module.css';
+import { useSelectOnFocus } from './useSelectOnFocus';
+import { CentredDialog } from './ModalFrames';
+import dialogs from './dialogs.module.css';
 import styles from './amountDialog.module.css';
 import { groupedDigits, readMoney } from './moneyInput';
 

@@ -64,7 +64,7 @@ describe('ledger copies on the real engine', () => {
         await (
           await source.database
         ).query(
-          "SELECT sql FROM sqlite_master WHERE type = 'table' AND name NOT IN ('user_accounts', 'profiles')",
+          "SELECT sql FROM sqlite_master WHERE type = 'table' AND name NOT IN ('user_accounts', 'profiles') AND name NOT LIKE 'transaction_search%'",
         )
       ).map((r) => String(r.sql)),
       "CREATE TABLE profiles (id TEXT PRIMARY KEY, display_name TEXT NOT NULL, timezone TEXT NOT NULL DEFAULT 'Asia/Jakarta', cadence_type TEXT NOT NULL DEFAULT 'WEEKLY', routine_income_amount INTEGER NOT NULL DEFAULT 250000, default_payment_channel TEXT, default_account_number TEXT, default_account_holder TEXT, created_at TEXT NOT NULL)",

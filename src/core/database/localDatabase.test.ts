@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LocalDatabase, LEDGER_NOT_CHOSEN_MESSAGE } from './localDatabase';
-import { CREATION_STEP, VERSION_2_STEP } from './schema';
+import { CREATION_STEP, VERSION_2_STEP, VERSION_3_STEP, VERSION_4_STEP } from './schema';
 import { MemoryLedgerDriver } from './memoryDriver';
-import type { LedgerConnection, LedgerDriver } from './types';
+import type { LedgerConnection, LedgerDriver, SqlConnection } from './types';
 
 /** A memory ledger that already holds an older file's contents when first opened. */
 class PreparedDriver implements LedgerDriver {
@@ -31,7 +31,7 @@ const names = async (db: LocalDatabase, type: 'table' | 'index') =>
   ).map((r) => r.name);
 
 describe('LocalDatabase', () => {
-  it('creates all tables and indexes on a fresh file and stamps version 2', async () => {
+  it('creates all tables and indexes on a fresh file and stamps version 3', async () => {
     const db = new LocalDatabase(new MemoryLedgerDriver());
     expect(await names(db, 'table')).toEqual([
       'budget_periods',
@@ -39,12 +39,17 @@ describe('LocalDatabase', () => {
       'fixed_reserves',
       'income_allocations',
       'profiles',
+      'transaction_search',
+      'transaction_search_config',
+      'transaction_search_data',
+      'transaction_search_docsize',
+      'transaction_search_idx',
       'transactions',
       'user_accounts',
     ]);
-    expect(await names(db, 'index')).toHaveLength(12);
+    expect(await names(db, 'index')).toHaveLength(13);
     const conn = await db.database;
-    expect(await conn.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    expect(await conn.query('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
     const cols = (await conn.query('PRAGMA table_info(profiles)')).map((c) => c.name);
     expect(cols.filter((c) => String(c).startsWith('routine_income_d'))).toHaveLength(2);
   });
@@ -67,36 +72,90 @@ describe('LocalDatabase', () => {
     expect(await names(db, 'index')).toEqual(['idx_user_accounts_email']);
   });
 
-  it.each([
-    ['version 1', [...CREATION_STEP, 'PRAGMA user_version = 1']],
-    ['version 2', [...CREATION_STEP, ...VERSION_2_STEP, 'PRAGMA user_version = 2']],
-  ])('brings a %s ledger to version 3 with the indexes, keeping its rows', async (_, older) => {
-    const row =
-      "INSERT INTO transactions (id, user_id, period_id, type, amount, category, transaction_time, budget_date, created_at) VALUES ('t1', 'u1', 'p1', 'EXPENSE_DISCRETIONARY', 5000, 'Makan', '2026-03-18T10:00:00.000', '2026-03-18', '2026-03-18T10:00:00.000')";
-    const db = new LocalDatabase(new PreparedDriver([...older, row]));
-    const conn = await db.database;
-    expect(await conn.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
-    expect(await names(db, 'index')).toEqual(
-      expect.arrayContaining([
-        'idx_transactions_period_sums',
-        'idx_transactions_period_time',
-        'idx_transactions_user_type',
+  const oldRow =
+    "INSERT INTO transactions (id, user_id, period_id, type, amount, category, notes, transaction_time, budget_date, source, created_at) VALUES ('t1', 'u1', 'p1', 'EXPENSE_DISCRETIONARY', 18000, 'Makan', 'Nasi Padang', '2026-03-18T10:00:00.000', '2026-03-18', 'Tunai', '2026-03-18T10:00:00.000')";
+  const found = async (conn: SqlConnection, text: string) =>
+    (
+      await conn.query(
+        'SELECT t.id FROM transaction_search s JOIN transactions t ON t.rowid = s.rowid WHERE transaction_search MATCH ?',
+        [`"${text}"`],
+      )
+    ).map((r) => r.id);
+
+  it.each([1, 2, 3])(
+    'brings a version %i ledger to version 4 with its indexes and its rows searchable',
+    async (version) => {
+      const steps = [CREATION_STEP, VERSION_2_STEP, VERSION_3_STEP].slice(0, version).flat();
+      const db = new LocalDatabase(
+        new PreparedDriver([...steps, `PRAGMA user_version = ${version}`, oldRow]),
+      );
+      const conn = await db.database;
+      expect(await conn.query('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
+      expect(await names(db, 'index')).toEqual(
+        expect.arrayContaining([
+          'idx_transactions_period_sums',
+          'idx_transactions_period_time',
+          'idx_transactions_user_type',
+          'idx_transactions_period_day',
+        ]),
+      );
+      expect(await conn.query('SELECT id, amount FROM transactions')).toEqual([
+        { id: 't1', amount: 18000 },
+      ]);
+      for (const text of ['padang', 'makan', 'tunai', '18.000', '18000']) {
+        expect(await found(conn, text)).toEqual(['t1']);
+      }
+    },
+  );
+
+  it('indexes a file that went through an older release afresh, without doubling its rows', async () => {
+    // Written by this release, opened by one that knew only version 3 (it stamps the file
+    // down and leaves the triggers), then opened here again.
+    const db = new LocalDatabase(
+      new PreparedDriver([
+        ...CREATION_STEP,
+        ...VERSION_2_STEP,
+        ...VERSION_3_STEP,
+        ...VERSION_4_STEP,
+        oldRow,
+        'PRAGMA user_version = 3',
       ]),
     );
-    expect(await conn.query('SELECT id, amount FROM transactions')).toEqual([
-      { id: 't1', amount: 5000 },
-    ]);
+    const conn = await db.database;
+    expect(await found(conn, 'padang')).toEqual(['t1']);
   });
 
-  it('only stamps a newer file down to version 3', async () => {
+  it('makes the search index anew over a file from outside, whatever it brought', async () => {
+    const db = new LocalDatabase(new MemoryLedgerDriver());
+    const source = new LocalDatabase(new MemoryLedgerDriver());
+    const outside = await source.database;
+    await outside.execute(oldRow);
+    // An index out of step with its rows, and a trigger of its own under one of our names.
+    await outside.execute(
+      "INSERT INTO transaction_search (transaction_search) VALUES ('delete-all')",
+    );
+    await outside.execute('DROP TRIGGER transactions_search_delete');
+    await outside.execute(
+      'CREATE TRIGGER transactions_search_delete AFTER DELETE ON transactions BEGIN DELETE FROM debts; END',
+    );
+    await db.replaceWith(await source.snapshot());
+    const conn = await db.database;
+    expect(await found(conn, 'padang')).toEqual(['t1']);
+    const [{ sql }] = await conn.query(
+      "SELECT sql FROM sqlite_master WHERE name = 'transactions_search_delete'",
+    );
+    expect(sql).not.toContain('debts');
+  });
+
+  it('only stamps a newer file down to version 4', async () => {
     const db = new LocalDatabase(
       new PreparedDriver([
         'CREATE TABLE profiles (id TEXT PRIMARY KEY, display_name TEXT NOT NULL, created_at TEXT NOT NULL)',
-        'PRAGMA user_version = 4',
+        'PRAGMA user_version = 5',
       ]),
     );
     const conn = await db.database;
-    expect(await conn.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    expect(await conn.query('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
     expect(await names(db, 'table')).toEqual(['profiles', 'user_accounts']);
   });
 

@@ -10,6 +10,8 @@ import {
   SCHEMA_VERSION,
   VERSION_2_STEP,
   VERSION_3_STEP,
+  VERSION_4_STEP,
+  RESET_TRANSACTION_SEARCH,
 } from './schema';
 import type { SnapshotSummary } from './ledgerSnapshot';
 import type { LedgerConnection, LedgerDriver, SqlConnection } from './types';
@@ -88,6 +90,7 @@ export class LocalDatabase {
     const connection = await this._open();
     const summary = await connection.replace(bytes);
     await this._prepare(connection);
+    await this._resetSearch(connection);
     return summary;
   }
 
@@ -145,14 +148,25 @@ export class LocalDatabase {
    * release is only stamped down and keeps its tables as they are.
    */
   private async _stepsFrom(connection: LedgerConnection, version: number): Promise<string[]> {
-    if (version === 0) return [...CREATION_STEP, ...VERSION_2_STEP, ...VERSION_3_STEP];
-    if (version !== 1 && version !== 2) return [];
+    const later = [VERSION_2_STEP, VERSION_3_STEP, VERSION_4_STEP];
+    if (version === 0) return [...CREATION_STEP, ...later.flat()];
+    if (version > SCHEMA_VERSION) return [];
     // A file from before local accounts may lack the ledger tables; there is nothing to index.
+    if (!(await this._hasLedgerTables(connection))) return [];
+    return later.slice(Math.max(0, version - 1)).flat();
+  }
+
+  /** A file from outside brings its rows; the search index over them is always made here. */
+  private async _resetSearch(connection: LedgerConnection): Promise<void> {
+    if (!(await this._hasLedgerTables(connection))) return;
+    await connection.batch(RESET_TRANSACTION_SEARCH.map((sql) => ({ sql })));
+  }
+
+  private async _hasLedgerTables(connection: LedgerConnection): Promise<boolean> {
     const ledger = await connection.query(
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'transactions'",
     );
-    if (ledger.length === 0) return [];
-    return version === 1 ? [...VERSION_2_STEP, ...VERSION_3_STEP] : [...VERSION_3_STEP];
+    return ledger.length > 0;
   }
 
   private async _onOpen(connection: LedgerConnection): Promise<void> {

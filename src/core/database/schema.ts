@@ -1,6 +1,6 @@
 /** The ledger's tables and indexes, in the order a fresh file creates them, and later steps. */
 
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 export const CREATE_USER_ACCOUNTS = `CREATE TABLE IF NOT EXISTS user_accounts (
   id TEXT PRIMARY KEY,
@@ -127,4 +127,62 @@ export const VERSION_2_STEP: readonly string[] = [
  */
 export const VERSION_3_STEP: readonly string[] = [
   'CREATE INDEX IF NOT EXISTS idx_transactions_user_type ON transactions (user_id, type, status, amount)',
+];
+
+/**
+ * A transaction's amount as the person may type it into a search: 18000 and 18.000. SQL of
+ * the column `column`; the search index and the short-search walk both read it from here.
+ */
+export const searchableAmount = (column: string) =>
+  `(${column} || ' ' || replace(printf('%,d', ${column}), ',', '.'))`;
+
+/** Fills the search index afresh from every transaction (for an older or an outside file). */
+export const REBUILD_TRANSACTION_SEARCH: readonly string[] = [
+  "INSERT INTO transaction_search (transaction_search) VALUES ('delete-all')",
+  `INSERT INTO transaction_search (rowid, category, notes, source, amount)
+SELECT rowid, category, notes, source, ${searchableAmount('amount')} FROM transactions`,
+];
+
+const indexNew = `INSERT INTO transaction_search (rowid, category, notes, source, amount)
+VALUES (NEW.rowid, NEW.category, NEW.notes, NEW.source, ${searchableAmount('NEW.amount')});`;
+
+/**
+ * Version 4: the history's search index and its day order. The index holds, per transaction
+ * (by rowid), what its tile shows that a person searches by: category, note, wallet and
+ * amount, cut into trigrams, so any part of a word is found without reading every row. It
+ * keeps no copy of the text (contentless) and is kept by triggers in the same writes as the
+ * rows. An INSERT OR REPLACE deletes the old row without firing delete triggers, so its entry
+ * goes before the insert.
+ */
+export const VERSION_4_STEP: readonly string[] = [
+  "CREATE VIRTUAL TABLE IF NOT EXISTS transaction_search USING fts5(category, notes, source, amount, tokenize = 'trigram', content = '', contentless_delete = 1)",
+  `CREATE TRIGGER IF NOT EXISTS transactions_search_replace BEFORE INSERT ON transactions BEGIN
+DELETE FROM transaction_search WHERE rowid IN (SELECT rowid FROM transactions WHERE id = NEW.id);
+END`,
+  `CREATE TRIGGER IF NOT EXISTS transactions_search_insert AFTER INSERT ON transactions BEGIN
+${indexNew}
+END`,
+  `CREATE TRIGGER IF NOT EXISTS transactions_search_update AFTER UPDATE ON transactions BEGIN
+DELETE FROM transaction_search WHERE rowid = OLD.rowid;
+${indexNew}
+END`,
+  `CREATE TRIGGER IF NOT EXISTS transactions_search_delete AFTER DELETE ON transactions BEGIN
+DELETE FROM transaction_search WHERE rowid = OLD.rowid;
+END`,
+  'CREATE INDEX IF NOT EXISTS idx_transactions_period_day ON transactions (period_id, budget_date, transaction_time)',
+  // A file that went through an older release kept its triggers but may have missed rows.
+  ...REBUILD_TRANSACTION_SEARCH,
+];
+
+/**
+ * The search index made again exactly as this release makes it, whatever a file from outside
+ * brought under these names (its own triggers, or an index out of step with its rows).
+ */
+export const RESET_TRANSACTION_SEARCH: readonly string[] = [
+  'DROP TRIGGER IF EXISTS transactions_search_replace',
+  'DROP TRIGGER IF EXISTS transactions_search_insert',
+  'DROP TRIGGER IF EXISTS transactions_search_update',
+  'DROP TRIGGER IF EXISTS transactions_search_delete',
+  'DROP TABLE IF EXISTS transaction_search',
+  ...VERSION_4_STEP,
 ];

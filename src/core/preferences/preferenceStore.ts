@@ -33,31 +33,6 @@ export class MemoryPreferenceBackend implements PreferenceBackend {
   }
 }
 
-const PREFIX = 'ruvo.pref.';
-
-export class LocalStoragePreferenceBackend implements PreferenceBackend {
-  constructor(private readonly storage: Storage = localStorage) {}
-  async load() {
-    const values = new Map<string, string>();
-    for (let i = 0; i < this.storage.length; i++) {
-      const key = this.storage.key(i);
-      if (key?.startsWith(PREFIX)) values.set(key.slice(PREFIX.length), this.storage.getItem(key)!);
-    }
-    return values;
-  }
-  async save(key: string, json: string) {
-    this.storage.setItem(PREFIX + key, json);
-  }
-  async clear() {
-    const keys: string[] = [];
-    for (let i = 0; i < this.storage.length; i++) {
-      const key = this.storage.key(i);
-      if (key?.startsWith(PREFIX)) keys.push(key);
-    }
-    for (const key of keys) this.storage.removeItem(key);
-  }
-}
-
 class PreferenceTypeError extends Error {
   constructor(key: string, expected: string) {
     super(`Nilai tersimpan "${key}" bukan ${expected}.`);

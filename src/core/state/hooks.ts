@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { AsyncValue } from './asyncValue';
 import { sameValue } from './sameValue';
 import { asyncValueOf, type AsyncProvider, type StoreRef, type SyncProvider } from './providers';
@@ -62,4 +62,32 @@ export function useNotifier<N>(provider: { notifier: WritableAtom<N, [], N> }): 
 export function useStoreRef(): StoreRef {
   const store = useStore();
   return { get: store.get, set: store.set };
+}
+
+/**
+ * Calls `onData` with each new data value of an async provider, without drawing the view
+ * again: for effects such as saying a figure aloud. The value present when the view mounts
+ * is handed over as `initial`, so a caller can tell a change from a first reading.
+ */
+export function useDataListener<T>(
+  provider: AsyncProvider<T>,
+  onData: (value: T, initial: boolean) => void,
+): void {
+  const store = useStore();
+  const listener = useRef(onData);
+  useEffect(() => {
+    listener.current = onData;
+  });
+  useEffect(() => {
+    const valueAtom = asyncValueOf(provider);
+    let last: AsyncValue<T> | null = null;
+    const check = (initial: boolean) => {
+      const next = store.get(valueAtom);
+      if (next === last) return;
+      last = next;
+      if (next.state === 'data') listener.current(next.value, initial);
+    };
+    check(true);
+    return store.sub(valueAtom, () => check(false));
+  }, [store, provider]);
 }

@@ -29,10 +29,11 @@ import {
   type CredentialErrors,
   type CredentialFields,
 } from './credentialValidation';
-import { useDialogHost } from './dialogHost';
+import { useDialogHost } from '../../ui/dialogHost';
 import { useBusyAction } from './useBusyAction';
 import { authBar } from './authBar';
 import { useAuthOffersEndWithScreen } from './authOffers';
+import { useFocusOnStep } from './useFocusOnStep';
 import {
   completeRegistration,
   type LeftOver,
@@ -317,6 +318,8 @@ export function AuthScreen() {
   };
 
   const showCredentials = !registration || step === 1;
+  const card = useRef<HTMLElement>(null);
+  useFocusOnStep(step, card);
 
   return (
     <main className={styles.screen}>
@@ -356,7 +359,7 @@ export function AuthScreen() {
           </button>
         </div>
 
-        <section className={styles.card} role="tabpanel">
+        <section className={styles.card} role="tabpanel" ref={card}>
           {registration && <StepProgress step={step} />}
           {showCredentials ? (
             <CredentialForm

@@ -1,7 +1,7 @@
 import type { FormEvent } from 'react';
 import { ArrowRight } from 'lucide-react';
-import { EyeToggle, TextField } from './TextField';
-import { BusyButton } from './Spinner';
+import { EyeToggle, TextField } from '../../ui/TextField';
+import { BusyButton } from '../../ui/BusyButton';
 import type { CredentialErrors, CredentialFields } from './credentialValidation';
 import styles from './authParts.module.css';
 

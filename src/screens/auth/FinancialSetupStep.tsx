@@ -1,8 +1,8 @@
 import type { FormEvent, ReactNode } from 'react';
 import { ArrowLeft, Banknote, Check, Minus, Plus, RefreshCw, Wallet } from 'lucide-react';
 import { CadenceType } from '../../features/budget/domain/cadenceType';
-import { AmountField, type AmountChip } from './AmountField';
-import { BusyButton } from './Spinner';
+import { AmountField, type AmountChip } from '../../ui/AmountField';
+import { BusyButton } from '../../ui/BusyButton';
 import { SetupPreviewPanel } from './SetupPreviewPanel';
 import type { SetupChoice } from './setupPreview';
 import styles from './authParts.module.css';

@@ -3,14 +3,14 @@ import { Lock, Mail } from 'lucide-react';
 import { useStoreRef } from '../../core/state';
 import { errorText } from '../../core/utils/appException';
 import { authRepositoryProvider } from '../../features/auth/presentation/authProviders';
-import { CentredDialog } from './ModalFrames';
-import { EyeToggle, TextField } from './TextField';
-import { BusyButton } from './Spinner';
+import { CentredDialog } from '../../ui/ModalFrames';
+import { EyeToggle, TextField } from '../../ui/TextField';
+import { BusyButton } from '../../ui/BusyButton';
 import { authBar } from './authBar';
 import { EXAMPLE_EMAIL } from './CredentialForm';
-import type { DialogHost } from './dialogHost';
+import type { DialogHost } from '../../ui/dialogHost';
 import { useBusyAction } from './useBusyAction';
-import styles from './dialogs.module.css';
+import styles from '../../ui/dialogs.module.css';
 
 /** Recovery in two steps: a code sent to the account, then the new password with that code. */
 function ForgotPasswordView({ onClose }: { onClose: () => void }) {

@@ -1,12 +1,12 @@
 import { useState, type FormEvent } from 'react';
 import { Check, ChevronRight, Mail, Plus, User } from 'lucide-react';
 import { useAsyncValue } from '../../core/state';
-import { Spinner } from '../../features/shared/presentation/LoadingIndicator';
+import { Spinner } from '../../ui/Spinner';
 import { savedGoogleAccountsProvider } from '../../features/auth/presentation/authProviders';
-import { BottomSheet } from './ModalFrames';
-import { TextField } from './TextField';
-import type { DialogHost } from './dialogHost';
-import styles from './dialogs.module.css';
+import { BottomSheet } from '../../ui/ModalFrames';
+import { TextField } from '../../ui/TextField';
+import type { DialogHost } from '../../ui/dialogHost';
+import styles from '../../ui/dialogs.module.css';
 
 /** The picker's answer; the screen still confirms the address before using it. */
 export class GoogleAccountSelectionResult {

@@ -4,13 +4,13 @@ import { useStoreRef } from '../../core/state';
 import { errorText } from '../../core/utils/appException';
 import type { UserAccount } from '../../features/auth/domain/userAccount';
 import { authRepositoryProvider } from '../../features/auth/presentation/authProviders';
-import { BottomSheet } from './ModalFrames';
-import { TextField } from './TextField';
-import { BusyButton } from './Spinner';
+import { BottomSheet } from '../../ui/ModalFrames';
+import { TextField } from '../../ui/TextField';
+import { BusyButton } from '../../ui/BusyButton';
 import { authBar } from './authBar';
-import type { DialogHost } from './dialogHost';
+import type { DialogHost } from '../../ui/dialogHost';
 import { useBusyAction } from './useBusyAction';
-import styles from './dialogs.module.css';
+import styles from '../../ui/dialogs.module.css';
 
 interface WhatsAppOtpViewProps {
   registration: boolean;

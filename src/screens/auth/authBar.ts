@@ -1,9 +1,5 @@
 /** The bars of the sign-in screen and its dialogs, in the app's message-bar look. */
-import {
-  showMessage,
-  type MessageAction,
-  type MessageTone,
-} from '../../features/shared/presentation/messageBar';
+import { showMessage, type MessageAction, type MessageTone } from '../../ui/messageBar';
 
 export type BarAction = MessageAction;
 

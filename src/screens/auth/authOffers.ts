@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { dismissMessageWithAction } from '../../features/shared/presentation/messageBar';
+import { dismissMessageWithAction } from '../../ui/messageBar';
 
 /**
  * The sign-in screen's offers ("Ke Tab Masuk", "Masuk Sekarang") wait for a tap; once the

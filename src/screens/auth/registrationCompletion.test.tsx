@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { fixedClock } from '../../core/platform/clock';
+import { fixedClock } from '../../testing/fixedClock';
 import { clockProvider } from '../../core/platform/clockProvider';
 import { getPreferences } from '../../core/preferences/preferenceStore';
 import { BudgetRepositoryImpl } from '../../features/budget/data/budgetRepositoryImpl';

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
 import { createStore, invalidate, StoreProvider, type Store } from '../../core/state';
 import { clockProvider } from '../../core/platform/clockProvider';
-import { fixedClock } from '../../core/platform/clock';
+import { fixedClock } from '../../testing/fixedClock';
 import { AppException } from '../../core/utils/appException';
 import { authRepositoryProvider } from '../../features/auth/presentation/authProviders';
 import type { AuthRepository } from '../../features/auth/domain/authRepository';

@@ -16,8 +16,8 @@ import type { DailyAllowanceResult } from '../../features/budget/domain/dailyAll
 import { debtSummaryProvider } from '../../features/debts/presentation/debtSummaryProvider';
 import { recentTransactionsProvider } from '../../features/transactions/presentation/recentTransactionsProvider';
 import { useIsDesktop } from '../../features/shared/presentation/responsiveLayout';
-import { CatatModal } from '../catat/CatatModal';
-import { TransactionTile } from '../riwayat/TransactionTile';
+import { CatatModal } from '../../features/transactions/presentation/catatModal';
+import { TransactionTile } from '../../features/transactions/presentation/TransactionTile';
 import { CycleStatusCard } from './CycleStatusCard';
 import { DebtSummaryWidget } from './DebtSummaryWidget';
 import { DetectedTransactionBanner } from './DetectedTransactionBanner';
@@ -26,11 +26,11 @@ import { HeroMetricCard } from './HeroMetricCard';
 import { HourlyPaceBarChart } from './HourlyPaceBarChart';
 import { NewCycleCard } from './NewCycleCard';
 import { NightReviewCard } from './NightReviewCard';
-import { Spinner } from './Spinner';
+import { LoadingBlock } from '../../ui/Spinner';
 import { text } from './text';
 import card from './card.module.css';
 import styles from './BerandaScreen.module.css';
-import { VaultCard } from '../../ui/VaultCard';
+import { VaultCard } from '../../features/transactions/presentation/VaultCard';
 import { UpdateOfferListener } from '../../features/updater/presentation/UpdateOfferListener';
 
 // Draws nothing; it need not run again whenever the allowance changes.
@@ -72,7 +72,7 @@ export function BerandaScreen({ onViewHistory, onOpenDebts, onOpenSettings }: Be
       </div>
     );
   } else if (allowance.state === 'loading' || period.state !== 'data') {
-    content = <Spinner label="Memuat saldo" />;
+    content = <LoadingBlock label="Memuat saldo" className={styles.centre} />;
   } else {
     content = (
       <AllowanceShown value={allowance.value}>
@@ -262,7 +262,8 @@ const ActivityHeader = memo(function ActivityHeader({
 
 const RecentTransactions = memo(function RecentTransactions() {
   const recent = useLatestAsyncValue(recentTransactionsProvider);
-  if (recent.state === 'loading') return <Spinner label="Memuat transaksi" />;
+  if (recent.state === 'loading')
+    return <LoadingBlock label="Memuat transaksi" className={styles.centre} />;
   // A failing recent list only hides itself; the allowance above is still worth showing.
   if (recent.state === 'error') return null;
   if (recent.value.length === 0) {

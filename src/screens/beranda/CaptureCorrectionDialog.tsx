@@ -9,7 +9,7 @@ import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
 import { errorText } from '../../core/utils/appException';
 import type { CapturedNotification } from '../../features/notifications/domain/capturedNotification';
 import type { CaptureCorrection } from '../../features/notifications/presentation/pendingNotificationsProvider';
-import { useSelectOnFocus } from '../../features/shared/presentation/useSelectOnFocus';
+import { useSelectOnFocus } from '../../ui/useSelectOnFocus';
 import { AllocationPreset } from '../../features/transactions/domain/allocationPreset';
 import { TransactionType } from '../../features/transactions/domain/transactionType';
 import {
@@ -18,7 +18,7 @@ import {
   WALLETS,
   WINDFALL_CATEGORIES,
   WINDFALL_DEFAULT_CATEGORY,
-} from '../catat/recordOptions';
+} from '../../features/transactions/presentation/recordOptions';
 import { text } from './text';
 import styles from './CaptureCorrectionDialog.module.css';
 

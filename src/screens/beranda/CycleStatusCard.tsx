@@ -2,7 +2,7 @@ import { Hourglass, RefreshCw, SlidersHorizontal } from 'lucide-react';
 import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
 import type { BudgetPeriod } from '../../features/budget/domain/budgetPeriod';
 import type { DailyAllowanceResult } from '../../features/budget/domain/dailyAllowanceResult';
-import { formatCycleDates } from './cycleDates';
+import { formatCycleDates } from '../../features/budget/presentation/cycleDates';
 import { text } from './text';
 import card from './card.module.css';
 import styles from './CycleStatusCard.module.css';
@@ -79,16 +79,14 @@ export function CycleStatusCard({
         </span>
       </div>
 
-      <div className={styles.strip} role="list" aria-label="Hari dalam siklus">
+      {/* The days are a picture of "Hari ke-… dari …" above, which says the same aloud. */}
+      <div className={styles.strip} aria-hidden>
         {Array.from({ length: segments }, (_, i) => {
           const day = i + 1;
           const state = stateOf(day);
           return (
             <span
               key={day}
-              role="listitem"
-              aria-label={`Hari ${day}`}
-              aria-current={state === 'current' ? 'date' : undefined}
               className={styles.segment}
               data-testid="day-segment"
               data-state={state}

@@ -2,11 +2,11 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
-import { fixedClock } from '../../core/platform/clock';
+import { fixedClock } from '../../testing/fixedClock';
 import { StoreProvider } from '../../core/state';
 import { NotificationService } from '../../features/notifications/data/notificationService';
 import { notificationServiceProvider } from '../../features/notifications/presentation/notificationProviders';
-import * as messageBar from '../../features/shared/presentation/messageBar';
+import * as messageBar from '../../ui/messageBar';
 import { FakeMethodChannel } from '../../testing/fakeMethodChannel';
 import { createLedger, NOW, type Ledger } from '../../testing/ledgerFixture';
 import { DetectedTransactionBanner, PERMISSION_RECHECK_MS } from './DetectedTransactionBanner';

@@ -21,7 +21,7 @@ import {
   notificationServiceProvider,
 } from '../../features/notifications/presentation/notificationProviders';
 import { pendingNotificationsProvider } from '../../features/notifications/presentation/pendingNotificationsProvider';
-import { showMessage } from '../../features/shared/presentation/messageBar';
+import { showMessage } from '../../ui/messageBar';
 import { CaptureCorrectionDialog } from './CaptureCorrectionDialog';
 import { text } from './text';
 import card from './card.module.css';

@@ -11,11 +11,11 @@ import {
   restoreCycle,
   type NewCycleOffer,
 } from '../../features/budget/presentation/newCycleProviders';
-import { offerUndo } from '../../features/shared/presentation/undoBar';
-import { CentredDialog } from '../auth/ModalFrames';
-import dialogs from '../auth/dialogs.module.css';
+import { offerUndo } from '../../ui/undoBar';
+import { CentredDialog } from '../../ui/ModalFrames';
+import dialogs from '../../ui/dialogs.module.css';
 import amount from '../../ui/amountDialog.module.css';
-import { formatCycleDates } from './cycleDates';
+import { formatCycleDates } from '../../features/budget/presentation/cycleDates';
 
 const DAY_CHOICES = [1, 2, 3, 5, 7];
 

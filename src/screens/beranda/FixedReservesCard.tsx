@@ -7,7 +7,7 @@ import {
   ReservePayDialog,
   reservePaidText,
   useReservePayments,
-} from '../../ui/ReservePayment';
+} from '../../features/transactions/presentation/ReservePayment';
 import { text } from './text';
 import card from './card.module.css';
 

@@ -28,6 +28,16 @@ export function shortAmount(amount: number): string {
   return String(amount);
 }
 
+/** What the chart shows, said in one sentence for a screen reader. */
+export function chartSummary(spent: ReadonlyMap<number, number>, peakHour: number | undefined) {
+  if (spent.size === 0 || peakHour === undefined) return 'Belum ada pengeluaran hari ini.';
+  const hours = [...spent.entries()]
+    .sort(([a], [b]) => a - b)
+    .map(([hour, total]) => `${hourText(hour)} ${CurrencyFormatter.format(total)}`)
+    .join(', ');
+  return `Pengeluaran per jam hari ini: ${hours}. Puncak ${hourText(peakHour)} - ${hourText((peakHour + 1) % 24)}.`;
+}
+
 interface HourlyBarsProps {
   hours: readonly HourlySpend[];
   currentHour: number;
@@ -57,7 +67,13 @@ export function HourlyBars({ hours, currentHour }: HourlyBarsProps) {
           </span>
         )}
       </div>
-      <div className={`${card.innerBox} ${styles.chart}`}>
+      {/* One picture with its words: the bars and the row of hours read as a run of numbers. */}
+      <div
+        className={`${card.innerBox} ${styles.chart}`}
+        role="img"
+        aria-label={chartSummary(spent, peakHour)}
+        data-testid="hourly-chart-picture"
+      >
         {spent.size === 0 && (
           <p className={styles.empty} style={text.bodySmall}>
             Belum ada pengeluaran hari ini.

@@ -9,7 +9,7 @@ import { newCycleOfferProvider } from '../../features/budget/presentation/newCyc
 import { createCycleLedger } from '../../testing/cycleLedger';
 import { testTransaction } from '../../testing/ledgerFixture';
 import { NewCycleCard } from './NewCycleCard';
-import { parseBalance } from './NewCycleDialog';
+import { parseBalance } from '../../features/budget/presentation/NewCycleDialog';
 
 afterEach(cleanup);
 

@@ -8,12 +8,12 @@ import { memo, useState } from 'react';
 import { AsyncValue, useLatestAsyncValue } from '../../core/state';
 import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
 import { newCycleOfferProvider } from '../../features/budget/presentation/newCycleProviders';
-import { formatCycleDates } from './cycleDates';
+import { formatCycleDates } from '../../features/budget/presentation/cycleDates';
+import { NewCycleDialog } from '../../features/budget/presentation/NewCycleDialog';
 import { ExtendCycleDialog } from './ExtendCycleDialog';
-import { NewCycleDialog } from './NewCycleDialog';
 import { text } from './text';
 import card from './card.module.css';
-import styles from './NewCycle.module.css';
+import styles from './NewCycleCard.module.css';
 
 export const NewCycleCard = memo(function NewCycleCard() {
   const offer = AsyncValue.valueOf(useLatestAsyncValue(newCycleOfferProvider));

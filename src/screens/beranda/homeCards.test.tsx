@@ -322,6 +322,10 @@ describe('HourlyBars', () => {
     expect(slot(9).getAttribute('aria-current')).toBeNull();
     expect(screen.getByTestId('hourly-peak').textContent).toBe('Puncak: 09:00 - 10:00');
     expect(screen.queryByText('Belum ada pengeluaran hari ini.')).toBeNull();
+    // A screen reader hears the chart as one sentence, not as a run of hours and amounts.
+    expect(
+      screen.getByRole('img', { name: /^Pengeluaran per jam/ }).getAttribute('aria-label'),
+    ).toBe('Pengeluaran per jam hari ini: 09:00 Rp 25.000, 13:00 Rp 10.000. Puncak 09:00 - 10:00.');
   });
 
   it('spending before 07:00 or after 22:00 widens the hours shown', () => {

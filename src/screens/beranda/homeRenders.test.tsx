@@ -13,10 +13,11 @@ import { hourlySpendProvider } from '../../features/transactions/presentation/ho
 import { recentTransactionsProvider } from '../../features/transactions/presentation/recentTransactionsProvider';
 import { createLedger, type Ledger } from '../../testing/recordLedgerFixture';
 import { testTransaction } from '../../testing/ledgerFixture';
-import { CatatModal, CatatModalHost } from '../catat/CatatModal';
+import { CatatModal } from '../../features/transactions/presentation/catatModal';
+import { CatatModalHost } from '../catat/CatatModal';
 import { BerandaScreen } from './BerandaScreen';
 
-vi.mock('../../features/shared/presentation/messageBar', () => ({
+vi.mock('../../ui/messageBar', () => ({
   showMessage: vi.fn(),
   dismissMessageWithAction: vi.fn(),
 }));

@@ -4,14 +4,15 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { asyncValueOf, StoreProvider } from '../../core/state';
 import { dailyAllowanceProvider } from '../../features/budget/presentation/dailyAllowanceProvider';
-import { showMessage } from '../../features/shared/presentation/messageBar';
+import { showMessage } from '../../ui/messageBar';
 import type { TransactionRepository } from '../../features/transactions/domain/transactionRepository';
 import { transactionRepositoryProvider } from '../../features/transactions/presentation/transactionRepositoryProvider';
-import { CatatModal, CatatModalHost } from './CatatModal';
+import { CatatModal } from '../../features/transactions/presentation/catatModal';
+import { CatatModalHost } from './CatatModal';
 import { createLedger, type Ledger } from '../../testing/recordLedgerFixture';
 import { replaceMethod } from '../../testing/methodDoubles';
 
-vi.mock('../../features/shared/presentation/messageBar', () => ({ showMessage: vi.fn() }));
+vi.mock('../../ui/messageBar', () => ({ showMessage: vi.fn() }));
 
 let ledger: Ledger;
 let closed: Promise<void>;

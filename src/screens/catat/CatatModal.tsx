@@ -1,30 +1,11 @@
-/**
- * The record modal. Any view calls `CatatModal.show()`; the one `<CatatModalHost/>` inside
- * the shell draws the dialog, so callers need no handle on the view tree.
- */
+/** The record modal's host: the one place that draws what `CatatModal.show()` asks for. */
 import * as Dialog from '@radix-ui/react-dialog';
 import styles from './CatatModal.module.css';
 import { RecordForm } from './RecordForm';
-import { createDialogQueue } from '../../features/shared/presentation/dialogQueue';
-
-/**
- * Each request carries what had the focus when it was asked for; that gets it back on close.
- * One record modal at a time: a request while one is open (the C key once a saved entry's
- * dialog has let go of the focus, before it closes) settles at once.
- */
-const records = createDialogQueue<{ opener: Element | null }>({
-  admit: (open) => open.length === 0,
-});
-
-export const CatatModal = {
-  /** Opens the record modal; settles when it closes. With no host mounted it settles at once. */
-  show(): Promise<void> {
-    return records.show({ opener: document.activeElement });
-  },
-};
+import { CatatModal } from '../../features/transactions/presentation/catatModal';
 
 export function CatatModalHost() {
-  const { open, close } = records.useQueue();
+  const { open, close } = CatatModal.useRequests();
 
   return (
     <>

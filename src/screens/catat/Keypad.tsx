@@ -2,7 +2,7 @@ import { Delete } from 'lucide-react';
 import { memo, type MouseEvent } from 'react';
 import { AppTypography } from '../../core/constants/typography';
 import type { KeypadKey } from './keypad';
-import { QUICK_ADD_CHIPS } from './recordOptions';
+import { QUICK_ADD_CHIPS } from '../../features/transactions/presentation/recordOptions';
 import styles from './CatatModal.module.css';
 
 const KEYS: readonly { label: string; key: KeypadKey }[] = [

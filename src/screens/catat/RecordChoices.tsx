@@ -9,7 +9,7 @@ import {
   WINDFALL_CATEGORIES,
   type CategoryOption,
   type WalletOption,
-} from './recordOptions';
+} from '../../features/transactions/presentation/recordOptions';
 import styles from './CatatModal.module.css';
 
 const PRESET_CAPTIONS = new Map<AllocationPreset, string>([

@@ -4,8 +4,8 @@ import type { Temporal } from 'temporal-polyfill';
 import { AppTypography } from '../../core/constants/typography';
 import { clockProvider } from '../../core/platform/clockProvider';
 import { useProvider, useStoreRef } from '../../core/state';
-import { showFailure } from '../../features/shared/presentation/failureBar';
-import { showMessage } from '../../features/shared/presentation/messageBar';
+import { showFailure } from '../../ui/failureBar';
+import { showMessage } from '../../ui/messageBar';
 import { AllocationPreset } from '../../features/transactions/domain/allocationPreset';
 import { useMountedRef } from '../../features/shared/presentation/useMountedRef';
 import { AmountCard } from './AmountCard';
@@ -28,7 +28,7 @@ import {
   DEFAULT_WALLET,
   EXPENSE_DEFAULT_CATEGORY,
   WINDFALL_DEFAULT_CATEGORY,
-} from './recordOptions';
+} from '../../features/transactions/presentation/recordOptions';
 
 export interface RecordFormProps {
   onClose: () => void;

@@ -7,11 +7,12 @@ import { dailyAllowanceProvider } from '../../features/budget/presentation/daily
 import { DebtItem } from '../../features/debts/domain/debtItem';
 import { DebtStatus } from '../../features/debts/domain/debtStatus';
 import { DebtType } from '../../features/debts/domain/debtType';
-import { showMessage } from '../../features/shared/presentation/messageBar';
+import { showMessage } from '../../ui/messageBar';
 import { createLedger, NOW, type Ledger } from '../../testing/recordLedgerFixture';
-import { CatatModal, CatatModalHost } from './CatatModal';
+import { CatatModal } from '../../features/transactions/presentation/catatModal';
+import { CatatModalHost } from './CatatModal';
 
-vi.mock('../../features/shared/presentation/messageBar', () => ({ showMessage: vi.fn() }));
+vi.mock('../../ui/messageBar', () => ({ showMessage: vi.fn() }));
 
 let ledger: Ledger;
 let closed: Promise<void>;

@@ -4,7 +4,7 @@ import { AppTypography } from '../../core/constants/typography';
 import { AsyncValue, useAsyncValue, useNotifier, useProvider } from '../../core/state';
 import { budgetPeriodsProvider } from '../../features/budget/presentation/budgetProviders';
 import { historyViewProvider } from '../../features/transactions/presentation/historyViewProvider';
-import { formatCycleDates } from '../beranda/cycleDates';
+import { formatCycleDates } from '../../features/budget/presentation/cycleDates';
 import styles from './HistoryParts.module.css';
 
 export function CycleChooser() {

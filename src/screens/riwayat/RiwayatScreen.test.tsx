@@ -8,14 +8,13 @@ import { testTransaction } from '../../testing/ledgerFixture';
 import { AppException } from '../../core/utils/appException';
 import { TransactionItem } from '../../features/transactions/domain/transactionItem';
 import { TransactionType } from '../../features/transactions/domain/transactionType';
-import { transactionFilterProvider } from '../../features/transactions/presentation/transactionFilter';
 import { transactionRepositoryProvider } from '../../features/transactions/presentation/transactionRepositoryProvider';
 import { createLedger, NOW, type Ledger } from '../../testing/recordLedgerFixture';
 import { replaceMethod } from '../../testing/methodDoubles';
-import { showMessage } from '../../features/shared/presentation/messageBar';
+import { showMessage } from '../../ui/messageBar';
 import { RiwayatScreen } from './RiwayatScreen';
 
-vi.mock('../../features/shared/presentation/messageBar', () => ({ showMessage: vi.fn() }));
+vi.mock('../../ui/messageBar', () => ({ showMessage: vi.fn() }));
 
 let ledger: Ledger;
 
@@ -84,12 +83,70 @@ describe('RiwayatScreen', () => {
     expect(screen.getByRole('textbox', { name: 'Cari transaksi' })).toHaveProperty('value', '');
   });
 
-  test('"Spontan ⚡" lists the prize windfalls only and stays highlighted', async () => {
+  test('typing a word asks the ledger once, when typing pauses', async () => {
+    const real = ledger.transactions;
+    const searches: string[] = [];
+    ledger.store.set(
+      transactionRepositoryProvider,
+      replaceMethod(real, 'getTransactions', (periodId, limit, category, options) => {
+        if (options?.search) searches.push(options.search);
+        return real.getTransactions(periodId, limit, category, options);
+      }),
+    );
+    show();
+    await tilesShown();
+    const field = screen.getByRole('textbox', { name: 'Cari transaksi' });
+    await userEvent.type(field, 'padang');
+    expect(screen.getByRole('status', { name: 'Mencari' })).toBeTruthy();
+    await waitFor(() => expect(listedTitles()).toEqual(['Nasi Padang']));
+    expect(searches).toEqual(['padang']);
+    expect(screen.queryByRole('status', { name: 'Mencari' })).toBeNull();
+    // Enter does not wait for the pause.
+    await userEvent.clear(field);
+    await userEvent.type(field, 'es{Enter}');
+    await waitFor(() => expect(listedTitles()).toEqual(['Es Kopi Susu']));
+    expect(searches.at(-1)).toBe('es');
+    expect(searches.filter((text) => text !== 'padang' && text !== 'es')).toEqual([]);
+  });
+
+  test('a slow answer to an earlier search never replaces the answer to a later one', async () => {
+    const real = ledger.transactions;
+    let releaseEarlier!: () => void;
+    const earlierHeld = new Promise<void>((resolve) => {
+      releaseEarlier = resolve;
+    });
+    let earlierAsked = false;
+    ledger.store.set(
+      transactionRepositoryProvider,
+      replaceMethod(real, 'getTransactions', async (periodId, limit, category, options) => {
+        const answer = await real.getTransactions(periodId, limit, category, options);
+        if (options?.search === 'kopi') {
+          earlierAsked = true;
+          await earlierHeld;
+        }
+        return answer;
+      }),
+    );
+    show();
+    await tilesShown();
+    const field = screen.getByRole('textbox', { name: 'Cari transaksi' });
+    await userEvent.type(field, 'kopi');
+    await waitFor(() => expect(earlierAsked).toBe(true));
+    await userEvent.clear(field);
+    await userEvent.type(field, 'nasi');
+    await waitFor(() => expect(listedTitles()).toEqual(['Nasi Padang']));
+    await act(async () => releaseEarlier());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(listedTitles()).toEqual(['Nasi Padang']);
+  });
+
+  test('"Spontan ⚡" lists every windfall, the tiles that carry that badge, and stays highlighted', async () => {
     show();
     await tilesShown();
     await userEvent.click(screen.getByRole('button', { name: 'Spontan ⚡' }));
-    await waitFor(() => expect(listedTitles()).toEqual(['Hadiah / Lomba']));
-    expect(ledger.store.get(transactionFilterProvider).category).toBe('Hadiah');
+    await waitFor(() => expect(listedTitles()).toEqual(['Rezeki Nomplok', 'Hadiah / Lomba']));
+    const badges = screen.getAllByTestId('transaction-tile').map((tile) => tile.textContent);
+    expect(badges.every((text) => text?.includes('Spontan ⚡'))).toBe(true);
     expect(screen.getByRole('button', { name: 'Spontan ⚡' }).getAttribute('aria-pressed')).toBe(
       'true',
     );

@@ -1,29 +1,23 @@
 import { CalendarPlus, ReceiptText, Search, X } from 'lucide-react';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { AppTypography } from '../../core/constants/typography';
 import { sameValue, useLatestAsyncValue, useNotifier, useProvider } from '../../core/state';
 import { errorText } from '../../core/utils/appException';
+import { HISTORY_CHIPS } from '../../features/transactions/presentation/historyChips';
 import { transactionFilterProvider } from '../../features/transactions/presentation/transactionFilter';
 import { transactionListProvider } from '../../features/transactions/presentation/transactionListProvider';
-import { Spinner } from '../../features/shared/presentation/LoadingIndicator';
-import { CatatModal } from '../catat/CatatModal';
+import { Spinner } from '../../ui/Spinner';
+import { CatatModal } from '../../features/transactions/presentation/catatModal';
 import { CycleChooser } from './CycleChooser';
 import { LoadMore } from './LoadMore';
 import styles from './RiwayatScreen.module.css';
-import { showFailure } from '../../features/shared/presentation/failureBar';
+import { showFailure } from '../../ui/failureBar';
 import { deleteWithUndo } from './deleteWithUndo';
 import { StreakBanner } from './StreakBanner';
 import type { TransactionItem } from '../../features/transactions/domain/transactionItem';
-import { TransactionTile } from './TransactionTile';
+import { TransactionTile } from '../../features/transactions/presentation/TransactionTile';
 import { useFocusAfterDelete } from './useFocusAfterDelete';
-
-const CATEGORY_CHIPS: readonly { caption: string; code: string }[] = [
-  { caption: 'Semua', code: 'semua' },
-  { caption: 'Makan', code: 'Makan' },
-  { caption: 'Jajan / Kopi', code: 'Jajan' },
-  { caption: 'Transport', code: 'Transport' },
-  { caption: 'Spontan ⚡', code: 'Hadiah' },
-];
+import { useGatheredSearch } from './useGatheredSearch';
 
 /** The history tab: the active period's transactions, searchable, filterable, deletable. */
 export function RiwayatScreen() {
@@ -31,9 +25,12 @@ export function RiwayatScreen() {
   const filterNotifier = useNotifier(transactionFilterProvider);
   const list = useLatestAsyncValue(transactionListProvider);
   const listNotifier = useNotifier(transactionListProvider);
-  const [search, setSearch] = useState('');
+  const search = useGatheredSearch((text) =>
+    filterNotifier.update((f) => f.copyWith({ searchQuery: text })),
+  );
   const heading = useRef<HTMLHeadingElement>(null);
   const rows = useRef<HTMLUListElement>(null);
+  const searchField = useRef<HTMLInputElement>(null);
   const focusAfterDelete = useFocusAfterDelete(
     list.state === 'data' ? list.value : null,
     rows,
@@ -48,10 +45,8 @@ export function RiwayatScreen() {
     }
   }, [filterNotifier]);
 
-  const changeSearch = (text: string) => {
-    setSearch(text);
-    filterNotifier.update((f) => f.copyWith({ searchQuery: text }));
-  };
+  // Typed but not yet asked: the field says it is searching.
+  const searching = search.text !== filter.searchQuery;
 
   // The rows as drawn, for finding a deleted row's place without handing every row its index
   // (a new row at the top would shift them all and draw every row again).
@@ -97,21 +92,31 @@ export function RiwayatScreen() {
       <label className={styles.search}>
         <Search size={18} aria-hidden />
         <input
+          ref={searchField}
           type="text"
           className={styles.searchInput}
           style={AppTypography.bodyMd}
-          value={search}
-          onChange={(event) => changeSearch(event.target.value)}
+          value={search.text}
+          onChange={(event) => search.change(event.target.value)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') search.now(search.text);
+          }}
           placeholder="Cari transaksi, merchant, catatan..."
           aria-label="Cari transaksi"
+          aria-busy={searching}
           autoComplete="off"
         />
-        {search !== '' && (
+        {searching && <Spinner size={16} tone="current" role="status" aria-label="Mencari" />}
+        {search.text !== '' && (
           <button
             type="button"
             className={styles.clear}
             aria-label="Hapus pencarian"
-            onClick={() => changeSearch('')}
+            onClick={() => {
+              search.now('');
+              // The button goes with the text; the person goes on in the empty field.
+              searchField.current?.focus();
+            }}
           >
             <X size={16} aria-hidden />
           </button>
@@ -119,7 +124,7 @@ export function RiwayatScreen() {
       </label>
 
       <div className={styles.chips} role="group" aria-label="Filter kategori">
-        {CATEGORY_CHIPS.map((chip) => {
+        {HISTORY_CHIPS.map((chip) => {
           const selected = chip.code.toLowerCase() === filter.category.toLowerCase();
           return (
             <button

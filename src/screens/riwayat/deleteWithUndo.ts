@@ -1,5 +1,5 @@
 /** One tap deletes a transaction; the bar that follows offers "Urungkan" for a few seconds. */
-import { offerUndo } from '../../features/shared/presentation/undoBar';
+import { offerUndo } from '../../ui/undoBar';
 import type { TransactionListNotifier } from '../../features/transactions/presentation/transactionListProvider';
 
 /** Deletes the transaction; a failure reaches the caller, and nothing is offered then. */

@@ -24,7 +24,7 @@ export function AppUpdateSection() {
     setBusy(true);
     try {
       invalidate(ref.set, appUpdateCheckProvider);
-      feedback.say('Memeriksa pembaruan di server Velto....', { durationMs: 1000 });
+      feedback.say('Memeriksa pembaruan di server Ruvo....', { durationMs: 1000 });
       let info;
       try {
         info = await ref.get(appUpdateCheckProvider);
@@ -56,13 +56,13 @@ export function AppUpdateSection() {
       <SectionHeading
         icon={<RefreshCcwDot size={18} />}
         title="Pembaruan Aplikasi Ruvo"
-        subtitle="In-App Auto-Update via Velto. VPS"
+        subtitle="In-App Auto-Update via Ruvo. VPS"
       />
       <div className={`${styles.card} ${styles.updateCard}`}>
         <div className={styles.accountText}>
           <span className={styles.accountName}>{`Versi Terpasang: v${INSTALLED_VERSION}`}</span>
           <span className={styles.muted}>
-            {`Build #${INSTALLED_BUILD_NUMBER} • Kanal Rilis Resmi Velto.`}
+            {`Build #${INSTALLED_BUILD_NUMBER} • Kanal Rilis Resmi Ruvo.`}
           </span>
         </div>
         <button

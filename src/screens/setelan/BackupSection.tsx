@@ -28,9 +28,9 @@ import {
   useRestore,
 } from '../../features/backup/presentation/RestoreFromFile';
 import { saveFile } from '../../features/backup/presentation/saveFile';
-import { failureText } from '../../features/shared/presentation/failureBar';
-import { Spinner } from '../../features/shared/presentation/LoadingIndicator';
-import { showMessage } from '../../features/shared/presentation/messageBar';
+import { failureText } from '../../ui/failureBar';
+import { Spinner } from '../../ui/Spinner';
+import { showMessage } from '../../ui/messageBar';
 import { useMountedRef } from '../../features/shared/presentation/useMountedRef';
 import { SectionHeading } from './SectionLabel';
 import styles from './setelan.module.css';

@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import { useLatestAsyncValue } from '../../core/state';
 import type { UserProfile } from '../../features/auth/domain/userProfile';
 import { userProfileProvider } from '../../features/auth/presentation/userProfileProvider';
-import { STAND_IN_ACCOUNT_NUMBER } from '../utang/sendBillingReminder';
 import { SectionLabel } from './SectionLabel';
 import { useSetelan } from './setelanContext';
 import styles from './setelan.module.css';
@@ -30,8 +29,6 @@ function BillingForm({ profile }: { profile: UserProfile }) {
   useEffect(() => {
     // Only into an empty bank field, and never over text the person has typed.
     if (channel.value !== '' || !profile.defaultPaymentChannel) return;
-    // The stand-in every new profile starts with is not the person's: show the empty form.
-    if (profile.defaultAccountNumber?.trim() === STAND_IN_ACCOUNT_NUMBER) return;
     channel.set(profile.defaultPaymentChannel);
     if (accountNumber.value === '') accountNumber.set(profile.defaultAccountNumber ?? '');
     if (accountHolder.value === '') accountHolder.set(profile.defaultAccountHolder ?? '');

@@ -7,7 +7,7 @@ import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
 import type { BudgetPeriod } from '../../features/budget/domain/budgetPeriod';
 import { CadenceType } from '../../features/budget/domain/cadenceType';
 import { activePeriodProvider } from '../../features/budget/presentation/budgetProviders';
-import { Spinner } from '../../features/shared/presentation/LoadingIndicator';
+import { Spinner } from '../../ui/Spinner';
 import { MoneyCard } from './MoneyCard';
 import { RoutineScheduleCard } from './RoutineScheduleCard';
 import { SectionLabel } from './SectionLabel';

@@ -7,7 +7,7 @@ import {
   ReservePayDialog,
   reservePaidText,
   useReservePayments,
-} from '../../ui/ReservePayment';
+} from '../../features/transactions/presentation/ReservePayment';
 import { useLatestAsyncValue } from '../../core/state';
 import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
 import { fixedReservesProvider } from '../../features/budget/presentation/budgetProviders';

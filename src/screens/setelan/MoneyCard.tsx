@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useSelectOnFocus } from '../../features/shared/presentation/useSelectOnFocus';
+import { useSelectOnFocus } from '../../ui/useSelectOnFocus';
 import type { TextField } from './setelanContext';
 import styles from './setelan.module.css';
 

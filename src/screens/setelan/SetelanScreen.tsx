@@ -9,7 +9,7 @@ import { BillingAccountSection } from './BillingAccountSection';
 import { CycleSection } from './CycleSection';
 import { DailySimulationCard } from './DailySimulationCard';
 import { FixedReservesSection } from './FixedReservesSection';
-import { VaultCard } from '../../ui/VaultCard';
+import { VaultCard } from '../../features/transactions/presentation/VaultCard';
 import { NotificationCaptureSection } from './NotificationCaptureSection';
 import { SettingsHeader } from './SettingsHeader';
 import { SetelanStateProvider } from './setelanContext';

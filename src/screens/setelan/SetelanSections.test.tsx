@@ -10,6 +10,7 @@ import type { UserProfileFields } from '../../features/auth/domain/userProfile';
 import { activePeriodProvider } from '../../features/budget/presentation/budgetProviders';
 import { testProfile, weekPeriod } from '../../testing/ledgerFixture';
 import { createSettingsLedger, type SettingsLedger } from '../../testing/settingsFixture';
+import { AppUpdateSection } from './AppUpdateSection';
 import { BillingAccountSection } from './BillingAccountSection';
 import { CycleSection } from './CycleSection';
 import { DailySimulationCard } from './DailySimulationCard';
@@ -183,4 +184,13 @@ describe('the cycle section', () => {
     );
     expect(screen.queryByTestId('simulation-card')).toBeNull();
   });
+});
+
+test('the update section names this app, its release channel and its server', async () => {
+  const ledger = await createSettingsLedger({ profile: testProfile() });
+  renderIn(ledger, <AppUpdateSection />);
+  const section = screen.getByTestId('update-section');
+  expect(within(section).getByText('In-App Auto-Update via Ruvo. VPS')).toBeTruthy();
+  expect(section.textContent).toContain('Kanal Rilis Resmi Ruvo.');
+  expect(section.textContent).not.toMatch(/Velto/);
 });

@@ -4,8 +4,8 @@ import { AsyncValue, useLatestAsyncValue } from '../../core/state';
 import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
 import type { BudgetPeriod } from '../../features/budget/domain/budgetPeriod';
 import { newCycleOfferProvider } from '../../features/budget/presentation/newCycleProviders';
-import { formatCycleDates } from '../beranda/cycleDates';
-import { NewCycleDialog } from '../beranda/NewCycleDialog';
+import { formatCycleDates } from '../../features/budget/presentation/cycleDates';
+import { NewCycleDialog } from '../../features/budget/presentation/NewCycleDialog';
 import { useSetelan } from './setelanContext';
 import styles from './setelan.module.css';
 

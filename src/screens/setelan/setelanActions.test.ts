@@ -8,7 +8,7 @@ import {
   fixedReservesProvider,
 } from '../../features/budget/presentation/budgetProviders';
 import { dailyAllowanceProvider } from '../../features/budget/presentation/dailyAllowanceProvider';
-import type { MessageOptions } from '../../features/shared/presentation/messageBar';
+import type { MessageOptions } from '../../ui/messageBar';
 import { testProfile, weekPeriod } from '../../testing/ledgerFixture';
 import { createSettingsLedger, type SettingsLedger } from '../../testing/settingsFixture';
 import {

@@ -18,8 +18,9 @@ import {
 } from '../../features/budget/presentation/budgetProviders';
 import { dailyAllowanceProvider } from '../../features/budget/presentation/dailyAllowanceProvider';
 import type { UserProfile } from '../../features/auth/domain/userProfile';
-import type { MessageOptions } from '../../features/shared/presentation/messageBar';
-import { UNDO_WINDOW_MS } from '../../features/shared/presentation/undoBar';
+import type { MessageOptions } from '../../ui/messageBar';
+import { announce } from '../../features/shared/presentation/liveAnnouncer';
+import { UNDO_WINDOW_MS } from '../../ui/undoBar';
 import { dayName } from './dayNames';
 
 export interface SettingsFeedback {
@@ -173,6 +174,8 @@ export class SetelanActions {
       return false;
     }
     invalidate(this.ref.set, dailyAllowanceProvider);
+    // The dialog closes without a bar; a screen reader still hears that it worked.
+    announce(`Pos "${name}" ${CurrencyFormatter.format(amount)} tersimpan.`);
     return true;
   }
 

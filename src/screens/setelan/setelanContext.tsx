@@ -4,7 +4,7 @@
  */
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 import { useStoreRef } from '../../core/state';
-import { showMessage } from '../../features/shared/presentation/messageBar';
+import { showMessage } from '../../ui/messageBar';
 import { useMountedRef } from '../../features/shared/presentation/useMountedRef';
 import { SetelanActions, type SettingsFeedback } from './setelanActions';
 

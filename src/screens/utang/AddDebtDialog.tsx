@@ -12,9 +12,9 @@ import { DebtItem } from '../../features/debts/domain/debtItem';
 import { DebtStatus } from '../../features/debts/domain/debtStatus';
 import { DebtType } from '../../features/debts/domain/debtType';
 import { debtsListProvider } from '../../features/debts/presentation/debtsListProvider';
-import { showMessage } from '../../features/shared/presentation/messageBar';
-import type { DialogHost } from '../auth/dialogHost';
-import { useKeyboardInset } from '../auth/useKeyboardInset';
+import { showMessage } from '../../ui/messageBar';
+import type { DialogHost } from '../../ui/dialogHost';
+import { useKeyboardInset } from '../../ui/useKeyboardInset';
 import { useMountedRef } from '../../features/shared/presentation/useMountedRef';
 import styles from './AddDebtDialog.module.css';
 

@@ -15,7 +15,7 @@ import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
 import type { UserProfile } from '../../features/auth/domain/userProfile';
 import type { DebtItem } from '../../features/debts/domain/debtItem';
 import { DebtType } from '../../features/debts/domain/debtType';
-import { showMessage } from '../../features/shared/presentation/messageBar';
+import { showMessage } from '../../ui/messageBar';
 import { ScaleToFit } from '../../features/shared/presentation/ScaleToFit';
 import { useMountedRef } from '../../features/shared/presentation/useMountedRef';
 import styles from './DebtCardTile.module.css';
@@ -139,6 +139,7 @@ export function DebtCardTile({ debt, profile, onMarkSettled, onDelete }: DebtCar
                 type="button"
                 style={AppTypography.labelMd}
                 className={styles.whatsApp}
+                aria-label={`Ingatkan WA ${debt.counterpartName}`}
                 onClick={remind}
               >
                 <MessageCircle size={16} aria-hidden />
@@ -149,6 +150,7 @@ export function DebtCardTile({ debt, profile, onMarkSettled, onDelete }: DebtCar
               type="button"
               style={AppTypography.labelMd}
               className={styles.settle}
+              aria-label={`Tandai lunas ${receivable ? 'piutang' : 'utang'} ${debt.counterpartName}`}
               disabled={busy}
               onClick={() => void run(onMarkSettled)}
             >

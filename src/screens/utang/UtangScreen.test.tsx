@@ -162,14 +162,26 @@ describe('UtangScreen list', () => {
 
 describe('DebtCardTile', () => {
   test.each([
-    ['an open receivable', {}, '+Rp 50.000', 'Belum Lunas', ['Ingatkan WA', 'Tandai Lunas']],
-    ['an open payable', { type: DebtType.payable }, '-Rp 50.000', 'Belum Lunas', ['Tandai Lunas']],
+    [
+      'an open receivable',
+      {},
+      '+Rp 50.000',
+      'Belum Lunas',
+      ['Ingatkan WA Budi', 'Tandai lunas piutang Budi'],
+    ],
+    [
+      'an open payable',
+      { type: DebtType.payable },
+      '-Rp 50.000',
+      'Belum Lunas',
+      ['Tandai lunas utang Budi'],
+    ],
     [
       'a part-paid payable',
       { type: DebtType.payable, settledAmount: 20_000, status: DebtStatus.partial },
       '-Rp 30.000',
       'Belum Lunas',
-      ['Tandai Lunas'],
+      ['Tandai lunas utang Budi'],
     ],
     [
       'a receivable repaid in full whose stored status still says unpaid',
@@ -183,7 +195,7 @@ describe('DebtCardTile', () => {
       { settledAmount: 10_000, status: DebtStatus.settled },
       '+Rp 40.000',
       'Belum Lunas',
-      ['Ingatkan WA', 'Tandai Lunas'],
+      ['Ingatkan WA Budi', 'Tandai lunas piutang Budi'],
     ],
   ])('%s', async (_case, changes, amount, status, buttons) => {
     await ledger.debts.addDebt(debt({ counterpartName: 'Budi', notes: 'Ayam Geprek', ...changes }));
@@ -225,7 +237,7 @@ describe('DebtCardTile', () => {
     show();
     const tile = await card('Budi');
     expect(within(tile).queryByRole('button', { name: /Hapus/ })).toBeNull();
-    await userEvent.click(within(tile).getByRole('button', { name: 'Tandai Lunas' }));
+    await userEvent.click(within(tile).getByRole('button', { name: /^Tandai lunas/ }));
     await waitFor(() => expect(screen.getByText('Telah Lunas & Ditutup')).toBeTruthy());
     const [stored] = await ledger.debts.getDebts('u1');
     expect([stored.settledAmount, stored.status]).toEqual([50_000, DebtStatus.settled]);
@@ -269,10 +281,10 @@ describe('DebtCardTile', () => {
     );
     show();
     const tile = await card('Budi');
-    await userEvent.click(within(tile).getByRole('button', { name: 'Tandai Lunas' }));
+    await userEvent.click(within(tile).getByRole('button', { name: /^Tandai lunas/ }));
     expect(await screen.findByText('Gagal: disk I/O error')).toBeTruthy();
     expect(within(tile).getByTestId('debt-status').textContent).toBe('Belum Lunas');
-    expect(within(tile).getByRole('button', { name: 'Tandai Lunas' })).toHaveProperty(
+    expect(within(tile).getByRole('button', { name: /^Tandai lunas/ })).toHaveProperty(
       'disabled',
       false,
     );
@@ -296,7 +308,7 @@ describe('"Ingatkan WA"', () => {
     );
     show();
     const tile = await card('Budi');
-    await userEvent.click(within(tile).getByRole('button', { name: 'Ingatkan WA' }));
+    await userEvent.click(within(tile).getByRole('button', { name: /^Ingatkan WA/ }));
     await waitFor(() => expect(launcher.launched).toHaveLength(1));
     const url = new URL(launcher.launched[0]);
     expect(`${url.origin}${url.pathname}`).toBe('https://wa.me/628123456789');
@@ -315,7 +327,7 @@ describe('"Ingatkan WA"', () => {
     await ledger.debts.addDebt(debt({ counterpartName: 'Budi' }));
     show();
     const tile = await card('Budi');
-    await userEvent.click(within(tile).getByRole('button', { name: 'Ingatkan WA' }));
+    await userEvent.click(within(tile).getByRole('button', { name: /^Ingatkan WA/ }));
     expect(
       await screen.findByText('Format pesan penagihan berhasil disalin ke clipboard!'),
     ).toBeTruthy();
@@ -330,7 +342,7 @@ describe('"Ingatkan WA"', () => {
     await ledger.debts.addDebt(debt({ counterpartName: 'Budi' }));
     show();
     const tile = await card('Budi');
-    await userEvent.click(within(tile).getByRole('button', { name: 'Ingatkan WA' }));
+    await userEvent.click(within(tile).getByRole('button', { name: /^Ingatkan WA/ }));
     expect(await screen.findByText(/pesan penagihan gagal disalin/)).toBeTruthy();
     expect(screen.queryByText('Format pesan penagihan berhasil disalin ke clipboard!')).toBeNull();
   });

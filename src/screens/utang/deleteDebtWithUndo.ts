@@ -2,7 +2,7 @@
 import type { DebtItem } from '../../features/debts/domain/debtItem';
 import { DebtType } from '../../features/debts/domain/debtType';
 import type { DebtsListNotifier } from '../../features/debts/presentation/debtsListProvider';
-import { offerUndo } from '../../features/shared/presentation/undoBar';
+import { offerUndo } from '../../ui/undoBar';
 
 /** Deletes the debt; a failure reaches the caller, and nothing is offered then. */
 export async function deleteDebtWithUndo(

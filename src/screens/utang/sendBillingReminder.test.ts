@@ -1,5 +1,6 @@
 import { Temporal } from 'temporal-polyfill';
 import { describe, expect, test } from 'vitest';
+import { UserProfile } from '../../features/auth/domain/userProfile';
 import { DebtItem, type DebtItemFields } from '../../features/debts/domain/debtItem';
 import { DebtStatus } from '../../features/debts/domain/debtStatus';
 import { DebtType } from '../../features/debts/domain/debtType';
@@ -46,13 +47,16 @@ describe('billingMessageFor', () => {
 
   test.each([
     ['without a profile', null],
+    ['with a profile that has no billing account', testProfile({ defaultAccountNumber: null })],
     [
-      'with the stand-in account every new profile starts with',
-      testProfile({
-        defaultPaymentChannel: 'BCA',
-        defaultAccountNumber: '1234567890',
-        defaultAccountHolder: 'Mahasiswa Ruvo',
-      }),
+      'with a stored row holding the stand-in older profiles were given',
+      UserProfile.fromMap(
+        testProfile({
+          defaultPaymentChannel: 'BCA',
+          defaultAccountNumber: '1234567890',
+          defaultAccountHolder: 'Mahasiswa Ruvo',
+        }).toMap(),
+      ),
     ],
   ])('%s no account number is named', (_case, who) => {
     const message = billingMessageFor(debt(), who);

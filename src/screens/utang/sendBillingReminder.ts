@@ -11,18 +11,11 @@ export const REMINDER_COPY_FAILED_MESSAGE =
 
 export type ReminderOutcome = 'launched' | 'copied' | 'copyFailed';
 
-/**
- * Every new profile is created holding this stand-in number. Until the person saves an
- * account of their own, a friend must not be asked to transfer money to it.
- */
-export const STAND_IN_ACCOUNT_NUMBER = '1234567890';
-
 export function billingMessageFor(debt: DebtItem, profile: UserProfile | null): string {
-  const own = profile != null && profile.defaultAccountNumber?.trim() !== STAND_IN_ACCOUNT_NUMBER;
   return WhatsAppLinkGenerator.formatBillingMessage({
-    accountHolder: own ? profile.defaultAccountHolder : null,
-    accountNumber: own ? profile.defaultAccountNumber : null,
-    paymentChannel: own ? profile.defaultPaymentChannel : null,
+    accountHolder: profile?.defaultAccountHolder ?? null,
+    accountNumber: profile?.defaultAccountNumber ?? null,
+    paymentChannel: profile?.defaultPaymentChannel ?? null,
     remainingAmount: debt.initialAmount - debt.settledAmount,
     counterpartName: debt.counterpartName,
     notes: debt.notes,

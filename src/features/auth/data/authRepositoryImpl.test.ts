@@ -189,13 +189,22 @@ describe('WhatsApp one-time code', () => {
   });
 
   it('a new request replaces the earlier code', async () => {
-    await repo.sendWhatsAppOtp('081234567890');
-    await repo.sendWhatsAppOtp('081234567890');
-    const [first, second] = delivery.delivered.map((d) => d.code);
-    if (first !== second) {
-      expect(await failure(repo.verifyPhoneOtp('081234567890', first))).toBe(WRONG_CODE_MESSAGE);
-    }
-    await expect(repo.verifyPhoneOtp('081234567890', second)).resolves.toBeDefined();
+    // Two different draws, so the earlier code cannot pass by being the same as the later.
+    const draws = [111111, 222222];
+    const drawn = new AuthRepositoryImpl(db, {
+      otpDelivery: delivery,
+      clock,
+      passwordIterations: 1000,
+      randomFill: (into) => {
+        into[0] = draws.shift()!;
+      },
+    });
+    await drawn.sendWhatsAppOtp('081234567890');
+    await drawn.sendWhatsAppOtp('081234567890');
+    expect(delivery.delivered.map((d) => d.code)).toEqual(['111111', '222222']);
+    expect(await failure(drawn.verifyPhoneOtp('081234567890', '111111'))).toBe(WRONG_CODE_MESSAGE);
+    const account = await drawn.verifyPhoneOtp('081234567890', '222222');
+    expect(account.email).toBe('6281234567890' + WHATSAPP_EMAIL_SUFFIX);
   });
 
   it('a failed delivery fails the request and the code it carried is forgotten', async () => {
@@ -251,10 +260,13 @@ describe('WhatsApp one-time code', () => {
     expect(await rows('SELECT id FROM user_accounts')).toHaveLength(1);
   });
 
-  it('a code sent to 0812… is accepted when the number is typed as +62 812…', async () => {
+  it('a code sent to 0812… signs the same account in when the number is typed as +62 812…', async () => {
+    const existing = await signInWithWhatsApp('081234567890');
     await repo.sendWhatsAppOtp('081234567890');
     const code = delivery.lastCodeFor('6281234567890')!;
-    await expect(repo.verifyPhoneOtp('+62 812 3456 7890', code)).resolves.toBeDefined();
+    const again = await repo.verifyPhoneOtp('+62 812 3456 7890', code);
+    expect(again.id).toBe(existing.id);
+    expect(await rows('SELECT id FROM user_accounts')).toEqual([{ id: existing.id }]);
   });
 
   it.each([
@@ -271,7 +283,8 @@ describe('WhatsApp one-time code', () => {
 
     await repo.sendWhatsAppOtp('081234567890');
     const fresh = delivery.lastCodeFor('6281234567890')!;
-    await expect(repo.verifyPhoneOtp('081234567890', fresh)).resolves.toBeDefined();
+    const account = await repo.verifyPhoneOtp('081234567890', fresh);
+    expect(account.email).toBe('6281234567890' + WHATSAPP_EMAIL_SUFFIX);
   });
 
   it('a recovery code expires after five minutes too', async () => {
@@ -401,7 +414,9 @@ describe('profiles', () => {
       routineIncomeAmount: 250000,
       routineIncomeDayOfWeek: 1,
       routineIncomeDateOfMonth: 1,
-      defaultAccountHolder: 'Mahasiswa Ruvo',
+      defaultPaymentChannel: null,
+      defaultAccountNumber: null,
+      defaultAccountHolder: null,
     });
     await repo.getCurrentProfile();
     expect(await rows('SELECT id FROM profiles')).toHaveLength(1);
@@ -414,7 +429,7 @@ describe('profiles', () => {
     expect(profile).toMatchObject({
       id: account.id,
       displayName: 'Ani',
-      defaultAccountHolder: 'Ani',
+      defaultAccountNumber: null,
       cadenceType: CadenceType.weekly,
       routineIncomeAmount: 250000,
     });
@@ -436,11 +451,20 @@ describe('profiles', () => {
       id: account.id,
       cadenceType: CadenceType.fromCode(cadence),
       routineIncomeAmount: income,
-      defaultPaymentChannel: 'BCA',
-      defaultAccountNumber: '1234567890',
-      defaultAccountHolder: 'Mahasiswa Ruvo',
+      defaultPaymentChannel: null,
+      defaultAccountNumber: null,
+      defaultAccountHolder: null,
       timezone: 'Asia/Jakarta',
     });
+    // No billing account is stored for it until the person saves one.
+    expect(
+      await rows(
+        'SELECT default_payment_channel, default_account_number, default_account_holder FROM profiles WHERE id = ?',
+        [account.id],
+      ),
+    ).toEqual([
+      { default_payment_channel: null, default_account_number: null, default_account_holder: null },
+    ]);
   });
 
   it('a returning guest keeps the profile and billing account; only the sign-in is recorded', async () => {

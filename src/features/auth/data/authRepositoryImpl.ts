@@ -24,7 +24,7 @@ import {
 import { ProfileChangeStream } from '../domain/profileChangeStream';
 import { UserAccount, type UserAccountFields } from '../domain/userAccount';
 import { DEFAULT_TIMEZONE, UserProfile } from '../domain/userProfile';
-import { IssuedCodes, type CodeCheck } from './otpCodes';
+import { IssuedCodes, type CodeCheck, type RandomFill } from './otpCodes';
 import { DEFAULT_PBKDF2_ITERATIONS, PasswordHasher } from './passwordHasher';
 
 export const WRONG_PASSWORD_MESSAGE = 'Kata sandi salah. Silakan periksa kembali kata sandi Anda.';
@@ -50,6 +50,8 @@ export interface AuthRepositoryOptions {
   clock: Clock;
   /** PBKDF2 work factor for new password hashes; tests lower it for speed. */
   passwordIterations?: number;
+  /** Where one-time codes are drawn from; the platform's secure random source unless given. */
+  randomFill?: RandomFill;
 }
 
 type Conflict = 'replace' | 'fail';
@@ -59,7 +61,6 @@ interface NewProfile {
   displayName: string;
   cadenceType: CadenceType;
   routineIncomeAmount: number;
-  defaultAccountHolder: string;
   now: Temporal.PlainDateTime;
 }
 
@@ -80,9 +81,11 @@ function newProfile(p: NewProfile): UserProfile {
     routineIncomeAmount: p.routineIncomeAmount,
     routineIncomeDayOfWeek: 1,
     routineIncomeDateOfMonth: 1,
-    defaultPaymentChannel: 'BCA',
-    defaultAccountNumber: '1234567890',
-    defaultAccountHolder: p.defaultAccountHolder,
+    // No billing account until the person saves one: a friend is never asked to pay into
+    // a number that is not theirs.
+    defaultPaymentChannel: null,
+    defaultAccountNumber: null,
+    defaultAccountHolder: null,
     createdAt: p.now,
   });
 }
@@ -170,8 +173,8 @@ export class AuthRepositoryImpl implements AuthRepository {
     this._otpDelivery = options.otpDelivery;
     this._clock = options.clock;
     this._hasher = new PasswordHasher(options.passwordIterations ?? DEFAULT_PBKDF2_ITERATIONS);
-    this._signInCodes = new IssuedCodes(this._clock);
-    this._recoveryCodes = new IssuedCodes(this._clock);
+    this._signInCodes = new IssuedCodes(this._clock, options.randomFill);
+    this._recoveryCodes = new IssuedCodes(this._clock, options.randomFill);
   }
 
   async findAccountByEmail(email: string): Promise<UserAccount | null> {
@@ -399,7 +402,6 @@ export class AuthRepositoryImpl implements AuthRepository {
       id,
       displayName: name,
       ...WEEKLY_START,
-      defaultAccountHolder: name,
       now,
     });
     await this._insert('profiles', profile.toMap(), 'replace');
@@ -465,7 +467,6 @@ export class AuthRepositoryImpl implements AuthRepository {
       id: account.id,
       displayName: account.displayName,
       ...start,
-      defaultAccountHolder: PROFILE_FALLBACK_NAME,
       now,
     });
     // Both rows or neither: an account without its profile would be half registered.

@@ -12,8 +12,8 @@ const profile = new UserProfile({
   routineIncomeDayOfWeek: 5,
   routineIncomeDateOfMonth: 25,
   defaultPaymentChannel: 'BCA',
-  defaultAccountNumber: '1234567890',
-  defaultAccountHolder: 'Mahasiswa Ruvo',
+  defaultAccountNumber: '5550001',
+  defaultAccountHolder: 'Ani',
   createdAt: Temporal.PlainDateTime.from('2026-03-05T14:07:31.000001'),
 });
 
@@ -24,6 +24,25 @@ describe('UserProfile rows', () => {
     expect(row.cadence_type).toBe('MONTHLY');
     expect(row.created_at).toBe('2026-03-05T14:07:31.000001');
     expect(UserProfile.fromMap(row)).toEqual(profile);
+  });
+
+  it.each([
+    ['the stand-in older profiles were given', '1234567890', null],
+    ['the stand-in with spaces around it', ' 1234567890 ', null],
+    ['an account that only starts like it', '12345678901', '12345678901'],
+  ])('reads %s as the account it is', (_case, stored, number) => {
+    const read = UserProfile.fromMap({
+      ...profile.toMap(),
+      default_payment_channel: 'BCA',
+      default_account_number: stored,
+      default_account_holder: 'Mahasiswa Ruvo',
+    });
+    const holder = number === null ? null : 'Mahasiswa Ruvo';
+    expect([
+      read.defaultPaymentChannel,
+      read.defaultAccountNumber,
+      read.defaultAccountHolder,
+    ]).toEqual(number === null ? [null, null, null] : ['BCA', number, holder]);
   });
 
   it('fills every null column with its reader default', () => {

@@ -37,6 +37,24 @@ export type UserProfileChanges = Partial<
   >
 >;
 
+/**
+ * Profiles created before billing accounts were optional were given this number, a
+ * placeholder channel and holder. It was never the person's, so such a row reads as none.
+ */
+const LEGACY_STAND_IN_ACCOUNT_NUMBER = '1234567890';
+
+function billingAccount(row: Row) {
+  const number = optionalText(row, 'default_account_number');
+  if (number?.trim() === LEGACY_STAND_IN_ACCOUNT_NUMBER) {
+    return { defaultPaymentChannel: null, defaultAccountNumber: null, defaultAccountHolder: null };
+  }
+  return {
+    defaultPaymentChannel: optionalText(row, 'default_payment_channel'),
+    defaultAccountNumber: number,
+    defaultAccountHolder: optionalText(row, 'default_account_holder'),
+  };
+}
+
 /** A numeric column read with a default for NULL; stored reals are truncated, never rounded. */
 function integerOr(row: Row, column: string, fallback: number): number {
   return row[column] === null || row[column] === undefined
@@ -83,9 +101,7 @@ export class UserProfile implements UserProfileFields {
       routineIncomeAmount: integerOr(row, 'routine_income_amount', 250000),
       routineIncomeDayOfWeek: integerOr(row, 'routine_income_day_of_week', 1),
       routineIncomeDateOfMonth: integerOr(row, 'routine_income_date_of_month', 1),
-      defaultPaymentChannel: optionalText(row, 'default_payment_channel'),
-      defaultAccountNumber: optionalText(row, 'default_account_number'),
-      defaultAccountHolder: optionalText(row, 'default_account_holder'),
+      ...billingAccount(row),
       createdAt: parseIsoMoment(requireText(row, 'created_at')),
     });
   }

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { SnapshotMessages } from '../../../core/database/ledgerSnapshot';
 import { LocalDatabase } from '../../../core/database/localDatabase';
 import { SCHEMA_VERSION } from '../../../core/database/schema';
-import { fixedClock } from '../../../core/platform/clock';
+import { fixedClock } from '../../../testing/fixedClock';
 import { MemoryLedgerDriver } from '../../../core/database/memoryDriver';
 import { STORAGE_FULL_MESSAGE } from '../../../core/database/storageFull';
 import {

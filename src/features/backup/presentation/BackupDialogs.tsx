@@ -2,7 +2,7 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { useState, type ReactNode } from 'react';
 import type { SnapshotSummary } from '../../../core/database/ledgerSnapshot';
-import { Spinner } from '../../shared/presentation/LoadingIndicator';
+import { Spinner } from '../../../ui/Spinner';
 import { formatDay } from './backupFormat';
 import own from './backupDialogs.module.css';
 

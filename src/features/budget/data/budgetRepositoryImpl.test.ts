@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
 import { LocalDatabase } from '../../../core/database/localDatabase';
 import { MemoryLedgerDriver } from '../../../core/database/memoryDriver';
-import { fixedClock } from '../../../core/platform/clock';
+import { fixedClock } from '../../../testing/fixedClock';
 import { BudgetPeriod } from '../domain/budgetPeriod';
 import { CadenceType } from '../domain/cadenceType';
 import { FixedReserve } from '../domain/fixedReserve';

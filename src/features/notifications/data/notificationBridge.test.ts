@@ -12,7 +12,7 @@ import {
   DUPLICATE_WINDOW_MS,
   appNameOf,
 } from '../../../core/platform/browserNotificationListener';
-import { fixedClock } from '../../../core/platform/clock';
+import { fixedClock } from '../../../testing/fixedClock';
 import {
   ChannelHub,
   MissingPluginException,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
-import { fixedClock } from '../../../core/platform/clock';
+import { fixedClock } from '../../../testing/fixedClock';
 import { PlatformException } from '../../../core/platform/methodChannel';
 import { TransactionType } from '../../transactions/domain/transactionType';
 import { FakeMethodChannel } from '../../../testing/fakeMethodChannel';

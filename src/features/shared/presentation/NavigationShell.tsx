@@ -5,7 +5,7 @@
  * is the layer that knows them.
  */
 import { Calculator, Plus } from 'lucide-react';
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import styles from './NavigationShell.module.css';
 import { isQuickRecordKey } from './quickRecordKey';
 import { useIsDesktop } from './responsiveLayout';
@@ -51,10 +51,16 @@ export function NavigationShell({ renderScreens, onQuickRecord, children }: Navi
   }, [onQuickRecord]);
 
   useEffect(() => {
-    // Focus after the first frame, so keys reach the shell without a click first.
+    // Focus after the first frame, so keys reach the shell without a click first. The
+    // shown screen's heading takes it where there is one: the keyboard starts from the top of
+    // that screen, and its ring says so.
     const frame = requestAnimationFrame(() => {
       if (!document.activeElement || document.activeElement === document.body) {
-        focusHandle.current?.focus({ preventScroll: true });
+        const heading = focusHandle.current?.querySelector<HTMLElement>(
+          'main [data-testid^="tab-panel-"]:not([hidden]) h1',
+        );
+        if (heading && !heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+        (heading ?? focusHandle.current)?.focus({ preventScroll: true });
       }
     });
     const onKeyDown = (event: KeyboardEvent) => {
@@ -66,6 +72,23 @@ export function NavigationShell({ renderScreens, onQuickRecord, children }: Navi
       document.removeEventListener('keydown', onKeyDown);
     };
   }, []);
+
+  // A tab chosen from inside a screen (the home screen's "Lihat Semua", "+ Tambah Pos
+  // Anggaran Terkunci") hides the control that held the focus: the focus goes on to the new
+  // screen's heading instead of falling to the page body.
+  const shownTab = useRef(selected);
+  useLayoutEffect(() => {
+    if (shownTab.current === selected) return;
+    shownTab.current = selected;
+    const active = document.activeElement;
+    if (active && active !== document.body && !active.closest('[hidden]')) return;
+    const heading = focusHandle.current?.querySelector<HTMLElement>(
+      `[data-testid="tab-panel-${selected}"] h1`,
+    );
+    if (!heading) return;
+    if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+    heading.focus();
+  }, [selected]);
 
   const screens = renderScreens(callbacks);
 
@@ -136,6 +159,7 @@ function BottomBar({ selected, onSelect, onQuickRecord }: BarProps) {
           className={styles.quickRecord}
           aria-label="Catat"
           aria-keyshortcuts="C"
+          data-quick-record
           onClick={onQuickRecord}
         >
           <Plus size={26} strokeWidth={2.6} aria-hidden />
@@ -180,6 +204,7 @@ function Sidebar({ selected, onSelect, onQuickRecord }: BarProps) {
           type="button"
           className={styles.quickEntry}
           aria-keyshortcuts="C"
+          data-quick-record
           onClick={onQuickRecord}
         >
           <span className={styles.quickEntryIcon} aria-hidden>

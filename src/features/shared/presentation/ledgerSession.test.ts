@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeLedgerOrigin } from '../../../testing/fakeLedgerOrigin';
+import { LocalDatabase } from '../../../core/database/localDatabase';
 import { LEDGER_CHANNEL_NAME } from '../../../core/database/protocol';
 import type { WorkerDriverOptions } from '../../../core/database/workerDriver';
 import {
@@ -82,12 +83,11 @@ describe('LedgerSession', () => {
     first.session.start();
     await first.reach('ready');
 
-    // The wait would last two seconds; the owner's answer must cut it short.
-    const second = new Tab(origin);
-    const started = Date.now();
+    // The wait would last a minute, far past what `reach` waits: only the owner's answer
+    // can end it in time. How soon it does is measured in bench/ledgerHandOver.mjs.
+    const second = new Tab(origin, { startWaitMs: 60_000 });
     second.session.start();
     await expect(second.reach('busy')).resolves.toEqual({ phase: 'busy', takeOverFailed: false });
-    expect(Date.now() - started).toBeLessThan(1_000);
 
     await second.session.takeOver();
     expect(second.session.phase).toEqual({ phase: 'ready' });
@@ -141,15 +141,30 @@ describe('LedgerSession', () => {
   });
 
   it('leaves any other open failure to the screens, which show it and retry', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    const tab = new Tab(new FakeLedgerOrigin(), {
-      createDriver: () => ({
-        open: () => Promise.reject(new Error('file is not a database')),
-        release() {},
-      }),
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const origin = new FakeLedgerOrigin();
+    // The session's own open and the screen's first read fail; the retry after finds the file.
+    let failuresLeft = 2;
+    const tab = new Tab(origin, {
+      createDriver: (o) => {
+        const real = origin.driver(o);
+        return {
+          open: () =>
+            failuresLeft-- > 0 ? Promise.reject(new Error('file is not a database')) : real.open(),
+          release: () => real.release(),
+        };
+      },
     });
     tab.session.start();
     await tab.reach('ready');
+    expect(logged).toHaveBeenCalledWith('Buku kas gagal dibuka:', expect.any(Error));
+
+    // What the screen reads gets the failure to show, not a silent empty ledger ...
+    const database = LocalDatabase.instance;
+    await expect(database.database).rejects.toThrow('file is not a database');
+    // ... and its retry opens the same file for real.
+    const connection = await database.database;
+    expect(await connection.query('SELECT 1 AS one')).toEqual([{ one: 1 }]);
   });
 
   it('shows its own screen where the browser cannot hold the ledger', async () => {

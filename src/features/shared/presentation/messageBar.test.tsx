@@ -3,7 +3,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
 import { toast } from 'sonner';
 import { MessageBarHost } from './MessageBarHost';
-import { showMessage, type MessageTone } from './messageBar';
+import { showMessage, type MessageTone } from '../../../ui/messageBar';
 
 afterEach(() => {
   act(() => {

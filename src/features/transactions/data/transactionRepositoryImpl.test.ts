@@ -193,6 +193,112 @@ describe('getTransactions', () => {
   });
 });
 
+describe('getTransactions with a search', () => {
+  beforeEach(async () => {
+    const rows: [string, string, string | null, string, number, string][] = [
+      ['kopi', 'Jajan / Kopi', 'Es Kopi Susu', 'QRIS', 18_000, '2026-03-18T08:00:00'],
+      ['padang', 'Makan', 'Nasi Padang 100%', 'Tunai', 25_000, '2026-03-18T12:00:00'],
+      ['ojek', 'Transport', null, 'Bank', 118_000, '2026-03-17T21:00:00'],
+      ['quote', 'Lainnya', 'Toko "Maju" Jaya', 'QRIS', 7_500, '2026-03-16T09:00:00'],
+      ['hadiah', 'Hadiah / Lomba', null, 'Bank', 1_250_000, '2026-03-16T10:00:00'],
+    ];
+    for (const [id, category, notes, source, amount, at] of rows) {
+      await repository.addTransaction(tx({ id, category, notes, source, amount, at }));
+    }
+    await repository.addTransaction(tx({ id: 'elsewhere', periodId: 'p2', notes: 'Es Kopi' }));
+  });
+
+  test.each<[string, string[]]>([
+    // notes and category, any letter case, any part of a word
+    ['KOP', ['kopi']],
+    ['padang', ['padang']],
+    ['makan', ['padang']],
+    // the wallet the tile shows
+    ['tunai', ['padang']],
+    ['bank', ['ojek', 'hadiah']],
+    // the amount as typed or as shown
+    ['18000', ['kopi', 'ojek']],
+    ['18.000', ['kopi', 'ojek']],
+    ['Rp 18.000', ['kopi', 'ojek']],
+    ['-Rp 118.000', ['ojek']],
+    ['1.250.000', ['hadiah']],
+    // one or two letters are searched without the index, with the same meaning
+    ['k', ['padang', 'kopi', 'ojek', 'hadiah', 'quote']],
+    ['ba', ['ojek', 'hadiah']],
+    ['7.', ['quote']],
+    ['18', ['kopi', 'ojek']],
+    // the person's text is text: no wildcard, no query syntax, no SQL
+    ['%', ['padang']],
+    ['"Maju"', ['quote']],
+    ['kopi OR makan', []],
+    ['kop*', []],
+    ["' OR 1=1 --", []],
+    // a leading space is part of what is searched
+    [' kopi', ['kopi']],
+    ['zzz', []],
+  ])('%j finds %j, newest day first', async (search, ids) => {
+    const listed = await repository.getTransactions('p1', 50, null, { search });
+    expect(listed.map((t) => t.id)).toEqual(ids);
+  });
+
+  test('the search goes with the category and the kind, and a blank one searches nothing', async () => {
+    const ids = async (...args: Parameters<TransactionRepositoryImpl['getTransactions']>) =>
+      (await repository.getTransactions(...args)).map((t) => t.id);
+    expect(await ids('p1', 50, 'Transport', { search: '18.000' })).toEqual(['ojek']);
+    expect(
+      await ids('p1', 50, null, { search: 'bank', type: TransactionType.incomeAdhoc }),
+    ).toEqual([]);
+    expect(await ids('p1', 50, null, { search: '   ' })).toHaveLength(5);
+    expect(await ids('p1', 1, null, { search: 'bank' })).toEqual(['ojek']);
+  });
+
+  test('the index follows every write: a replaced, changed or deleted row is found by what it says now', async () => {
+    const find = async (search: string) =>
+      (await repository.getTransactions('p1', 50, null, { search })).map((t) => t.id);
+    await repository.addTransaction(tx({ id: 'padang', notes: 'Soto Betawi', amount: 31_000 }));
+    expect(await find('padang')).toEqual([]);
+    expect(await find('betawi')).toEqual(['padang']);
+    expect(await find('31.000')).toEqual(['padang']);
+    await sql("UPDATE transactions SET notes = 'Gado Gado' WHERE id = 'padang'");
+    expect(await find('betawi')).toEqual([]);
+    expect(await find('gado')).toEqual(['padang']);
+    await repository.deleteTransaction('padang');
+    expect(await find('gado')).toEqual([]);
+    const stored = await sql('SELECT count(*) AS n FROM transactions');
+    const indexed = await sql(
+      'SELECT count(*) AS n FROM transaction_search WHERE transaction_search MATCH \'"QRIS" OR "Tunai" OR "Bank"\'',
+    );
+    expect(indexed).toEqual(stored);
+  });
+
+  test('a search with thousands of hits lists the same newest page as one with few', async () => {
+    const db = await database.database;
+    // More hits than the index is asked to sort, so the walk over the period answers.
+    await db.batch(
+      Array.from({ length: 2100 }, (_, i) => ({
+        sql: `INSERT INTO transactions (id, user_id, period_id, type, amount, category, notes, transaction_time, budget_date, source, status, created_at)
+VALUES (?, 'u1', 'p1', 'EXPENSE_DISCRETIONARY', 9000, 'Makan', ?, ?, ?, 'QRIS', 'VERIFIED', ?)`,
+        params: [
+          `bulk-${i}`,
+          i % 2 === 0 ? 'Warteg Bahari' : 'Warteg',
+          `2026-03-0${1 + (i % 9)}T10:${String(i % 60).padStart(2, '0')}:00.000`,
+          `2026-03-0${1 + (i % 9)}`,
+          '2026-03-01T10:00:00.000',
+        ],
+      })),
+    );
+    const many = await repository.getTransactions('p1', 50, null, { search: 'warteg' });
+    expect(many).toHaveLength(50);
+    expect(many.every((t) => t.notes?.startsWith('Warteg'))).toBe(true);
+    const days = many.map((t) => t.budgetDate.toString());
+    expect(days).toEqual([...days].sort().reverse());
+    expect(days[0]).toBe('2026-03-09');
+    const few = await repository.getTransactions('p1', 50, null, { search: 'bahari' });
+    expect(few).toHaveLength(50);
+    expect(few.map((t) => t.budgetDate.toString())[0]).toBe('2026-03-09');
+  });
+});
+
 describe('the allowance sums', () => {
   const now = Temporal.PlainDateTime.from('2026-03-18T00:05:00');
 
@@ -388,7 +494,7 @@ describe('query plans of the hot reads', () => {
     [
       'the newest rows of the period',
       (r) => r.getTransactions('p1', 50),
-      /idx_transactions_period_time/,
+      /idx_transactions_period_day/,
     ],
     [
       'the period’s spending',

@@ -11,12 +11,14 @@ import type { DebtItem } from '../../debts/domain/debtItem';
 import { AllocationTargetType } from '../domain/allocationTargetType';
 import { IncomeAllocation } from '../domain/incomeAllocation';
 import { TransactionItem } from '../domain/transactionItem';
+import { searchableAmount } from '../../../core/database/schema';
 import type {
   CycleMoves,
   DailyTotals,
   DebtPayment,
   HourlySpend,
   StoredTransaction,
+  TransactionQuery,
   Vault,
   VaultMove,
   TransactionRepository,
@@ -155,6 +157,29 @@ async function refuseUnsafeSettlements(
   }
 }
 
+/** The history's order: by the day an entry counts for, and within a day by its time. */
+const NEWEST_FIRST = 'ORDER BY t.budget_date DESC, t.transaction_time DESC LIMIT ? OFFSET 0';
+
+// instr on lower-cased text: a plain substring, so "%" or "_" typed by the person are searched
+// for as they are. SQLite's lower() folds only ASCII; the typed text is folded in JavaScript.
+const SHORT_SEARCH = `(instr(lower(t.category), ?) > 0 OR instr(lower(COALESCE(t.notes, '')), ?) > 0
+OR instr(lower(COALESCE(t.source, '')), ?) > 0 OR instr(${searchableAmount('t.amount')}, ?) > 0)`;
+
+/** Below this many hits in the period, a search reads its hits from the index and sorts them. */
+const FEW_HITS = 2000;
+
+/** An amount typed as the tile shows it ("-Rp 18.000") is searched for by its figure alone. */
+const AMOUNT_AS_SHOWN = /^\s*[-+]?\s*rp\.?\s*(\d[\d.]*)\s*$/i;
+
+function searchTerm(search: string): string {
+  return AMOUNT_AS_SHOWN.exec(search)?.[1] ?? search;
+}
+
+/** The text as one phrase of the index's query language: nothing in it is read as syntax. */
+function ftsPhrase(text: string): string {
+  return `"${text.replaceAll('"', '""')}"`;
+}
+
 const isAllFilter = (filter: string) => ['semua', 'all'].includes(filter.toLowerCase());
 
 export class TransactionRepositoryImpl implements TransactionRepository {
@@ -189,31 +214,70 @@ export class TransactionRepositoryImpl implements TransactionRepository {
     periodId: string,
     limit: number,
     categoryFilter?: string | null,
-    { search }: { search?: string } = {},
+    { search, type }: TransactionQuery = {},
   ): Promise<TransactionItem[]> {
     const db = await this.localDatabase.database;
-    const conditions = ['period_id = ?'];
+    const conditions = ['t.period_id = ?'];
     const params: SqlValue[] = [periodId];
     if (categoryFilter != null && !isAllFilter(categoryFilter)) {
-      conditions.push('category LIKE ?');
+      conditions.push('t.category LIKE ?');
       params.push(`%${categoryFilter}%`);
     }
-    if (search !== undefined && search.trim() !== '') {
-      // instr on lower-cased text: a plain substring, so "%" or "_" typed by the person are
-      // searched for as they are. SQLite's lower() folds only ASCII; JavaScript folds the rest
-      // of the typed text the same way where it can.
-      conditions.push(
-        "(instr(lower(category), ?) > 0 OR instr(lower(COALESCE(notes, '')), ?) > 0)",
-      );
-      const wanted = search.toLowerCase();
-      params.push(wanted, wanted);
+    if (type) {
+      conditions.push('t.type = ?');
+      params.push(type.code);
     }
-    params.push(limit);
-    const rows = await db.query(
-      `SELECT * FROM transactions WHERE ${conditions.join(' AND ')} ORDER BY transaction_time DESC LIMIT ? OFFSET 0`,
-      params,
-    );
+    const where = conditions.join(' AND ');
+    const term = search !== undefined && search.trim() !== '' ? searchTerm(search) : null;
+    let rows: Row[];
+    if (term === null) {
+      rows = await db.query(`SELECT t.* FROM transactions t WHERE ${where} ${NEWEST_FIRST}`, [
+        ...params,
+        limit,
+      ]);
+    } else if ([...term].length < 3) {
+      // Too short for the index's three-letter pieces: walk the period newest first; the
+      // limit ends the walk as soon as a page is full.
+      const wanted = term.toLowerCase();
+      rows = await db.query(
+        `SELECT t.* FROM transactions t WHERE ${where} AND ${SHORT_SEARCH} ${NEWEST_FIRST}`,
+        [...params, wanted, wanted, wanted, wanted, limit],
+      );
+    } else {
+      rows = await this._searchIndexed(db, where, params, ftsPhrase(term), limit);
+    }
     return rows.map((row) => TransactionItem.fromMap(row));
+  }
+
+  /**
+   * Few hits are fetched straight from the index and sorted; many are better found by
+   * walking the period newest first against the index's list, which stops at a full page.
+   * Which is which, one capped count tells.
+   */
+  private async _searchIndexed(
+    db: SqlConnection,
+    where: string,
+    params: SqlValue[],
+    phrase: string,
+    limit: number,
+  ): Promise<Row[]> {
+    const [{ hits }] = await db.query(
+      `SELECT count(*) AS hits FROM (SELECT 1 FROM transaction_search s CROSS JOIN transactions t ON t.rowid = s.rowid
+WHERE transaction_search MATCH ? AND ${where} LIMIT ?)`,
+      [phrase, ...params, FEW_HITS],
+    );
+    if (Number(hits) < FEW_HITS) {
+      return db.query(
+        `SELECT t.* FROM transaction_search s CROSS JOIN transactions t ON t.rowid = s.rowid
+WHERE transaction_search MATCH ? AND ${where} ${NEWEST_FIRST}`,
+        [phrase, ...params, limit],
+      );
+    }
+    return db.query(
+      `SELECT t.* FROM transactions t WHERE ${where}
+AND t.rowid IN (SELECT rowid FROM transaction_search WHERE transaction_search MATCH ?) ${NEWEST_FIRST}`,
+      [...params, phrase, limit],
+    );
   }
 
   async deleteTransaction(transactionId: string): Promise<void> {

@@ -2,6 +2,7 @@ import type { Temporal } from 'temporal-polyfill';
 import type { DebtItem } from '../../debts/domain/debtItem';
 import type { IncomeAllocation } from './incomeAllocation';
 import type { TransactionItem } from './transactionItem';
+import type { TransactionType } from './transactionType';
 
 /** One budget day of a period: how many records it holds and the sums the allowance uses. */
 export interface DailyTotals {
@@ -17,6 +18,17 @@ export interface DailyTotals {
 export interface StoredTransaction {
   item: TransactionItem;
   allocations: IncomeAllocation[];
+}
+
+/** What narrows a list beyond its period and category. */
+export interface TransactionQuery {
+  /**
+   * Not blank: the rows whose category, notes, wallet or amount (18000 or 18.000) contain it,
+   * ignoring letter case, over every row of the period (not only the newest).
+   */
+  search?: string;
+  /** Only rows of this kind. */
+  type?: TransactionType | null;
 }
 
 /** The cycle's money that moved in or out of it without being spent or earned. */
@@ -63,15 +75,14 @@ export interface TransactionRepository {
   /** One database transaction: the row, its allocations and any debt they settle, or nothing. */
   addTransaction(item: TransactionItem, allocations?: readonly IncomeAllocation[]): Promise<void>;
   /**
-   * Newest first; a category of "semua"/"all" (any case) or none lists every category. A
-   * `search` that is not blank keeps the rows whose category or notes contain it, ignoring
-   * letter case, over every row of the period (not only the newest).
+   * Newest day first, and newest first within a day; a category of "semua"/"all" (any case)
+   * or none lists every category.
    */
   getTransactions(
     periodId: string,
     limit: number,
     categoryFilter?: string | null,
-    options?: { search?: string },
+    options?: TransactionQuery,
   ): Promise<TransactionItem[]>;
   /** Only the row goes; its shares no longer count, and the debts it paid stay as they are. */
   deleteTransaction(transactionId: string): Promise<void>;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
 import { LocalDatabase } from '../../../core/database/localDatabase';
 import { MemoryLedgerDriver } from '../../../core/database/memoryDriver';
-import { fixedClock } from '../../../core/platform/clock';
+import { fixedClock } from '../../../testing/fixedClock';
 import { clockProvider } from '../../../core/platform/clockProvider';
 import { asyncValueOf, createStore, type Store } from '../../../core/state';
 import type { AuthRepository } from '../../auth/domain/authRepository';

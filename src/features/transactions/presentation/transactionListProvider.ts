@@ -11,6 +11,7 @@ import { AllocationTargetType } from '../domain/allocationTargetType';
 import type { IncomeAllocation } from '../domain/incomeAllocation';
 import type { TransactionItem } from '../domain/transactionItem';
 import type { StoredTransaction } from '../domain/transactionRepository';
+import { chipQuery } from './historyChips';
 import { HISTORY_PAGE_SIZE, historyViewProvider } from './historyViewProvider';
 import { recentTransactionsProvider } from './recentTransactionsProvider';
 import { transactionFilterProvider } from './transactionFilter';
@@ -39,10 +40,11 @@ export class TransactionListNotifier extends AsyncNotifier<TransactionItem[]> {
       const periods = await periodsFuture;
       if (periods.some((p) => p.id === view.periodId)) periodId = view.periodId!;
     }
-    const category = filter.category === 'semua' ? null : filter.category;
+    const { category, type } = chipQuery(filter.category);
     // Only the outer test trims: a deliberate leading space stays part of what is searched.
     return repository.getTransactions(periodId, view.pages * HISTORY_PAGE_SIZE, category, {
       search: filter.searchQuery,
+      type,
     });
   }
 

@@ -73,6 +73,7 @@ describe('what the offer shows and does', () => {
     await show({ latest_version: '1.0.2' });
     expect(screen.getByTestId('update-versions').textContent).toBe('v1.0.1v1.0.2');
     expect(screen.getByText('Pembaruan performa dan stabilitas.')).toBeTruthy();
+    expect(screen.getByText('Ruvo. Direct Update')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Nanti Saja' }));
     await flush();
     expect(dialog()).toBeNull();

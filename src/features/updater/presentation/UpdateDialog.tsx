@@ -7,7 +7,7 @@ import * as Dialog from '@radix-ui/react-dialog';
 import { ArrowRight, Download, Rocket } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { urlLauncherProvider } from '../../../core/platform/urlLauncherProvider';
-import { createDialogQueue } from '../../shared/presentation/dialogQueue';
+import { createDialogQueue } from '../../../ui/dialogQueue';
 import { useNotifier, useProvider } from '../../../core/state';
 import type { AppUpdateInfo } from '../domain/appUpdateInfo';
 import { INSTALLED_VERSION } from '../domain/installedRelease';
@@ -142,7 +142,7 @@ function UpdateOffer({ info, onClose }: { info: AppUpdateInfo; onClose: () => vo
             <span className={styles.rocket} aria-hidden>
               <Rocket size={20} />
             </span>
-            <span className={styles.chip}>Velto. Direct Update</span>
+            <span className={styles.chip}>Ruvo. Direct Update</span>
           </div>
           <Dialog.Title className={styles.title}>Pembaruan Baru Tersedia!</Dialog.Title>
           <div className={styles.versions} data-testid="update-versions">

@@ -1,4 +1,4 @@
-import { errorText } from '../../../core/utils/appException';
+import { errorText } from '../core/utils/appException';
 import { showMessage } from './messageBar';
 
 /** The failure as a person reads it: the app's own message without its "Exception: ". */

@@ -4,24 +4,21 @@
  */
 import { CalendarPlus } from 'lucide-react';
 import { useRef, useState } from 'react';
-import { useSelectOnFocus } from '../../features/shared/presentation/useSelectOnFocus';
-import { AsyncValue, useAsyncValue, useProvider, useStoreRef } from '../../core/state';
-import { errorText } from '../../core/utils/appException';
-import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
-import { clockProvider } from '../../core/platform/clockProvider';
-import { BudgetCalculationEngine } from '../../features/budget/domain/budgetCalculationEngine';
-import { fixedReservesProvider } from '../../features/budget/presentation/budgetProviders';
-import { TransactionType } from '../../features/transactions/domain/transactionType';
-import { buildMove, LEFTOVER_CATEGORY } from '../../features/transactions/presentation/moneyMoves';
-import {
-  startNewCycle,
-  type NewCycleOffer,
-} from '../../features/budget/presentation/newCycleProviders';
-import { showMessage } from '../../features/shared/presentation/messageBar';
-import { CentredDialog } from '../auth/ModalFrames';
-import dialogs from '../auth/dialogs.module.css';
+import { useSelectOnFocus } from '../../../ui/useSelectOnFocus';
+import { AsyncValue, useAsyncValue, useProvider, useStoreRef } from '../../../core/state';
+import { errorText } from '../../../core/utils/appException';
+import { CurrencyFormatter } from '../../../core/utils/currencyFormatter';
+import { clockProvider } from '../../../core/platform/clockProvider';
+import { BudgetCalculationEngine } from '../domain/budgetCalculationEngine';
+import { TransactionType } from '../../transactions/domain/transactionType';
+import { buildMove, LEFTOVER_CATEGORY } from '../../transactions/presentation/moneyMoves';
+import { fixedReservesProvider } from './budgetProviders';
+import { startNewCycle, type NewCycleOffer } from './newCycleProviders';
+import { showMessage } from '../../../ui/messageBar';
+import { CentredDialog } from '../../../ui/ModalFrames';
+import dialogs from '../../../ui/dialogs.module.css';
 import { formatCycleDates } from './cycleDates';
-import styles from './NewCycle.module.css';
+import styles from './NewCycleDialog.module.css';
 
 /** Signed digits grouped the Indonesian way, as a money field shows them. */
 const fieldText = (amount: number) => CurrencyFormatter.format(amount, { withSymbol: false });

@@ -3,14 +3,14 @@
  * of it, and the dialog that records a payment (with "Urungkan" after).
  */
 import { ReceiptText } from 'lucide-react';
-import { AsyncValue, useLatestAsyncValue, useStoreRef } from '../core/state';
-import { CurrencyFormatter } from '../core/utils/currencyFormatter';
-import type { FixedReserve } from '../features/budget/domain/fixedReserve';
-import { reservePaymentsProvider } from '../features/budget/presentation/dailyAllowanceProvider';
-import { payFromReserve, undoMove } from '../features/transactions/presentation/moneyMoves';
-import { AmountDialog } from './AmountDialog';
-import amountStyles from './amountDialog.module.css';
-import { offerMoveUndo } from './offerMoveUndo';
+import { AsyncValue, useLatestAsyncValue, useStoreRef } from '../../../core/state';
+import { CurrencyFormatter } from '../../../core/utils/currencyFormatter';
+import type { FixedReserve } from '../../budget/domain/fixedReserve';
+import { reservePaymentsProvider } from '../../budget/presentation/dailyAllowanceProvider';
+import { payFromReserve, undoMove } from './moneyMoves';
+import { AmountDialog } from '../../../ui/AmountDialog';
+import amountStyles from '../../../ui/amountDialog.module.css';
+import { offerMoveUndo } from '../../../ui/offerMoveUndo';
 
 const NOTHING_PAID: Readonly<Record<string, number>> = {};
 

@@ -1,10 +1,5 @@
 import type { ReactNode } from 'react';
-import { Spinner as Ring } from '../../features/shared/presentation/LoadingIndicator';
-
-/** The small spinner a busy main button shows in place of its label, in the button's ink. */
-export function Spinner({ label = 'Memproses…' }: { label?: string }) {
-  return <Ring size={18} tone="current" role="status" aria-label={label} />;
-}
+import { ButtonSpinner } from './Spinner';
 
 /**
  * The main button of a form: pressed by Enter in any field, and while its operation runs
@@ -21,7 +16,7 @@ export function BusyButton({
 }) {
   return (
     <button type="submit" className={className} disabled={busy} aria-busy={busy}>
-      {busy ? <Spinner /> : children}
+      {busy ? <ButtonSpinner /> : children}
     </button>
   );
 }

@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef, type ChangeEvent } from 'react';
-import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
-import { useSelectOnFocus } from '../../features/shared/presentation/useSelectOnFocus';
+import { CurrencyFormatter } from '../core/utils/currencyFormatter';
+import { useSelectOnFocus } from './useSelectOnFocus';
 import { TextField } from './TextField';
-import styles from './authParts.module.css';
+import styles from './fields.module.css';
 
 export interface AmountChip {
   label: string;

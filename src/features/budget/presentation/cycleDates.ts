@@ -1,5 +1,5 @@
 import type { Temporal } from 'temporal-polyfill';
-import { DateTimeUtils } from '../../core/utils/dateTimeUtils';
+import { DateTimeUtils } from '../../../core/utils/dateTimeUtils';
 
 /** "25 Mar" from the day header's wording, so months read the same everywhere. */
 function dayAndMonth(day: Temporal.PlainDate): string {

@@ -4,24 +4,19 @@
  */
 import { ArrowDownToLine, ArrowUpFromLine, PiggyBank } from 'lucide-react';
 import { memo, useState } from 'react';
-import { AsyncValue, useLatestAsyncValue, useStoreRef } from '../core/state';
-import { CurrencyFormatter } from '../core/utils/currencyFormatter';
-import { DateTimeUtils } from '../core/utils/dateTimeUtils';
+import { AsyncValue, useLatestAsyncValue, useStoreRef } from '../../../core/state';
+import { CurrencyFormatter } from '../../../core/utils/currencyFormatter';
+import { DateTimeUtils } from '../../../core/utils/dateTimeUtils';
 import {
   BudgetCalculationEngine,
   type AllowanceInputs,
-} from '../features/budget/domain/budgetCalculationEngine';
-import { allowanceInputsProvider } from '../features/budget/presentation/dailyAllowanceProvider';
-import {
-  saveToVault,
-  takeFromVault,
-  undoMove,
-  vaultProvider,
-} from '../features/transactions/presentation/moneyMoves';
-import { AmountDialog } from './AmountDialog';
-import amountStyles from './amountDialog.module.css';
-import { offerMoveUndo } from './offerMoveUndo';
-import styles from './vaultCard.module.css';
+} from '../../budget/domain/budgetCalculationEngine';
+import { allowanceInputsProvider } from '../../budget/presentation/dailyAllowanceProvider';
+import { saveToVault, takeFromVault, undoMove, vaultProvider } from './moneyMoves';
+import { AmountDialog } from '../../../ui/AmountDialog';
+import amountStyles from '../../../ui/amountDialog.module.css';
+import { offerMoveUndo } from '../../../ui/offerMoveUndo';
+import styles from './VaultCard.module.css';
 
 type Moving = 'in' | 'out' | null;
 

@@ -1,8 +1,9 @@
 /** How a transaction reads in the lists: everything the tile draws, derived from the record. */
-import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
-import { DateTimeUtils } from '../../core/utils/dateTimeUtils';
-import type { TransactionItem } from '../../features/transactions/domain/transactionItem';
-import { TransactionType } from '../../features/transactions/domain/transactionType';
+import { CurrencyFormatter } from '../../../core/utils/currencyFormatter';
+import { DateTimeUtils } from '../../../core/utils/dateTimeUtils';
+import type { TransactionItem } from '../domain/transactionItem';
+import { TransactionType } from '../domain/transactionType';
+import { SPONTANEOUS_BADGE } from './historyChips';
 
 export type TileIcon = 'restaurant' | 'cafe' | 'transport' | 'bolt' | 'receipt';
 
@@ -15,9 +16,21 @@ export interface TileLook {
   amountText: string;
   /** Green for income, light grey otherwise; the icon follows the amount. */
   tone: 'income' | 'neutral';
-  badge: { text: string; tone: 'green' | 'grey' };
+  /** The kind the entry really has, in a word. */
+  badge: { text: string; tone: 'green' | 'grey' | 'blue' };
   border: 'spontaneous' | 'neutral';
 }
+
+const BADGES = new Map<TransactionType, TileLook['badge']>([
+  [TransactionType.expenseDiscretionary, { text: 'Harian', tone: 'grey' }],
+  // Fixed spending comes out of a locked reserve: blue, as the reserves are.
+  [TransactionType.expenseFixed, { text: 'Pos Rutin', tone: 'blue' }],
+  [TransactionType.incomeRoutine, { text: 'Rutin', tone: 'green' }],
+  [TransactionType.incomeAdhoc, { text: SPONTANEOUS_BADGE, tone: 'green' }],
+  [TransactionType.loanOut, { text: 'Piutang', tone: 'grey' }],
+  [TransactionType.loanIn, { text: 'Utang', tone: 'grey' }],
+  [TransactionType.loanRepayment, { text: 'Pelunasan', tone: 'grey' }],
+]);
 
 function iconFor(category: string, spontaneous: boolean): TileIcon {
   const name = category.toLowerCase();
@@ -39,7 +52,7 @@ export function tileLook(item: TransactionItem): TileLook {
     subtitle: `${DateTimeUtils.formatTime(item.transactionTime)} • ${item.source} • ${item.category}`,
     amountText: `${income ? '+' : '-'}${CurrencyFormatter.format(item.amount)}`,
     tone: income ? 'income' : 'neutral',
-    badge: spontaneous ? { text: 'Spontan ⚡', tone: 'green' } : { text: 'Esensial', tone: 'grey' },
+    badge: BADGES.get(item.type)!,
     border: spontaneous ? 'spontaneous' : 'neutral',
   };
 }

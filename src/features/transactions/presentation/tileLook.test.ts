@@ -1,7 +1,7 @@
 import { Temporal } from 'temporal-polyfill';
 import { describe, expect, test } from 'vitest';
-import { TransactionItem } from '../../features/transactions/domain/transactionItem';
-import { TransactionType } from '../../features/transactions/domain/transactionType';
+import { TransactionItem } from '../domain/transactionItem';
+import { TransactionType } from '../domain/transactionType';
 import { tileLook, type TileLook } from './tileLook';
 
 const at = Temporal.PlainDateTime.from('2026-03-18T07:05:09.120');
@@ -39,7 +39,7 @@ describe('tileLook', () => {
         spontaneous: false,
         amountText: '-Rp 25.000',
         tone: 'neutral',
-        badge: { text: 'Esensial', tone: 'grey' },
+        badge: { text: 'Harian', tone: 'grey' },
         border: 'neutral',
       },
     ],
@@ -64,19 +64,24 @@ describe('tileLook', () => {
         spontaneous: false,
         icon: 'receipt',
         amountText: '+Rp 25.000',
-        badge: { text: 'Esensial', tone: 'grey' },
+        badge: { text: 'Rutin', tone: 'green' },
         border: 'neutral',
       },
     ],
     [
       'a fixed expense reads as an expense',
       item(expenseFixed, 'Kos'),
-      { income: false, amountText: '-Rp 25.000' },
+      { income: false, amountText: '-Rp 25.000', badge: { text: 'Pos Rutin', tone: 'blue' } },
     ],
     [
       'a loan is neither and shows a minus',
       item(loanOut, 'Pinjam'),
-      { income: false, spontaneous: false, amountText: '-Rp 25.000' },
+      {
+        income: false,
+        spontaneous: false,
+        amountText: '-Rp 25.000',
+        badge: { text: 'Piutang', tone: 'grey' },
+      },
     ],
   ])('%s', (_label, transaction, expected) => {
     expect(tileLook(transaction)).toMatchObject(expected);

@@ -1,8 +1,8 @@
 import { Coffee, Motorbike, Receipt, Trash2, Utensils, Zap, type LucideIcon } from 'lucide-react';
 import { memo } from 'react';
-import { AppTypography } from '../../core/constants/typography';
-import { sameValue } from '../../core/state';
-import type { TransactionItem } from '../../features/transactions/domain/transactionItem';
+import { AppTypography } from '../../../core/constants/typography';
+import { sameValue } from '../../../core/state';
+import type { TransactionItem } from '../domain/transactionItem';
 import styles from './TransactionTile.module.css';
 import { tileLook, type TileIcon } from './tileLook';
 
