@@ -3,7 +3,9 @@ import { useCallback, useRef, useState, type KeyboardEvent, type MouseEvent } fr
 import type { Temporal } from 'temporal-polyfill';
 import { AppTypography } from '../../core/constants/typography';
 import { clockProvider } from '../../core/platform/clockProvider';
-import { useProvider, useStoreRef } from '../../core/state';
+import { AsyncValue, useLatestAsyncValue, useProvider, useStoreRef } from '../../core/state';
+import type { FixedReserve } from '../../features/budget/domain/fixedReserve';
+import { fixedReservesProvider } from '../../features/budget/presentation/budgetProviders';
 import { showFailure } from '../../ui/failureBar';
 import { showMessage } from '../../ui/messageBar';
 import { AllocationPreset } from '../../features/transactions/domain/allocationPreset';
@@ -12,7 +14,7 @@ import { AmountCard } from './AmountCard';
 import { DayChooser } from './DayChooser';
 import { Keypad } from './Keypad';
 import { PredictionPanel } from './PredictionPanel';
-import { CategoryChoice, PresetChoice, WalletChoice } from './RecordChoices';
+import { CategoryChoice, PresetChoice, ReserveChoice, WalletChoice } from './RecordChoices';
 import { RecordHeader } from './RecordHeader';
 import styles from './CatatModal.module.css';
 import { applyKey, type KeypadKey } from './keypad';
@@ -29,6 +31,8 @@ import {
   EXPENSE_DEFAULT_CATEGORY,
   WINDFALL_DEFAULT_CATEGORY,
 } from '../../features/transactions/presentation/recordOptions';
+
+const NO_RESERVES: readonly FixedReserve[] = [];
 
 export interface RecordFormProps {
   onClose: () => void;
@@ -51,6 +55,8 @@ export function RecordForm({ onClose, returnFocusTo = null, initial = {} }: Reco
     initial.preset ?? AllocationPreset.fullDiscretionary,
   );
   const [day, setDay] = useState<Temporal.PlainDate | null>(initial.day ?? null);
+  const [reserve, setReserve] = useState<FixedReserve | null>(initial.reserve ?? null);
+  const reserves = AsyncValue.valueOf(useLatestAsyncValue(fixedReservesProvider)) ?? NO_RESERVES;
 
   const clock = useProvider(clockProvider);
   const ref = useStoreRef();
@@ -73,7 +79,16 @@ export function RecordForm({ onClose, returnFocusTo = null, initial = {} }: Reco
       showMessage(ZERO_AMOUNT_MESSAGE, { tone: 'error' });
       return;
     }
-    const draft: RecordDraft = { expenseMode, amount, category, wallet, notes, preset, day };
+    const draft: RecordDraft = {
+      expenseMode,
+      amount,
+      category,
+      wallet,
+      notes,
+      preset,
+      day,
+      reserve: expenseMode ? reserve : null,
+    };
     saving.current = (async () => {
       try {
         await saveRecord(ref, draft, {
@@ -148,10 +163,21 @@ export function RecordForm({ onClose, returnFocusTo = null, initial = {} }: Reco
               onPress={keepFocus}
             />
           </div>
-          <PredictionPanel expenseMode={expenseMode} amount={amount} preset={preset} day={day} />
+          <PredictionPanel
+            expenseMode={expenseMode}
+            amount={amount}
+            preset={preset}
+            day={day}
+            reserveId={expenseMode ? (reserve?.id ?? null) : null}
+          />
           <section className={`${styles.section} ${styles.formArea}`} aria-label="Detail transaksi">
             {!expenseMode && <PresetChoice value={preset} onChange={setPreset} />}
-            <CategoryChoice expenseMode={expenseMode} value={category} onChange={setCategory} />
+            {expenseMode && (
+              <ReserveChoice reserves={reserves} value={reserve} onChange={setReserve} />
+            )}
+            {!(expenseMode && reserve) && (
+              <CategoryChoice expenseMode={expenseMode} value={category} onChange={setCategory} />
+            )}
             <WalletChoice value={wallet} onChange={setWallet} />
             <input
               className={styles.note}
