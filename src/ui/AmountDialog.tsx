@@ -8,7 +8,8 @@ import { useSelectOnFocus } from './useSelectOnFocus';
 import { CentredDialog } from './ModalFrames';
 import dialogs from './dialogs.module.css';
 import styles from './amountDialog.module.css';
-import { groupedDigits, readMoney } from './moneyInput';
+import { AmountPreview } from './AmountPreview';
+import { amountFieldText, useAmountInput } from './amountInput';
 
 export interface AmountDialogProps {
   icon: ReactNode;
@@ -42,12 +43,20 @@ export function AmountDialog({
   onClose,
 }: AmountDialogProps) {
   const id = useId();
-  const [text, setText] = useState(initial === null ? '' : groupedDigits(String(initial)));
+  const [text, setText] = useState(initial === null ? '' : amountFieldText(initial));
   const [problem, setProblem] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const open = useRef(true);
   const selectAll = useSelectOnFocus();
-  const amount = readMoney(text);
+  const input = useAmountInput({
+    value: text,
+    onChange: (next) => {
+      setText(next);
+      setProblem(null);
+    },
+  });
+  const reading = input.reading;
+  const amount = reading.kind === 'amount' ? reading.value : null;
 
   const close = () => {
     open.current = false;
@@ -58,9 +67,7 @@ export function AmountDialog({
     if (busy) return;
     if (amount === null || amount < 1) {
       setProblem(
-        amount === null && text !== ''
-          ? 'Nominal melebihi batas angka yang aman.'
-          : 'Masukkan nominal lebih dari Rp 0.',
+        reading.kind === 'refused' ? reading.message : 'Masukkan nominal lebih dari Rp 0.',
       );
       return;
     }
@@ -114,18 +121,13 @@ export function AmountDialog({
           <span aria-hidden>Rp </span>
           <input
             id={`${id}-amount`}
-            inputMode="numeric"
-            autoComplete="off"
             placeholder="0"
-            value={text}
             readOnly={fixed}
+            {...input.inputProps}
             {...selectAll}
-            onChange={(event) => {
-              setText(groupedDigits(event.target.value));
-              setProblem(null);
-            }}
           />
         </div>
+        <AmountPreview text={text} reading={reading} id={input.describedBy} />
         {children?.(amount)}
         {problem && (
           <p className={styles.problem} role="alert">

@@ -19,6 +19,7 @@ import {
   hasSetupFigures,
   routineIncomeOf,
   SETUP_FIGURES_MISSING_MESSAGE,
+  setupRefusal,
 } from './setupPreview';
 import { ForgotPasswordDialog } from './ForgotPasswordDialog';
 import { GoogleAccountPickerDialog } from './GoogleAccountPickerDialog';
@@ -278,6 +279,11 @@ export function AuthScreen() {
   };
 
   const complete = async () => {
+    const refusal = setupRefusal(setup);
+    if (refusal) {
+      authBar.failure(refusal);
+      return;
+    }
     if (!hasSetupFigures(setup)) {
       authBar.failure(SETUP_FIGURES_MISSING_MESSAGE);
       return;

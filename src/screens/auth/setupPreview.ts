@@ -25,8 +25,8 @@ export interface SetupChoice {
   incomeInBalance: boolean;
 }
 
-/** A field counts as typed once it holds a digit; "0" is a figure like any other. */
-const typed = (text: string) => /[0-9]/.test(text);
+/** A field counts as typed once it holds anything; "0" is a figure like any other. */
+const typed = (text: string) => CurrencyFormatter.readAmount(text).kind !== 'empty';
 
 /** Both figures typed: only then is there a cycle to preview or store. */
 export function hasSetupFigures(choice: Pick<SetupChoice, 'openingBalance' | 'income'>): boolean {
@@ -46,7 +46,23 @@ export function firstCycleIncomeSnapshot(choice: SetupChoice): number {
 export type SetupPreview =
   { ok: true; result: DailyAllowanceResult } | { ok: false; message: string; missing?: boolean };
 
+/** What stops the setup from being stored: a field whose text is not an amount. */
+export function setupRefusal(
+  choice: Pick<SetupChoice, 'openingBalance' | 'income'>,
+): string | null {
+  for (const [field, text] of [
+    ['Saldo awal', choice.openingBalance],
+    ['Pemasukan rutin', choice.income],
+  ] as const) {
+    const reading = CurrencyFormatter.readAmount(text);
+    if (reading.kind === 'refused') return `${field}: ${reading.message}`;
+  }
+  return null;
+}
+
 export function previewFirstCycle(choice: SetupChoice, now: Temporal.PlainDateTime): SetupPreview {
+  const refusal = setupRefusal(choice);
+  if (refusal) return { ok: false, message: refusal };
   if (!hasSetupFigures(choice)) {
     return { ok: false, message: SETUP_FIGURES_MISSING_MESSAGE, missing: true };
   }

@@ -1,16 +1,33 @@
 import * as Dialog from '@radix-ui/react-dialog';
-import { useCallback, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import {
+  useCallback,
+  useRef,
+  useState,
+  type ClipboardEvent,
+  type KeyboardEvent,
+  type MouseEvent,
+} from 'react';
 import type { Temporal } from 'temporal-polyfill';
 import { AppTypography } from '../../core/constants/typography';
 import { clockProvider } from '../../core/platform/clockProvider';
-import { AsyncValue, useLatestAsyncValue, useProvider, useStoreRef } from '../../core/state';
+import {
+  AsyncValue,
+  asyncValueOf,
+  useLatestAsyncValue,
+  useProvider,
+  useStoreRef,
+  type StoreRef,
+} from '../../core/state';
 import type { FixedReserve } from '../../features/budget/domain/fixedReserve';
 import { fixedReservesProvider } from '../../features/budget/presentation/budgetProviders';
+import { dailyAllowanceProvider } from '../../features/budget/presentation/dailyAllowanceProvider';
+import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
 import { showFailure } from '../../ui/failureBar';
 import { showMessage } from '../../ui/messageBar';
 import { AllocationPreset } from '../../features/transactions/domain/allocationPreset';
 import { useMountedRef } from '../../features/shared/presentation/useMountedRef';
 import { AmountCard } from './AmountCard';
+import { CeilingQuestion, needsAsking } from './CeilingQuestion';
 import { DayChooser } from './DayChooser';
 import { Keypad } from './Keypad';
 import { PredictionPanel } from './PredictionPanel';
@@ -18,7 +35,7 @@ import { CategoryChoice, PresetChoice, ReserveChoice, WalletChoice } from './Rec
 import { RecordHeader } from './RecordHeader';
 import styles from './CatatModal.module.css';
 import { applyKey, type KeypadKey } from './keypad';
-import { dialogKeyAction, keepFocusOnPress } from './dialogKeys';
+import { dialogKeyAction, isTextEntry, keepFocusOnPress } from './dialogKeys';
 import {
   allowanceRecomputed,
   saveRecord,
@@ -33,6 +50,12 @@ import {
 } from '../../features/transactions/presentation/recordOptions';
 
 const NO_RESERVES: readonly FixedReserve[] = [];
+
+/** The cycle's whole money as last worked out; unknown while the allowance is not in. */
+function cycleMoney(ref: StoreRef): number | null {
+  const allowance = ref.get(asyncValueOf(dailyAllowanceProvider));
+  return allowance.state === 'data' ? allowance.value.totalBudget : null;
+}
 
 export interface RecordFormProps {
   onClose: () => void;
@@ -57,6 +80,9 @@ export function RecordForm({ onClose, returnFocusTo = null, initial = {} }: Reco
   const [day, setDay] = useState<Temporal.PlainDate | null>(initial.day ?? null);
   const [reserve, setReserve] = useState<FixedReserve | null>(initial.reserve ?? null);
   const reserves = AsyncValue.valueOf(useLatestAsyncValue(fixedReservesProvider)) ?? NO_RESERVES;
+  // The amount the ceiling question is about; any change to the amount takes the question away.
+  const [askedFor, setAskedFor] = useState<number | null>(null);
+  const asking = askedFor !== null && askedFor === amount;
 
   const clock = useProvider(clockProvider);
   const ref = useStoreRef();
@@ -73,12 +99,18 @@ export function RecordForm({ onClose, returnFocusTo = null, initial = {} }: Reco
     setCategory(expense ? EXPENSE_DEFAULT_CATEGORY : WINDFALL_DEFAULT_CATEGORY);
   };
 
-  const save = () => {
+  const save = ({ confirmed = false } = {}) => {
     if (saving.current) return;
     if (amount <= 0) {
       showMessage(ZERO_AMOUNT_MESSAGE, { tone: 'error' });
       return;
     }
+    if (!confirmed && needsAsking(amount, cycleMoney(ref))) {
+      // Asked once: Enter again while the question stands leaves it standing.
+      setAskedFor(amount);
+      return;
+    }
+    setAskedFor(null);
     const draft: RecordDraft = {
       expenseMode,
       amount,
@@ -126,6 +158,15 @@ export function RecordForm({ onClose, returnFocusTo = null, initial = {} }: Reco
     else press(action.key);
   };
 
+  // A pasted amount ("Rp 25.000" from a chat) is read as every money field reads one.
+  const onPaste = (event: ClipboardEvent<HTMLDivElement>) => {
+    if (isTextEntry(event.target as Element)) return;
+    event.preventDefault();
+    const reading = CurrencyFormatter.readAmount(event.clipboardData.getData('text'));
+    if (reading.kind === 'amount') setAmount(reading.value);
+    else if (reading.kind === 'refused') showMessage(reading.message, { tone: 'error' });
+  };
+
   return (
     <Dialog.Content
       ref={panel}
@@ -148,6 +189,7 @@ export function RecordForm({ onClose, returnFocusTo = null, initial = {} }: Reco
         }
       }}
       onKeyDown={onKeyDown}
+      onPaste={onPaste}
       tabIndex={-1}
     >
       <Dialog.Title className={styles.srOnly}>Catat Transaksi</Dialog.Title>
@@ -193,11 +235,27 @@ export function RecordForm({ onClose, returnFocusTo = null, initial = {} }: Reco
           </section>
           <Keypad onKey={press} onPress={keepFocus} />
           <div className={styles.saveArea}>
-            <button type="button" className={styles.save} onMouseDown={keepFocus} onClick={save}>
-              {expenseMode ? 'Simpan Pengeluaran' : 'Simpan Dana Kaget'}
-              {/* No Enter key to point at on a touch screen. */}
-              <span className={styles.enterHint}> (↵ Enter)</span>
-            </button>
+            {asking ? (
+              <CeilingQuestion
+                onConfirm={() => save({ confirmed: true })}
+                onReview={() => {
+                  setAskedFor(null);
+                  panel.current?.focus({ preventScroll: true });
+                }}
+                onPress={keepFocus}
+              />
+            ) : (
+              <button
+                type="button"
+                className={styles.save}
+                onMouseDown={keepFocus}
+                onClick={() => save()}
+              >
+                {expenseMode ? 'Simpan Pengeluaran' : 'Simpan Dana Kaget'}
+                {/* No Enter key to point at on a touch screen. */}
+                <span className={styles.enterHint}> (↵ Enter)</span>
+              </button>
+            )}
           </div>
         </div>
       </div>

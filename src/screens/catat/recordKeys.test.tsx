@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { StoreProvider } from '../../core/state';
+import { AMOUNT_NOT_A_NUMBER } from '../../core/utils/currencyFormatter';
 import { dailyAllowanceProvider } from '../../features/budget/presentation/dailyAllowanceProvider';
 import { DebtItem } from '../../features/debts/domain/debtItem';
 import { DebtStatus } from '../../features/debts/domain/debtStatus';
@@ -234,6 +235,30 @@ describe('a physical keyboard drives the keypad amount', () => {
     expect((screen.getByLabelText('Catatan / Merchant') as HTMLInputElement).value).toBe(
       'Warung 9',
     );
+  });
+});
+
+describe('an amount pasted into the record modal', () => {
+  test.each([
+    { pasted: 'Rp 25.000', shown: 'Rp 25.000', message: null },
+    { pasted: '50.000,00', shown: 'Rp 50.000', message: null },
+    { pasted: '٣٤٥', shown: 'Rp 345', message: null },
+    { pasted: '1e21', shown: 'Rp 7', message: AMOUNT_NOT_A_NUMBER },
+  ])('$pasted shows $shown', async ({ pasted, shown, message }) => {
+    await open();
+    await user().keyboard('7');
+    await user().paste(pasted);
+    expect(amountText()).toBe(shown);
+    if (message) expect(showMessage).toHaveBeenCalledWith(message, { tone: 'error' });
+    else expect(showMessage).not.toHaveBeenCalled();
+  });
+
+  test('a paste into the note field stays in the note', async () => {
+    await open();
+    await user().click(screen.getByLabelText('Catatan / Merchant'));
+    await user().paste('Rp 25.000');
+    expect(amountText()).toBe('Rp 0');
+    expect(screen.getByLabelText('Catatan / Merchant')).toHaveProperty('value', 'Rp 25.000');
   });
 });
 

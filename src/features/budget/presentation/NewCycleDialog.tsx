@@ -17,20 +17,21 @@ import { startNewCycle, type NewCycleOffer } from './newCycleProviders';
 import { showMessage } from '../../../ui/messageBar';
 import { CentredDialog } from '../../../ui/ModalFrames';
 import dialogs from '../../../ui/dialogs.module.css';
+import { AmountPreview } from '../../../ui/AmountPreview';
+import { amountFieldText, useAmountInput } from '../../../ui/amountInput';
 import { formatCycleDates } from './cycleDates';
 import styles from './NewCycleDialog.module.css';
 
-/** Signed digits grouped the Indonesian way, as a money field shows them. */
-const fieldText = (amount: number) => CurrencyFormatter.format(amount, { withSymbol: false });
-
 /** The typed balance: a leading minus keeps a debt in hand a debt; null when unreadable. */
 export function parseBalance(text: string): number | null {
-  const digits = text.replace(/[^0-9]/g, '');
-  if (digits === '') return null;
-  const amount = CurrencyFormatter.parseInteger(digits);
-  // parseInteger reads anything past the safe range as 0; that is not a balance of 0.
-  if (amount === 0 && /[1-9]/.test(digits)) return null;
-  return /^\s*-/.test(text) ? -amount : amount;
+  const reading = CurrencyFormatter.readAmount(text, { allowNegative: true });
+  return reading.kind === 'amount' ? reading.value : null;
+}
+
+/** Why a field's text is no amount: what the reading says, or `empty` when nothing is typed. */
+function problemOf(text: string, empty: string, allowNegative: boolean): string {
+  const reading = CurrencyFormatter.readAmount(text, { allowNegative });
+  return reading.kind === 'refused' ? reading.message : empty;
 }
 
 interface NewCycleDialogProps {
@@ -38,21 +39,22 @@ interface NewCycleDialogProps {
   onClose: () => void;
 }
 
-const TOO_LARGE = 'melebihi batas angka yang aman.';
-
-/** One money field of the dialog; `signed` lets a debt in hand keep its minus. */
+/** One money field of the dialog; `allowNegative` lets a debt in hand keep its minus. */
 function MoneyRow({
   id,
   label,
   value,
   onChange,
+  allowNegative = false,
 }: {
   id: string;
   label: string;
   value: string;
   onChange: (text: string) => void;
+  allowNegative?: boolean;
 }) {
   const selectAll = useSelectOnFocus();
+  const input = useAmountInput({ value, onChange, allowNegative });
   return (
     <>
       <label className={styles.fieldLabel} htmlFor={id}>
@@ -60,16 +62,9 @@ function MoneyRow({
       </label>
       <div className={styles.moneyField}>
         <span aria-hidden>Rp </span>
-        <input
-          id={id}
-          aria-label={label}
-          inputMode="text"
-          autoComplete="off"
-          value={value}
-          {...selectAll}
-          onChange={(event) => onChange(event.target.value)}
-        />
+        <input id={id} aria-label={label} {...input.inputProps} {...selectAll} />
       </div>
+      <AmountPreview text={value} reading={input.reading} id={input.describedBy} />
     </>
   );
 }
@@ -77,17 +72,18 @@ function MoneyRow({
 export function NewCycleDialog({ offer, onClose }: NewCycleDialogProps) {
   const ref = useStoreRef();
   const clock = useProvider(clockProvider);
-  const [leftoverText, setLeftoverText] = useState(() => fieldText(offer.leftover));
-  const [incomeText, setIncomeText] = useState(() => fieldText(offer.routineIncome));
+  const [leftoverText, setLeftoverText] = useState(() => amountFieldText(offer.leftover));
+  const [incomeText, setIncomeText] = useState(() => amountFieldText(offer.routineIncome));
   const [vaultText, setVaultText] = useState('');
   const [problem, setProblem] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const open = useRef(true);
   const leftover = parseBalance(leftoverText);
-  const incomeRead = parseBalance(incomeText);
-  const income = incomeRead === null ? null : Math.abs(incomeRead);
-  const vaultRead = vaultText.replace(/[^0-9]/g, '') === '' ? 0 : parseBalance(vaultText);
-  const toVault = vaultRead === null ? null : Math.abs(vaultRead);
+  const incomeReading = CurrencyFormatter.readAmount(incomeText);
+  const income = incomeReading.kind === 'amount' ? incomeReading.value : null;
+  const vaultReading = CurrencyFormatter.readAmount(vaultText);
+  const toVault =
+    vaultReading.kind === 'empty' ? 0 : vaultReading.kind === 'amount' ? vaultReading.value : null;
   const reserves = AsyncValue.valueOf(useAsyncValue(fixedReservesProvider)) ?? [];
   const locked = reserves.reduce((sum, reserve) => sum + reserve.allocatedAmount, 0);
   const ended = formatCycleDates(offer.period.startDate, offer.period.endDate);
@@ -127,16 +123,12 @@ export function NewCycleDialog({ offer, onClose }: NewCycleDialogProps) {
 
   const refusal = (): string | null => {
     if (leftover === null) {
-      return leftoverText.replace(/[^0-9]/g, '') === ''
-        ? 'Isi sisa dari siklus lalu (boleh 0).'
-        : `Sisa siklus ${TOO_LARGE}`;
+      return problemOf(leftoverText, 'Isi sisa dari siklus lalu (boleh 0).', true);
     }
     if (income === null) {
-      return incomeText.replace(/[^0-9]/g, '') === ''
-        ? 'Isi uang saku yang masuk (0 bila belum masuk).'
-        : `Uang saku ${TOO_LARGE}`;
+      return problemOf(incomeText, 'Isi uang saku yang masuk (0 bila belum masuk).', false);
     }
-    if (toVault === null) return `Jumlah tabungan ${TOO_LARGE}`;
+    if (toVault === null) return problemOf(vaultText, '', false);
     if (toVault > Math.max(0, leftover)) {
       return `Yang bisa ditabung paling banyak sisa siklus lalu (${CurrencyFormatter.format(Math.max(0, leftover))}).`;
     }
@@ -219,6 +211,7 @@ export function NewCycleDialog({ offer, onClose }: NewCycleDialogProps) {
           label="Sisa dari siklus lalu"
           value={leftoverText}
           onChange={edit(setLeftoverText)}
+          allowNegative
         />
         <p className={styles.hint}>
           Menurut catatan:{' '}
