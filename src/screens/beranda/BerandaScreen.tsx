@@ -42,6 +42,8 @@ export interface BerandaScreenProps {
   onViewHistory: () => void;
   onOpenDebts: () => void;
   onOpenSettings: () => void;
+  /** The insights tab, from the cycle card. */
+  onOpenInsights?: () => void;
 }
 
 /**
@@ -58,7 +60,12 @@ function useShown<T>(context: Context<T | null>): T {
 }
 
 /** The home tab: today's allowance first, then the cycle, debts, reserves and recent activity. */
-export function BerandaScreen({ onViewHistory, onOpenDebts, onOpenSettings }: BerandaScreenProps) {
+export function BerandaScreen({
+  onViewHistory,
+  onOpenDebts,
+  onOpenSettings,
+  onOpenInsights,
+}: BerandaScreenProps) {
   const allowance = useLatestAsyncValue(dailyAllowanceProvider);
   const period = useLatestAsyncValue(activePeriodProvider);
 
@@ -81,6 +88,7 @@ export function BerandaScreen({ onViewHistory, onOpenDebts, onOpenSettings }: Be
             onViewHistory={onViewHistory}
             onOpenDebts={onOpenDebts}
             onOpenSettings={onOpenSettings}
+            onOpenInsights={onOpenInsights}
           />
         </PeriodShown>
       </AllowanceShown>
@@ -100,6 +108,7 @@ const HomeContent = memo(function HomeContent({
   onViewHistory,
   onOpenDebts,
   onOpenSettings,
+  onOpenInsights,
 }: BerandaScreenProps) {
   const isDesktop = useIsDesktop();
 
@@ -110,7 +119,7 @@ const HomeContent = memo(function HomeContent({
         <>
           <div className={styles.overview} data-testid="overview-row">
             <HomeHero isDesktop />
-            <HomeCycle onOpenSettings={onOpenSettings} />
+            <HomeCycle onOpenSettings={onOpenSettings} onOpenInsights={onOpenInsights} />
             <div className={styles.slot}>
               <HomeDebts onOpenDebts={onOpenDebts} />
             </div>
@@ -132,7 +141,7 @@ const HomeContent = memo(function HomeContent({
       ) : (
         <>
           <HomeHero isDesktop={false} />
-          <HomeCycle onOpenSettings={onOpenSettings} />
+          <HomeCycle onOpenSettings={onOpenSettings} onOpenInsights={onOpenInsights} />
           <HomeDebts onOpenDebts={onOpenDebts} />
           <VaultCard />
           <DetectedTransactionBanner />
@@ -154,13 +163,20 @@ function HomeHero({ isDesktop }: { isDesktop: boolean }) {
   return <HeroMetricCard result={result} isDesktop={isDesktop} />;
 }
 
-function HomeCycle({ onOpenSettings }: { onOpenSettings: () => void }) {
+function HomeCycle({
+  onOpenSettings,
+  onOpenInsights,
+}: {
+  onOpenSettings: () => void;
+  onOpenInsights?: () => void;
+}) {
   const period = useShown(PeriodShown);
   return (
     <CycleStatusCard
       period={period}
       result={useShown(AllowanceShown)}
       onOpenSettings={onOpenSettings}
+      onOpenInsights={onOpenInsights}
       ended={CycleRollover.isDue(period, useProvider(todayProvider))}
     />
   );

@@ -1,4 +1,4 @@
-import { Hourglass, RefreshCw, SlidersHorizontal } from 'lucide-react';
+import { ChartPie, Hourglass, RefreshCw, SlidersHorizontal } from 'lucide-react';
 import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
 import type { BudgetPeriod } from '../../features/budget/domain/budgetPeriod';
 import type { DailyAllowanceResult } from '../../features/budget/domain/dailyAllowanceResult';
@@ -11,6 +11,7 @@ interface CycleStatusCardProps {
   period: BudgetPeriod;
   result: DailyAllowanceResult;
   onOpenSettings: () => void;
+  onOpenInsights?: () => void;
   /** The cycle reached its pay day: no days are left to count. */
   ended?: boolean;
 }
@@ -28,6 +29,7 @@ export function CycleStatusCard({
   period,
   result,
   onOpenSettings,
+  onOpenInsights,
   ended = false,
 }: CycleStatusCardProps) {
   const segments = result.totalDays < 1 ? 7 : result.totalDays;
@@ -53,15 +55,28 @@ export function CycleStatusCard({
             </div>
           </div>
         </div>
-        <button
-          type="button"
-          className={card.smallButton}
-          style={text.label}
-          onClick={onOpenSettings}
-        >
-          <SlidersHorizontal size={12} aria-hidden />
-          Ubah
-        </button>
+        <div className={card.row}>
+          {onOpenInsights && (
+            <button
+              type="button"
+              className={card.smallButton}
+              style={text.label}
+              onClick={onOpenInsights}
+            >
+              <ChartPie size={12} aria-hidden />
+              Statistik
+            </button>
+          )}
+          <button
+            type="button"
+            className={card.smallButton}
+            style={text.label}
+            onClick={onOpenSettings}
+          >
+            <SlidersHorizontal size={12} aria-hidden />
+            Ubah
+          </button>
+        </div>
       </div>
 
       <div className={card.spread} style={{ flexWrap: 'wrap', rowGap: 8 }}>
