@@ -10,13 +10,15 @@ import {
 import type { Temporal } from 'temporal-polyfill';
 import { AppTypography } from '../../core/constants/typography';
 import { clockProvider } from '../../core/platform/clockProvider';
-import { useProvider, useStoreRef } from '../../core/state';
+import { asyncValueOf, useProvider, useStoreRef, type StoreRef } from '../../core/state';
+import { dailyAllowanceProvider } from '../../features/budget/presentation/dailyAllowanceProvider';
 import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
 import { showFailure } from '../../ui/failureBar';
 import { showMessage } from '../../ui/messageBar';
 import { AllocationPreset } from '../../features/transactions/domain/allocationPreset';
 import { useMountedRef } from '../../features/shared/presentation/useMountedRef';
 import { AmountCard } from './AmountCard';
+import { CeilingQuestion, needsAsking } from './CeilingQuestion';
 import { DayChooser } from './DayChooser';
 import { Keypad } from './Keypad';
 import { PredictionPanel } from './PredictionPanel';
@@ -37,6 +39,12 @@ import {
   EXPENSE_DEFAULT_CATEGORY,
   WINDFALL_DEFAULT_CATEGORY,
 } from '../../features/transactions/presentation/recordOptions';
+
+/** The cycle's whole money as last worked out; unknown while the allowance is not in. */
+function cycleMoney(ref: StoreRef): number | null {
+  const allowance = ref.get(asyncValueOf(dailyAllowanceProvider));
+  return allowance.state === 'data' ? allowance.value.totalBudget : null;
+}
 
 export interface RecordFormProps {
   onClose: () => void;
@@ -59,6 +67,9 @@ export function RecordForm({ onClose, returnFocusTo = null, initial = {} }: Reco
     initial.preset ?? AllocationPreset.fullDiscretionary,
   );
   const [day, setDay] = useState<Temporal.PlainDate | null>(initial.day ?? null);
+  // The amount the ceiling question is about; any change to the amount takes the question away.
+  const [askedFor, setAskedFor] = useState<number | null>(null);
+  const asking = askedFor !== null && askedFor === amount;
 
   const clock = useProvider(clockProvider);
   const ref = useStoreRef();
@@ -75,12 +86,18 @@ export function RecordForm({ onClose, returnFocusTo = null, initial = {} }: Reco
     setCategory(expense ? EXPENSE_DEFAULT_CATEGORY : WINDFALL_DEFAULT_CATEGORY);
   };
 
-  const save = () => {
+  const save = ({ confirmed = false } = {}) => {
     if (saving.current) return;
     if (amount <= 0) {
       showMessage(ZERO_AMOUNT_MESSAGE, { tone: 'error' });
       return;
     }
+    if (!confirmed && needsAsking(amount, cycleMoney(ref))) {
+      // Asked once: Enter again while the question stands leaves it standing.
+      setAskedFor(amount);
+      return;
+    }
+    setAskedFor(null);
     const draft: RecordDraft = { expenseMode, amount, category, wallet, notes, preset, day };
     saving.current = (async () => {
       try {
@@ -185,11 +202,27 @@ export function RecordForm({ onClose, returnFocusTo = null, initial = {} }: Reco
           </section>
           <Keypad onKey={press} onPress={keepFocus} />
           <div className={styles.saveArea}>
-            <button type="button" className={styles.save} onMouseDown={keepFocus} onClick={save}>
-              {expenseMode ? 'Simpan Pengeluaran' : 'Simpan Dana Kaget'}
-              {/* No Enter key to point at on a touch screen. */}
-              <span className={styles.enterHint}> (↵ Enter)</span>
-            </button>
+            {asking ? (
+              <CeilingQuestion
+                onConfirm={() => save({ confirmed: true })}
+                onReview={() => {
+                  setAskedFor(null);
+                  panel.current?.focus({ preventScroll: true });
+                }}
+                onPress={keepFocus}
+              />
+            ) : (
+              <button
+                type="button"
+                className={styles.save}
+                onMouseDown={keepFocus}
+                onClick={() => save()}
+              >
+                {expenseMode ? 'Simpan Pengeluaran' : 'Simpan Dana Kaget'}
+                {/* No Enter key to point at on a touch screen. */}
+                <span className={styles.enterHint}> (↵ Enter)</span>
+              </button>
+            )}
           </div>
         </div>
       </div>
