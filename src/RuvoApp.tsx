@@ -4,6 +4,7 @@ import { useAsyncValue } from './core/state';
 import { AuthStatus, authStatusProvider } from './features/auth/presentation/authStatusProvider';
 import { LoadingIndicator } from './features/shared/presentation/LoadingIndicator';
 import { MessageBarHost } from './features/shared/presentation/MessageBarHost';
+import { ScreenErrorBoundary } from './features/shared/presentation/ScreenErrorBoundary';
 import styles from './RuvoApp.module.css';
 
 // Each side loads as its own chunk: a first start downloads only the sign-in screen, a
@@ -13,6 +14,18 @@ const SignedInShell = lazy(() =>
 );
 const AuthScreen = lazy(() =>
   import('./screens/auth/AuthScreen').then((m) => ({ default: m.AuthScreen })),
+);
+// Needed only on the recovery screen, so it stays out of the first download.
+const AutoCopyRecoveryList = lazy(() =>
+  import('./features/backup/presentation/AutoCopyRecovery').then((m) => ({
+    default: m.AutoCopyRecoveryList,
+  })),
+);
+
+const copiesForRecovery = () => (
+  <Suspense fallback={null}>
+    <AutoCopyRecoveryList />
+  </Suspense>
 );
 
 function RootGate() {
@@ -38,7 +51,9 @@ function RootGate() {
 export function RuvoApp() {
   return (
     <>
-      <RootGate />
+      <ScreenErrorBoundary ledgerHelp={copiesForRecovery}>
+        <RootGate />
+      </ScreenErrorBoundary>
       <MessageBarHost />
     </>
   );
