@@ -34,6 +34,13 @@ const CAPTURE_WALLETS = [
   'DANA',
   'OVO',
   'ShopeePay',
+  'LinkAja',
+  'CIMB',
+  'Jago',
+  'SeaBank',
+  'blu',
+  'Jenius',
+  'Flip',
 ];
 
 function categoriesFor(expense: boolean) {

@@ -28,7 +28,8 @@ export interface CapturedNotificationFields {
   sourceText?: string | null;
 }
 
-export type CaptureOrigin = 'share' | 'paste' | 'image' | 'test';
+export const CAPTURE_ORIGINS = ['share', 'paste', 'image', 'test'] as const;
+export type CaptureOrigin = (typeof CAPTURE_ORIGINS)[number];
 
 /**
  * A candidate transaction read from one payment notification. It is never stored in the

@@ -119,7 +119,7 @@ const OUTGOING: readonly RegExp[] = [
 const OUTGOING_WEAK = /\btransfer\b|\btrf\b|\bkirim\b/;
 const INCOMING: readonly RegExp[] = [
   /(?:anda|kamu) (?:telah |sudah |baru saja )?menerima|menerima (?:dana|transfer|uang|kiriman|saldo)/,
-  /dana masuk|transfer masuk|uang masuk|saldo masuk|kiriman masuk|\bmasuk ke (?:rekening|saldo|akun|dompet)|(?:telah|sudah) masuk/,
+  /dana masuk|transfer masuk|uang masuk|saldo masuk|kiriman masuk|\bmasuk (?:dari|ke)\b|\bmasuk ke (?:rekening|saldo|akun|dompet)|(?:telah|sudah) masuk/,
   /diterima dari|terima (?:uang|dana|transfer)|berhasil diterima|\bdari\b.{0,40}\btelah diterima/,
   /mutasi kredit|\bkredit\b|\bcr\b|incoming/,
   /\bsetoran\b|setor tunai|bertambah|berhasil ditambahkan/,
@@ -128,7 +128,8 @@ const INCOMING: readonly RegExp[] = [
  * One's own e-wallet filled from one's own bank (or the other way): money that only changes
  * pockets. Pulsa, data and tokens bought "top up" are spending.
  */
-const TOP_UP = /\btop ?up\b|\bisi (?:ulang )?saldo\b|\btopup\b/;
+const TOP_UP =
+  /\btop ?up\b|\btopup\b|\bisi (?:ulang )?(?:saldo|gopay|ovo|dana|shopeepay|linkaja|e-?money)\b/;
 const WALLET_WORD =
   /gopay|\bovo\b|\bdana\b|shopeepay|linkaja|e-?wallet|dompet|saldo|e-?money|flazz|brizzi|tapcash/;
 const BOUGHT_NOT_MOVED = /pulsa|paket data|kuota|\btoken\b|voucher game|\bgame\b/;
@@ -299,7 +300,7 @@ const OUTGOING_LABELS = [
   'ke',
 ];
 const INCOMING_LABELS = ['pengirim', 'nama pengirim', 'dari', 'sumber'];
-const OUTGOING_WORDS = ['ke rekening', 'kepada', 'ke', 'di', 'merchant'];
+const OUTGOING_WORDS = ['ke rekening', 'kepada', 'ke', 'di', 'merchant', 'pesanan dari'];
 const INCOMING_WORDS = ['dari rekening', 'dari'];
 
 function cap(text: string): string {
@@ -414,7 +415,10 @@ export class NotificationTransactionParser {
       const value = suffix
         ? NotificationTransactionParser._shortAmount(numberText, SHORT_FACTORS[suffix])
         : NotificationTransactionParser._cleanAmount(numberText);
-      const before = lowered.slice(Math.max(previousEnd, start - 40), start);
+      // A masked account number ("123xxx890") is no figure, and must not hide "saldo".
+      const before = lowered
+        .slice(Math.max(previousEnd, start - 40), start)
+        .replace(/\d*x{2,}\d*/g, '');
       previousEnd = end;
       if (value <= 0) continue;
       let role: AmountRole = 'plain';
@@ -551,14 +555,15 @@ export class NotificationTransactionParser {
     const candidate = (stop >= 0 ? rest.slice(0, stop) : rest).trim().replace(/[.\-/_]+$/, '');
     if (candidate.length < 3 || candidate.length > 39) return null;
     if (!NAME_CHARS.test(candidate) || !/\p{L}/u.test(candidate)) return null;
-    if (NOT_A_NAME.test(candidate)) return null;
+    // "ke rekening kamu", "ke bluAccount Anda": one's own account names nobody.
+    if (NOT_A_NAME.test(candidate) || /\s(?:anda|kamu|saya)$/i.test(candidate)) return null;
     if (/^(?:rp|idr)\b/i.test(candidate)) return null;
     return candidate;
   }
 
   /** The e-wallet a top-up filled ("Top up GoPay …", "Isi saldo DANA …"). */
   private static _topUpTarget(fullText: string): string | null {
-    const after = /\b(?:top ?up|topup|isi (?:ulang )?saldo)\s+(?:saldo\s+)?([\p{L}]+)/iu.exec(
+    const after = /\b(?:top ?up|topup|isi (?:ulang )?(?:saldo)?)\s+(?:saldo\s+)?([\p{L}]+)/iu.exec(
       fullText,
     );
     if (after) {

@@ -20,6 +20,23 @@ export function isLedgerFault(error: unknown): boolean {
   );
 }
 
+/** Whatever goes wrong in the offered help leaves the recovery screen standing without it. */
+class HelpBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    console.error('Ruvo: salinan otomatis tidak bisa ditawarkan.', error);
+  }
+
+  render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
 interface Props {
   children: ReactNode;
   /** What to offer when the ledger is the cause (the automatic copies). */
@@ -64,7 +81,9 @@ export class ScreenErrorBoundary extends Component<Props, State> {
           <button type="button" className={styles.button} onClick={reload}>
             Muat Ulang
           </button>
-          {ledger && this.props.ledgerHelp ? this.props.ledgerHelp() : null}
+          {ledger && this.props.ledgerHelp ? (
+            <HelpBoundary>{this.props.ledgerHelp()}</HelpBoundary>
+          ) : null}
         </section>
       </main>
     );
