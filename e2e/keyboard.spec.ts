@@ -28,10 +28,15 @@ test('keyboard only: guest setup, an expense, a windfall, every tab, a search, a
   await tabTo(page, /Mode Tamu Offline/);
   await press(page, 'Enter', 'the guest button');
   await expect(page.getByText('LANGKAH 2 DARI 2: SET UP KEUANGAN')).toBeVisible();
+  // The focus waits in the step's first field: the opening balance is typed straight away.
+  await expect(page.getByRole('textbox', { name: 'Saldo awal' })).toBeFocused();
+  await page.keyboard.type('1000000');
   // The setup's bar is up: Tab goes on through the page and never back and forth.
   await expect(bars(page)).toContainText('Mode Tamu');
   await expectTabMovesOn(page);
 
+  await tabTo(page, /Nominal pemasukan rutin/);
+  await page.keyboard.type('2500000');
   await tabTo(page, /Selesaikan & Atur Jatah/);
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('beranda-screen')).toBeVisible();

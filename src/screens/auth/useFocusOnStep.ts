@@ -12,6 +12,10 @@ export function useFocusOnStep(step: number, card: RefObject<HTMLElement | null>
     shown.current = step;
     const active = document.activeElement;
     if (active && active !== document.body && card.current?.contains(active)) return;
-    card.current?.querySelector<HTMLElement>('input, button, [tabindex="0"]')?.focus();
+    // The first field: it is what the step asks for (a back button may come before it).
+    const first =
+      card.current?.querySelector<HTMLElement>('input:not([type="hidden"])') ??
+      card.current?.querySelector<HTMLElement>('button, [tabindex="0"]');
+    first?.focus();
   }, [step, card]);
 }
