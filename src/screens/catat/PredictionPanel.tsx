@@ -6,12 +6,14 @@ import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
 import { dailyAllowanceProvider } from '../../features/budget/presentation/dailyAllowanceProvider';
 import type { AllocationPreset } from '../../features/transactions/domain/allocationPreset';
 import { ScaleToFit } from '../../features/shared/presentation/ScaleToFit';
+import { LimitWarning } from './LimitWarning';
 import { predictRemaining } from './recordTransaction';
 import { useWindfallPrediction } from './useWindfallPrediction';
 import styles from './CatatModal.module.css';
 
 interface PredictionPanelProps {
   expenseMode: boolean;
+  category: string;
   amount: number;
   preset: AllocationPreset;
   day: Temporal.PlainDate | null;
@@ -23,6 +25,7 @@ interface PredictionPanelProps {
  */
 export const PredictionPanel = memo(function PredictionPanel({
   expenseMode,
+  category,
   amount,
   preset,
   day,
@@ -76,6 +79,7 @@ export const PredictionPanel = memo(function PredictionPanel({
           </ScaleToFit>
         </div>
       </div>
+      {expenseMode && <LimitWarning category={category} amount={amount} />}
     </div>
   );
 });

@@ -183,7 +183,13 @@ export function RecordForm({ onClose, returnFocusTo = null, initial = {} }: Reco
               onPress={keepFocus}
             />
           </div>
-          <PredictionPanel expenseMode={expenseMode} amount={amount} preset={preset} day={day} />
+          <PredictionPanel
+            expenseMode={expenseMode}
+            category={category}
+            amount={amount}
+            preset={preset}
+            day={day}
+          />
           <section className={`${styles.section} ${styles.formArea}`} aria-label="Detail transaksi">
             {!expenseMode && <PresetChoice value={preset} onChange={setPreset} />}
             <CategoryChoice expenseMode={expenseMode} value={category} onChange={setCategory} />

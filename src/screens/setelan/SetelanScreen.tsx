@@ -6,6 +6,7 @@ import { AccountSection } from './AccountSection';
 import { AppUpdateSection } from './AppUpdateSection';
 import { BackupSection } from './BackupSection';
 import { BillingAccountSection } from './BillingAccountSection';
+import { CategoriesSection } from './CategoriesSection';
 import { CycleSection } from './CycleSection';
 import { DailySimulationCard } from './DailySimulationCard';
 import { FixedReservesSection } from './FixedReservesSection';
@@ -23,6 +24,7 @@ export function SetelanScreen() {
           <DailySimulationCard />
           <CycleSection />
           <FixedReservesSection />
+          <CategoriesSection />
           <BillingAccountSection />
           <NotificationCaptureSection />
           <AccountSection />
