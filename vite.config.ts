@@ -1,10 +1,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { ocrAssetsPlugin } from './src/pwa/ocrAssetsPlugin.ts';
 import { serviceWorkerPlugin } from './src/pwa/serviceWorkerPlugin.ts';
 import { versionManifestPlugin } from './src/pwa/versionManifestPlugin.ts';
 
 export default defineConfig({
-  plugins: [react(), versionManifestPlugin(), serviceWorkerPlugin()],
+  plugins: [react(), versionManifestPlugin(), ocrAssetsPlugin(), serviceWorkerPlugin()],
   resolve: {
     // The browser's own Temporal where there is one; the polyfill becomes a chunk loaded
     // only where there is none (tests under Node import the package itself).

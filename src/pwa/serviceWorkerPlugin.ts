@@ -35,6 +35,8 @@ export function isPrecached(path: string): boolean {
     path !== OUTPUT &&
     // The release manifest must always come from the server, or no update would ever show.
     path !== 'version.json' &&
+    // The screenshot reader's files are many megabytes: kept on first use, not at install.
+    !path.startsWith('ocr/') &&
     !name.startsWith('.') &&
     !name.endsWith('.map') &&
     !name.endsWith('.woff') &&
