@@ -10,7 +10,7 @@ import {
   type Sqlite3,
 } from './ledgerSnapshot';
 import type { LedgerRequest, LedgerResponse } from './protocol';
-import { CREATION_STEP } from './schema';
+import { CREATION_STEP, VERSION_5_STEP } from './schema';
 import { SqliteEngine, type OoDatabase } from './sqliteEngine';
 
 type Db = InstanceType<Sqlite3['oo1']['DB']>;
@@ -47,7 +47,8 @@ function memoryFile(s: Sqlite3, db: Db, failSwap: { next: boolean }): LedgerFile
 async function hostOver() {
   const s = await sqlite3InitModule();
   const db = new s.oo1.DB(':memory:', 'c');
-  for (const sql of CREATION_STEP) db.exec(sql);
+  // The tables a restore fills: the first release's and the categories of version 5.
+  for (const sql of [...CREATION_STEP, ...VERSION_5_STEP]) db.exec(sql);
   const failSwap = { next: false };
   const handle = createLedgerHost({
     locks: new FakeLocks().forWorker(1),

@@ -71,6 +71,7 @@ export const TRANSACTION_TYPE_CODES = [
 export const ALLOCATION_TARGET_CODES = ['DISCRETIONARY', 'SAVINGS', 'DEBT_PAYOFF'] as const;
 export const DEBT_TYPE_CODES = ['PAYABLE', 'RECEIVABLE'] as const;
 export const DEBT_STATUS_CODES = ['UNPAID', 'PARTIAL', 'SETTLED'] as const;
+export const CATEGORY_KIND_CODES = ['EXPENSE', 'WINDFALL'] as const;
 export const AUTH_PROVIDER_CODES = ['email', 'google', 'whatsapp', 'guest'] as const;
 
 const id = (name: string, label: string, extra: Partial<ColumnSpec> = {}): ColumnSpec => ({
@@ -239,6 +240,34 @@ export const LEDGER_TABLES: readonly TableSpec[] = [
       code('target_type', 'tujuan', ALLOCATION_TARGET_CODES),
       optionalRef('target_debt_id', 'utang tujuan'),
       money('allocated_amount', 'nominal'),
+      moment('created_at', 'waktu dibuat'),
+    ],
+  },
+  {
+    // Entries keep their category as text, so a backup from before this table restores
+    // whole: the person starts again from the built-in set.
+    name: 'categories',
+    noun: 'kategori',
+    optional: true,
+    columns: [
+      id('id', 'ID', { unique: true }),
+      ref('user_id', 'pemilik'),
+      code('kind', 'jenis', CATEGORY_KIND_CODES),
+      text('name', 'nama'),
+      text('sub_label', 'keterangan', true),
+      text('icon', 'ikon'),
+      text('color', 'warna'),
+      {
+        name: 'sort_order',
+        rule: { kind: 'integer', min: 0, max: Number.MAX_SAFE_INTEGER },
+        label: 'urutan',
+      },
+      { name: 'is_hidden', rule: { kind: 'integer', min: 0, max: 1 }, label: 'tanda tersembunyi' },
+      {
+        name: 'spending_limit',
+        rule: { kind: 'integer', min: 1, max: Number.MAX_SAFE_INTEGER, optional: true },
+        label: 'batas pengeluaran',
+      },
       moment('created_at', 'waktu dibuat'),
     ],
   },

@@ -11,6 +11,7 @@ import {
   VERSION_2_STEP,
   VERSION_3_STEP,
   VERSION_4_STEP,
+  VERSION_5_STEP,
 } from './schema';
 import type { SnapshotSummary } from './ledgerSnapshot';
 import type { LedgerConnection, LedgerDriver, SqlConnection } from './types';
@@ -146,7 +147,7 @@ export class LocalDatabase {
    * release is only stamped down and keeps its tables as they are.
    */
   private async _stepsFrom(connection: LedgerConnection, version: number): Promise<string[]> {
-    const later = [VERSION_2_STEP, VERSION_3_STEP, VERSION_4_STEP];
+    const later = [VERSION_2_STEP, VERSION_3_STEP, VERSION_4_STEP, VERSION_5_STEP];
     if (version === 0) return [...CREATION_STEP, ...later.flat()];
     if (version > SCHEMA_VERSION) return [];
     // A file from before local accounts may lack the ledger tables; there is nothing to index.

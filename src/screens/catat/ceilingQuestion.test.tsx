@@ -1,12 +1,10 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { StoreProvider } from '../../core/state';
 import { showMessage } from '../../ui/messageBar';
 import { createLedger, weekPeriod, type Ledger } from '../../testing/ledgerFixture';
-import { CatatModal } from '../../features/transactions/presentation/catatModal';
-import { CatatModalHost } from './CatatModal';
+import { openRecordModal } from '../../testing/recordModalHost';
 import { CEILING_QUESTION } from './CeilingQuestion';
 
 vi.mock('../../ui/messageBar', () => ({ showMessage: vi.fn() }));
@@ -17,14 +15,7 @@ let closed: Promise<void>;
 async function open(cycleMoney = 700_000) {
   ledger = createLedger({ period: weekPeriod({ routineIncomeSnapshot: cycleMoney }) });
   vi.mocked(showMessage).mockClear();
-  render(
-    <StoreProvider store={ledger.store}>
-      <CatatModalHost />
-    </StoreProvider>,
-  );
-  await act(async () => {
-    closed = CatatModal.show();
-  });
+  ({ closed } = await openRecordModal(ledger.store));
   // The cycle's money is known once the prediction shows a figure.
   await waitFor(() => expect(screen.getByTestId('catat-prediction').textContent).toMatch(/Rp/));
 }

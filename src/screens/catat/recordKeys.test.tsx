@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { StoreProvider } from '../../core/state';
 import { AMOUNT_NOT_A_NUMBER } from '../../core/utils/currencyFormatter';
 import { dailyAllowanceProvider } from '../../features/budget/presentation/dailyAllowanceProvider';
 import { DebtItem } from '../../features/debts/domain/debtItem';
@@ -11,27 +10,17 @@ import { DebtType } from '../../features/debts/domain/debtType';
 import { showMessage } from '../../ui/messageBar';
 import { createLedger, NOW, type Ledger } from '../../testing/recordLedgerFixture';
 import { CatatModal } from '../../features/transactions/presentation/catatModal';
-import { CatatModalHost } from './CatatModal';
+import { openRecordModal, renderRecordModalHost } from '../../testing/recordModalHost';
 
 vi.mock('../../ui/messageBar', () => ({ showMessage: vi.fn() }));
 
 let ledger: Ledger;
 let closed: Promise<void>;
 
-function renderHost(extra: React.ReactNode = null) {
-  render(
-    <StoreProvider store={ledger.store}>
-      {extra}
-      <CatatModalHost />
-    </StoreProvider>,
-  );
-}
+const renderHost = (extra: React.ReactNode = null) => renderRecordModalHost(ledger.store, extra);
 
 async function open() {
-  renderHost();
-  await act(async () => {
-    closed = CatatModal.show();
-  });
+  ({ closed } = await openRecordModal(ledger.store));
   // The panel holds the focus once the dialog is up.
   await waitFor(() => expect(document.activeElement).toBe(screen.getByTestId('catat-modal')));
 }

@@ -2,7 +2,7 @@ import { Temporal } from 'temporal-polyfill';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SnapshotMessages } from '../../../core/database/ledgerSnapshot';
 import { LocalDatabase } from '../../../core/database/localDatabase';
-import { CREATION_STEP, SCHEMA_VERSION } from '../../../core/database/schema';
+import { CREATION_STEP, SCHEMA_VERSION, VERSION_5_STEP } from '../../../core/database/schema';
 import { fixedClock } from '../../../testing/fixedClock';
 import { MemoryLedgerDriver } from '../../../core/database/memoryDriver';
 import { STORAGE_FULL_MESSAGE, StorageFullError } from '../../../core/database/storageFull';
@@ -214,7 +214,8 @@ describe('automatic copies', () => {
   it('keeps a copy of a file as it was before it is brought to a newer schema', async () => {
     // A file an older release left behind, opened by this one.
     const file = await new MemoryLedgerDriver().open();
-    for (const sql of CREATION_STEP) await file.execute(sql);
+    // Every table a restore fills must be there to take the rows.
+    for (const sql of [...CREATION_STEP, ...VERSION_5_STEP]) await file.execute(sql);
     await file.replace(await db.snapshot());
     await file.execute(`PRAGMA user_version = ${SCHEMA_VERSION - 1}`);
     const opened = new LocalDatabase({ open: async () => file });
