@@ -66,7 +66,7 @@ describe('a screenshot picked from the device', () => {
     act(() => report(0.4));
     expect(screen.getByRole('button').textContent).toContain('Membaca struk… 40%');
     expect(screen.getByRole('button')).toHaveProperty('disabled', true);
-    expect(screen.getByRole('status').textContent).toBe('Membaca struk… 40%');
+    expect(screen.getByTestId('receipt-progress').textContent).toBe('Membaca struk… 40%');
     await act(async () => finish(RECEIPT));
     await waitFor(() =>
       expect(shown).toEqual([

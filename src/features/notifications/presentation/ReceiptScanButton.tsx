@@ -96,7 +96,7 @@ export function ReceiptScanButton({ className, style }: ReceiptScanButtonProps) 
           if (file) void read(file);
         }}
       />
-      <span className={fields.visuallyHidden} role="status" aria-live="polite">
+      <span className={fields.visuallyHidden} aria-live="polite" data-testid="receipt-progress">
         {percent === null ? '' : READING_LABEL(percent)}
       </span>
     </>
