@@ -10,6 +10,7 @@ import { CategoriesSection } from './CategoriesSection';
 import { CycleSection } from './CycleSection';
 import { DailySimulationCard } from './DailySimulationCard';
 import { FixedReservesSection } from './FixedReservesSection';
+import { VaultCard } from '../../features/transactions/presentation/VaultCard';
 import { NotificationCaptureSection } from './NotificationCaptureSection';
 import { SettingsHeader } from './SettingsHeader';
 import { SetelanStateProvider } from './setelanContext';
@@ -24,6 +25,7 @@ export function SetelanScreen() {
           <DailySimulationCard />
           <CycleSection />
           <FixedReservesSection />
+          <VaultCard />
           <CategoriesSection />
           <BillingAccountSection />
           <NotificationCaptureSection />
