@@ -3,7 +3,7 @@ import { memo, useCallback, useEffect, useRef } from 'react';
 import { AppTypography } from '../../core/constants/typography';
 import { sameValue, useLatestAsyncValue, useNotifier, useProvider } from '../../core/state';
 import { errorText } from '../../core/utils/appException';
-import { HISTORY_CHIPS } from '../../features/transactions/presentation/historyChips';
+import { useHistoryChips } from '../../features/categories/presentation/useHistoryChips';
 import { transactionFilterProvider } from '../../features/transactions/presentation/transactionFilter';
 import { transactionListProvider } from '../../features/transactions/presentation/transactionListProvider';
 import { Spinner } from '../../ui/Spinner';
@@ -26,6 +26,7 @@ import { quietEmoji } from '../../ui/quietEmoji';
 export function RiwayatScreen() {
   const filter = useProvider(transactionFilterProvider);
   const filterNotifier = useNotifier(transactionFilterProvider);
+  const chips = useHistoryChips(filter.category);
   const list = useLatestAsyncValue(transactionListProvider);
   const listNotifier = useNotifier(transactionListProvider);
   const search = useGatheredSearch((text) =>
@@ -130,10 +131,10 @@ export function RiwayatScreen() {
         label="Filter kategori"
         className={styles.chips}
         optionClassName={styles.chip}
-        options={HISTORY_CHIPS}
+        options={chips}
         value={
-          HISTORY_CHIPS.find((chip) => chip.code.toLowerCase() === filter.category.toLowerCase()) ??
-          HISTORY_CHIPS[0]
+          chips.find((chip) => chip.code.toLowerCase() === filter.category.toLowerCase()) ??
+          chips[0]
         }
         onChange={(chip) => filterNotifier.update((f) => f.copyWith({ category: chip.code }))}
         keyOf={(chip) => chip.code}
