@@ -54,6 +54,7 @@ test('after a save the new allowance is said once; a saved reserve is said, then
 }) => {
   await signInAsGuest(page);
   // Nothing is said on arrival: the figure is there to read.
+  await expect(page.getByTestId('hero-amount')).toBeVisible();
   await expect(liveRegion(page)).toMatchAriaSnapshot(`- status "Kabar terbaru"`);
 
   await page.keyboard.press('c');

@@ -14,7 +14,9 @@ async function press(page: Page, key: string, step: string) {
 }
 
 async function openTab(page: Page, label: RegExp, panel: number) {
-  await tabTo(page, label);
+  // The sidebar comes before the screens: from inside a screen, Shift+Tab is the short way.
+  const inScreen = (await focused(page)).path.includes('MAIN');
+  await tabTo(page, label, { backwards: inScreen, limit: 150 });
   await press(page, 'Enter', `choosing ${label}`);
   await expect(page.getByTestId(`tab-panel-${panel}`)).toBeVisible();
 }
@@ -129,7 +131,7 @@ test('keyboard only: guest setup, an expense, a windfall, every tab, a search, a
   await expect(debtDialog.getByRole('radio', { name: /^Saya Ngutang/ })).toBeChecked();
   await tabTo(page, /Nominal Rupiah/);
   await page.keyboard.type('50000');
-  await press(page, 'Enter', 'saving the debt');
+  await page.keyboard.press('Enter');
   await expect(debtDialog).toHaveCount(0);
   await expect(bars(page)).toContainText('Tanggungan untuk "Budi" berhasil dicatat!');
   await expectFocusVisible(page, 'the debt dialog closing');

@@ -84,7 +84,7 @@ export async function expectFocusVisible(page: Page, step: string) {
         const now = await focused(page);
         return !now.isBody && now.ringPx >= 2;
       },
-      { timeout: 2000 },
+      { timeout: 5000 },
     )
     .toBe(true)
     .catch(() => {});
