@@ -22,6 +22,7 @@ import type { BarAction } from './authBar';
 import { authScreenFlows } from './authScreenFlows';
 import { authScreenReducer, INITIAL_AUTH_SCREEN, type AuthScreenState } from './authScreenState';
 import { GoogleAccountSelectionResult } from './GoogleAccountPickerDialog';
+import { SETUP_FIGURES_MISSING_MESSAGE } from './setupPreview';
 
 const NOW = '2026-03-18T10:00:00';
 
@@ -260,6 +261,13 @@ describe('completing the registration', () => {
       confirmation: 'rahasia123',
     });
     await flows.toStepTwo();
+    await flows.complete();
+    // The figures start empty and must be typed.
+    expect(said.map((s) => s.text)).toEqual([SETUP_FIGURES_MISSING_MESSAGE]);
+    state = authScreenReducer(state, {
+      type: 'editSetup',
+      patch: { openingBalance: '1.000.000', income: '2.500.000' },
+    });
     await flows.complete();
     expect((await repository.findAccountByEmail('sari@contoh.id'))?.displayName).toBe('Sari');
     expect(said.at(-1)!.text).toBe('Akun berhasil dibuat! Saldo awal: Rp 1.000.000 🎉');

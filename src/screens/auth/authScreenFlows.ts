@@ -18,7 +18,13 @@ import type { AuthScreenEvent, AuthScreenState } from './authScreenState';
 import { hasErrors, validateCredentials } from './credentialValidation';
 import type { GoogleAccountSelectionResult } from './GoogleAccountPickerDialog';
 import { completeRegistration, type LeftOver } from './registrationCompletion';
-import { firstCycleIncomeSnapshot, routineIncomeOf, setupRefusal } from './setupPreview';
+import {
+  firstCycleIncomeSnapshot,
+  hasSetupFigures,
+  routineIncomeOf,
+  SETUP_FIGURES_MISSING_MESSAGE,
+  setupRefusal,
+} from './setupPreview';
 
 /** A repository message as the person reads it, without the "Exception: " of its text form. */
 const bareMessage = (error: unknown) => errorText(error).replaceAll('Exception: ', '');
@@ -235,6 +241,10 @@ export function authScreenFlows(deps: AuthScreenDeps) {
     const refusal = setupRefusal(setup);
     if (refusal) {
       bar.failure(refusal);
+      return;
+    }
+    if (!hasSetupFigures(setup)) {
+      bar.failure(SETUP_FIGURES_MISSING_MESSAGE);
       return;
     }
     await run(async () => {

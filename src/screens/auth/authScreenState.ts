@@ -22,8 +22,9 @@ export interface AuthScreenState {
 }
 
 export const INITIAL_SETUP: FinancialSetupValues = {
-  openingBalance: '1.000.000',
-  income: '2.500.000',
+  // Empty, with an example as hint: a budget is planned only with money the person typed.
+  openingBalance: '',
+  income: '',
   cadence: CadenceType.monthly,
   payDayOfWeek: 1,
   payDateOfMonth: 25,
