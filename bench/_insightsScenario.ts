@@ -4,7 +4,7 @@
 import { Temporal } from 'temporal-polyfill';
 import { LocalDatabase } from '../src/core/database/localDatabase';
 import { MemoryLedgerDriver } from '../src/core/database/memoryDriver';
-import type { SqlConnection, Statement } from '../src/core/database/types';
+import type { SqlConnection } from '../src/core/database/types';
 import { clockProvider } from '../src/core/platform/clockProvider';
 import { createStore, invalidate } from '../src/core/state';
 import { placeholders } from '../src/core/utils/rowValues';
@@ -23,6 +23,7 @@ import { AllocationTargetType } from '../src/features/transactions/domain/alloca
 import { TransactionType } from '../src/features/transactions/domain/transactionType';
 import { transactionRepositoryProvider } from '../src/features/transactions/presentation/transactionRepositoryProvider';
 import { fixedClock } from '../src/testing/fixedClock';
+import { rowWriter } from './_rowWriter';
 import { testProfile } from '../src/testing/ledgerFixture';
 
 const NOW = Temporal.PlainDateTime.from('2026-03-18T10:00:00');
@@ -122,18 +123,7 @@ export async function measureInsights(
     );
   }
   const active = periods[cycles - 1];
-  let batch: Statement[] = [];
-  const flush = async () => {
-    if (batch.length) await db.batch(batch);
-    batch = [];
-  };
-  const insert = (table: string, row: Record<string, unknown>) => {
-    const names = Object.keys(row);
-    batch.push({
-      sql: `INSERT INTO ${table} (${names.join(', ')}) VALUES (${placeholders(names.length)})`,
-      params: Object.values(row) as Statement['params'],
-    });
-  };
+  const { insert, flush } = rowWriter(db);
   const earlierEach = Math.floor((total - currentCycle) / (cycles - 1));
   let serial = 0;
   for (const period of periods) {
@@ -153,7 +143,7 @@ export async function measureInsights(
             ? TransactionType.expenseFixed
             : TransactionType.incomeAdhoc;
       const at = `${day.toString()}T${String(7 + (i % 14)).padStart(2, '0')}:00:00.000`;
-      insert('transactions', {
+      await insert('transactions', {
         id: `tx-${serial}`,
         user_id: profile.id,
         period_id: period.id,
@@ -169,7 +159,7 @@ export async function measureInsights(
       });
       if (type === TransactionType.incomeAdhoc) {
         for (const target of [AllocationTargetType.discretionary, AllocationTargetType.savings]) {
-          insert('income_allocations', {
+          await insert('income_allocations', {
             id: `share-${serial}-${target.code}`,
             transaction_id: `tx-${serial}`,
             user_id: profile.id,
@@ -179,7 +169,6 @@ export async function measureInsights(
           });
         }
       }
-      if (batch.length >= 5_000) await flush();
     }
   }
   await flush();
