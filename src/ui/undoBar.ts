@@ -1,4 +1,4 @@
-/** The bar after a one-tap delete: "Urungkan" for a few seconds brings back what went. */
+/** The bar after a one-tap delete or an edit: "Urungkan" for a few seconds brings back what was. */
 import { showFailure } from './failureBar';
 import { showMessage } from './messageBar';
 
@@ -9,6 +9,7 @@ export function offerUndo(
   deletedText: string,
   undo: () => Promise<void>,
   restoredText: string,
+  failurePrefix = 'Gagal mengurungkan penghapusan: ',
 ): void {
   showMessage(deletedText, {
     actionTimeoutMs: UNDO_WINDOW_MS,
@@ -17,7 +18,7 @@ export function offerUndo(
       onClick: () => {
         undo().then(
           () => showMessage(restoredText, { tone: 'success' }),
-          (error: unknown) => showFailure('Gagal mengurungkan penghapusan: ', error),
+          (error: unknown) => showFailure(failurePrefix, error),
         );
       },
     },

@@ -1,5 +1,6 @@
 /** The record form's choices: the windfall's split, the category and the wallet. */
 import { memo, useId } from 'react';
+import { CreditCard, Tag } from 'lucide-react';
 import { AppTypography } from '../../core/constants/typography';
 import { AllocationPreset } from '../../features/transactions/domain/allocationPreset';
 import { RadioGroup } from '../../ui/RadioGroup';
@@ -57,7 +58,12 @@ export const CategoryChoice = memo(function CategoryChoice({
   value: string;
   onChange: (name: string) => void;
 }) {
-  const categories = expenseMode ? EXPENSE_CATEGORIES : WINDFALL_CATEGORIES;
+  const listed = expenseMode ? EXPENSE_CATEGORIES : WINDFALL_CATEGORIES;
+  // An entry being edited may carry a category of its own (a captured payment's); it stays
+  // a choice, so saving the edit does not quietly change it.
+  const categories = listed.some((option) => option.name === value)
+    ? listed
+    : [...listed, { name: value, subLabel: 'Tercatat', icon: Tag }];
   const captionId = useId();
   const chosen = categories.find((option) => option.name === value) ?? categories[0];
   return (
@@ -103,7 +109,10 @@ export const WalletChoice = memo(function WalletChoice({
   onChange: (code: string) => void;
 }) {
   const captionId = useId();
-  const chosen = WALLETS.find((option) => option.code === value) ?? WALLETS[0];
+  const wallets = WALLETS.some((option) => option.code === value)
+    ? WALLETS
+    : [...WALLETS, { code: value, caption: value, icon: CreditCard }];
+  const chosen = wallets.find((option) => option.code === value) ?? wallets[0];
   return (
     <>
       <span style={AppTypography.labelSm} className={styles.caption} id={captionId}>
@@ -113,7 +122,7 @@ export const WalletChoice = memo(function WalletChoice({
         labelledBy={captionId}
         className={styles.wallets}
         optionClassName={styles.wallet}
-        options={WALLETS}
+        options={wallets}
         value={chosen}
         onChange={(option) => onChange(option.code)}
         keyOf={(option) => option.code}

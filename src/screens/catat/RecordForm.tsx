@@ -3,7 +3,15 @@ import { useCallback, useRef, useState, type KeyboardEvent, type MouseEvent } fr
 import type { Temporal } from 'temporal-polyfill';
 import { AppTypography } from '../../core/constants/typography';
 import { clockProvider } from '../../core/platform/clockProvider';
-import { useProvider, useStoreRef } from '../../core/state';
+import { todayProvider } from '../../core/platform/todayProvider';
+import { TransactionType } from '../../features/transactions/domain/transactionType';
+import { AsyncValue, useLatestAsyncValue, useProvider, useStoreRef } from '../../core/state';
+import {
+  activePeriodProvider,
+  budgetPeriodsProvider,
+} from '../../features/budget/presentation/budgetProviders';
+import type { StoredTransaction } from '../../features/transactions/domain/transactionRepository';
+import { offerUndo } from '../../ui/undoBar';
 import { showFailure } from '../../ui/failureBar';
 import { showMessage } from '../../ui/messageBar';
 import { AllocationPreset } from '../../features/transactions/domain/allocationPreset';
@@ -19,7 +27,12 @@ import { applyKey, type KeypadKey } from './keypad';
 import { dialogKeyAction, keepFocusOnPress } from './dialogKeys';
 import {
   allowanceRecomputed,
+  draftOf,
+  EDIT_UNDONE_MESSAGE,
+  EDITED_MESSAGE,
+  saveEdit,
   saveRecord,
+  undoEdit,
   successMessage,
   ZERO_AMOUNT_MESSAGE,
   type RecordDraft,
@@ -35,10 +48,18 @@ export interface RecordFormProps {
   returnFocusTo?: Element | null;
   /** What the form starts from; a new entry's defaults where left out. */
   initial?: Partial<RecordDraft>;
+  /** "Ubah Transaksi": the stored entry the form starts from and saves in place of. */
+  editing?: StoredTransaction;
 }
 
 /** The dialog's panel with everything in it; state starts afresh with every opening. */
-export function RecordForm({ onClose, returnFocusTo = null, initial = {} }: RecordFormProps) {
+export function RecordForm({
+  onClose,
+  returnFocusTo = null,
+  editing,
+  initial: given = {},
+}: RecordFormProps) {
+  const initial = editing ? draftOf(editing) : given;
   const [expenseMode, setExpenseMode] = useState(initial.expenseMode ?? true);
   const [amount, setAmount] = useState(initial.amount ?? 0);
   const [category, setCategory] = useState(
@@ -53,6 +74,16 @@ export function RecordForm({ onClose, returnFocusTo = null, initial = {} }: Reco
   const [day, setDay] = useState<Temporal.PlainDate | null>(initial.day ?? null);
 
   const clock = useProvider(clockProvider);
+  const today = useProvider(todayProvider);
+  const periods = AsyncValue.valueOf(useLatestAsyncValue(budgetPeriodsProvider));
+  const active = AsyncValue.valueOf(useLatestAsyncValue(activePeriodProvider));
+  const editedPeriod =
+    editing &&
+    (periods?.find((p) => p.id === editing.item.periodId) ??
+      (active?.id === editing.item.periodId ? active : undefined));
+  const editedCycle = editedPeriod
+    ? { start: editedPeriod.startDate, end: editedPeriod.endDate }
+    : null;
   const ref = useStoreRef();
   const panel = useRef<HTMLDivElement>(null);
   const mounted = useMountedRef();
@@ -74,12 +105,11 @@ export function RecordForm({ onClose, returnFocusTo = null, initial = {} }: Reco
       return;
     }
     const draft: RecordDraft = { expenseMode, amount, category, wallet, notes, preset, day };
+    const context = { now: () => clock.now(), newId: () => crypto.randomUUID() };
     saving.current = (async () => {
       try {
-        await saveRecord(ref, draft, {
-          now: () => clock.now(),
-          newId: () => crypto.randomUUID(),
-        });
+        const earlier = editing ? await saveEdit(ref, editing, draft, context) : null;
+        if (!editing) await saveRecord(ref, draft, context);
         // Let go of the focus now, while the page is as it was drawn: moving the focus
         // (or taking a focused panel away) once the new figures are in makes the browser lay
         // the page out there and then, in the middle of the redraw.
@@ -91,7 +121,16 @@ export function RecordForm({ onClose, returnFocusTo = null, initial = {} }: Reco
         await allowanceRecomputed(ref);
         if (!mounted.current) return;
         onClose();
-        showMessage(successMessage(draft), { tone: 'success' });
+        if (earlier) {
+          offerUndo(
+            EDITED_MESSAGE,
+            () => undoEdit(ref, earlier),
+            EDIT_UNDONE_MESSAGE,
+            'Gagal mengurungkan perubahan: ',
+          );
+        } else {
+          showMessage(successMessage(draft), { tone: 'success' });
+        }
       } catch (error) {
         // The form keeps its values so the person can simply press save again.
         if (mounted.current) showFailure('Gagal menyimpan transaksi: ', error);
@@ -135,7 +174,13 @@ export function RecordForm({ onClose, returnFocusTo = null, initial = {} }: Reco
       onKeyDown={onKeyDown}
       tabIndex={-1}
     >
-      <Dialog.Title className={styles.srOnly}>Catat Transaksi</Dialog.Title>
+      {editing ? (
+        <Dialog.Title style={AppTypography.headlineMd} className={styles.editTitle}>
+          Ubah Transaksi
+        </Dialog.Title>
+      ) : (
+        <Dialog.Title className={styles.srOnly}>Catat Transaksi</Dialog.Title>
+      )}
       <RecordHeader expenseMode={expenseMode} onMode={selectMode} onPress={keepFocus} />
 
       <div className={styles.body}>
@@ -148,7 +193,13 @@ export function RecordForm({ onClose, returnFocusTo = null, initial = {} }: Reco
               onPress={keepFocus}
             />
           </div>
-          <PredictionPanel expenseMode={expenseMode} amount={amount} preset={preset} day={day} />
+          <PredictionPanel
+            expenseMode={expenseMode}
+            amount={amount}
+            preset={preset}
+            day={editing && day?.equals(today) ? null : day}
+            correction={editing ? todaysShare(editing, today) : 0}
+          />
           <section className={`${styles.section} ${styles.formArea}`} aria-label="Detail transaksi">
             {!expenseMode && <PresetChoice value={preset} onChange={setPreset} />}
             <CategoryChoice expenseMode={expenseMode} value={category} onChange={setCategory} />
@@ -163,12 +214,20 @@ export function RecordForm({ onClose, returnFocusTo = null, initial = {} }: Reco
               aria-label="Catatan / Merchant"
               autoComplete="off"
             />
-            <DayChooser value={day} onChange={setDay} />
+            {editing ? (
+              <DayChooser value={day} onChange={setDay} cycle={editedCycle} />
+            ) : (
+              <DayChooser value={day} onChange={setDay} />
+            )}
           </section>
           <Keypad onKey={press} onPress={keepFocus} />
           <div className={styles.saveArea}>
             <button type="button" className={styles.save} onMouseDown={keepFocus} onClick={save}>
-              {expenseMode ? 'Simpan Pengeluaran' : 'Simpan Dana Kaget'}
+              {editing
+                ? 'Simpan Perubahan'
+                : expenseMode
+                  ? 'Simpan Pengeluaran'
+                  : 'Simpan Dana Kaget'}
               {/* No Enter key to point at on a touch screen. */}
               <span className={styles.enterHint}> (↵ Enter)</span>
             </button>
@@ -177,4 +236,15 @@ export function RecordForm({ onClose, returnFocusTo = null, initial = {} }: Reco
       </div>
     </Dialog.Content>
   );
+}
+
+/**
+ * What an edited entry as stored takes from today's allowance: a spending of today, its
+ * amount; anything else spreads over the cycle, and the panel claims no figure for it.
+ */
+function todaysShare(editing: StoredTransaction, today: Temporal.PlainDate): number | null {
+  const { item } = editing;
+  return item.type === TransactionType.expenseDiscretionary && item.budgetDate.equals(today)
+    ? item.amount
+    : null;
 }
