@@ -5,6 +5,11 @@ import { versionManifestPlugin } from './src/pwa/versionManifestPlugin.ts';
 
 export default defineConfig({
   plugins: [react(), versionManifestPlugin(), serviceWorkerPlugin()],
+  resolve: {
+    // The browser's own Temporal where there is one; the polyfill becomes a chunk loaded
+    // only where there is none (tests under Node import the package itself).
+    alias: [{ find: /^temporal-polyfill$/, replacement: '/src/core/utils/nativeTemporal.ts' }],
+  },
   // The sqlite wasm loader resolves its own files relative to import.meta.url;
   // pre-bundling would move it away from sqlite3.wasm.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -55,20 +55,30 @@ const TYPES = {
   '.woff': 'font/woff',
 };
 
-/** Serves `dist` on a free local port, falling back to index.html as the preview does. */
-export function serveDist(dist) {
+/**
+ * Serves `dist` on a free local port, falling back to index.html as the preview does.
+ * `cacheable` lets the browser keep the hashed files under assets/ (a returning visitor's
+ * HTTP cache); `pages` adds pages of the bench's own, path to HTML text.
+ */
+export function serveDist(dist, { cacheable = false, pages = {} } = {}) {
   const root = path.resolve(dist);
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
+    if (Object.hasOwn(pages, url.pathname)) {
+      res.writeHead(200, { 'content-type': TYPES['.html'], 'cache-control': 'no-store' });
+      res.end(pages[url.pathname]);
+      return;
+    }
     let file = path.join(root, decodeURIComponent(url.pathname));
     if (!file.startsWith(root)) {
       res.writeHead(403).end();
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(root, 'index.html');
+    const hashed = cacheable && url.pathname.startsWith('/assets/');
     res.writeHead(200, {
       'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
+      'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-store',
     });
     createReadStream(file).pipe(res);
   });
@@ -77,7 +87,11 @@ export function serveDist(dist) {
       const { port } = server.address();
       resolve({
         url: `http://localhost:${port}`,
-        close: () => new Promise((done) => server.close(() => done())),
+        close: () =>
+          new Promise((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
       });
     });
   });
@@ -124,6 +138,41 @@ export async function withScenario(entry, name, run) {
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }
+}
+
+/**
+ * Every request a page sends to its ledger worker, with its moment, for counting a save's
+ * requests and replaying them; the worker is kept for the replay.
+ */
+export function noteLedgerRequests() {
+  const sent = [];
+  const answered = new Map();
+  window.ledgerSent = sent;
+  window.ledgerAnswered = answered;
+  const watched = new WeakSet();
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (message, ...rest) {
+    if (message && typeof message === 'object' && typeof message.method === 'string') {
+      window.ledgerWorker = this;
+      if (!watched.has(this)) {
+        watched.add(this);
+        // The event's own time stamp: when the page began to take the answer in.
+        this.addEventListener('message', (e) => {
+          if (e.data && typeof e.data === 'object') answered.set(e.data.id, e.timeStamp);
+        });
+      }
+      const p = message.params ?? {};
+      const sql = p.sql ?? (p.statements ? p.statements.map((s) => s.sql).join('; ') : '');
+      sent.push({
+        at: performance.now(),
+        id: message.id,
+        method: message.method,
+        sql,
+        message: structuredClone(message),
+      });
+    }
+    return post.call(this, message, ...rest);
+  };
 }
 
 /**

@@ -1,13 +1,17 @@
 /**
  * Measures NotificationTransactionParser: throughput over everyday payment notifications,
  * one 100 KB text, and the worst hostile shapes within the length cap, beside what a
- * backtracking regular expression for the merchant pattern costs on the same text.
+ * backtracking regular expression for the merchant pattern costs on the same text; and how
+ * much of the payment corpus it reads right (direction, amount, merchant, no card for a text
+ * that is no payment) and how fast it goes through it.
  */
 import { Temporal } from 'temporal-polyfill';
 import {
   MAX_TEXT_LENGTH,
   NotificationTransactionParser,
 } from '../src/features/notifications/domain/notificationTransactionParser';
+import { CAPTURE_CORPUS } from '../src/testing/captureCorpus';
+import { CAPTURE_HOLDOUT } from '../src/testing/captureHoldout';
 
 const AT = Temporal.PlainDateTime.from('2026-03-18T10:00:00');
 
@@ -88,5 +92,76 @@ export function measureParser(count: number, runs: number) {
     hostileLength: hostile.length,
     hostileMs,
     regexMs,
+  };
+}
+
+/** Shares of the corpus read right, in per cent, and the corpus parsed per second. */
+export function measureCorpus(runs: number) {
+  const payments = CAPTURE_CORPUS.filter((c) => c.expected !== null);
+  const named = payments.filter((c) => c.expected!.merchant !== null);
+  const silent = CAPTURE_CORPUS.filter((c) => c.expected === null);
+  let direction = 0;
+  let amount = 0;
+  let merchant = 0;
+  let wallet = 0;
+  let nothing = 0;
+  for (const c of CAPTURE_CORPUS) {
+    const n = parse(c.packageName, c.appName, c.title, c.body);
+    const e = c.expected;
+    if (e === null) {
+      if (n === null) nothing += 1;
+      continue;
+    }
+    if (n === null) continue;
+    const got = n.transfer ? 'transfer' : n.type.isExpense ? 'expense' : 'income';
+    if (got === e.direction) direction += 1;
+    if (n.amount === e.amount) amount += 1;
+    if (e.merchant !== null && n.merchant === e.merchant) merchant += 1;
+    if (n.wallet === e.wallet) wallet += 1;
+  }
+  const pct = (hits: number, of: number) => (of === 0 ? 100 : (100 * hits) / of);
+  const ms = timeEach(runs, () => {
+    for (const c of CAPTURE_CORPUS) parse(c.packageName, c.appName, c.title, c.body);
+  });
+  return {
+    texts: CAPTURE_CORPUS.length,
+    direction: pct(direction, payments.length),
+    amount: pct(amount, payments.length),
+    merchant: pct(merchant, named.length),
+    wallet: pct(wallet, payments.length),
+    nothing: pct(nothing, silent.length),
+    perSecond: CAPTURE_CORPUS.length / (ms / 1000),
+  };
+}
+
+/** The same shares over texts written after the parser and never used to tune it. */
+export function measureHoldout() {
+  let direction = 0;
+  let amount = 0;
+  let merchant = 0;
+  let named = 0;
+  let payments = 0;
+  let nothing = 0;
+  for (const [appName, title, body, dir, value, name] of CAPTURE_HOLDOUT) {
+    const n = parse('', appName, title, body);
+    if (dir === null) {
+      if (n === null) nothing += 1;
+      continue;
+    }
+    payments += 1;
+    if (name !== null) named += 1;
+    if (n === null) continue;
+    const got = n.transfer ? 'transfer' : n.type.isExpense ? 'expense' : 'income';
+    if (got === dir) direction += 1;
+    if (n.amount === value) amount += 1;
+    if (name !== null && n.merchant === name) merchant += 1;
+  }
+  const silent = CAPTURE_HOLDOUT.length - payments;
+  return {
+    texts: CAPTURE_HOLDOUT.length,
+    direction: (100 * direction) / payments,
+    amount: (100 * amount) / payments,
+    merchant: (100 * merchant) / named,
+    nothing: (100 * nothing) / silent,
   };
 }

@@ -1,6 +1,7 @@
 // Backup and restore of the whole ledger on the real worker in headless Chromium (OPFS):
-// the time to take a backup file (snapshot), to check one, to restore one (check, replace
-// the file, reopen), and the size of the file, at 10,000 and 100,000 transactions.
+// the time to take a backup file (snapshot), to check one, to restore one (check every row,
+// build the new file, write it beside the ledger, switch and reopen), and the size of the
+// file, at 10,000 and 100,000 transactions.
 // Run after `npx vite build`: node bench/backup.mjs [distDir]
 import path from 'node:path';
 import { launchChromium, ledgerWorkerChunk, median, serveDist } from './_lib.mjs';
@@ -91,7 +92,7 @@ try {
     console.log(`  ${String(size).padStart(7)} transactions: file ${mb} MB`);
     console.log(`    backup (snapshot)      median ${median(r.snapshots).toFixed(0)} ms`);
     console.log(`    check a file           median ${median(r.checks).toFixed(0)} ms`);
-    console.log(`    restore (check+swap)   median ${median(r.restores).toFixed(0)} ms`);
+    console.log(`    restore (check+switch) median ${median(r.restores).toFixed(0)} ms`);
   }
 } finally {
   await browser.close();

@@ -19,6 +19,7 @@ import {
   buildAppWithPages,
   launchPersistentChromium,
   median,
+  noteLedgerRequests,
   openRecordModalWith,
   recordReactCommits,
   serveDist,
@@ -45,41 +46,6 @@ const percentile = (values, p) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 };
-
-/**
- * Every request a page sends to its ledger worker, with its moment, for counting a save's
- * requests and replaying them; the worker is kept for the replay.
- */
-function noteLedgerRequests() {
-  const sent = [];
-  const answered = new Map();
-  window.ledgerSent = sent;
-  window.ledgerAnswered = answered;
-  const watched = new WeakSet();
-  const post = Worker.prototype.postMessage;
-  Worker.prototype.postMessage = function (message, ...rest) {
-    if (message && typeof message === 'object' && typeof message.method === 'string') {
-      window.ledgerWorker = this;
-      if (!watched.has(this)) {
-        watched.add(this);
-        // The event's own time stamp: when the page began to take the answer in.
-        this.addEventListener('message', (e) => {
-          if (e.data && typeof e.data === 'object') answered.set(e.data.id, e.timeStamp);
-        });
-      }
-      const p = message.params ?? {};
-      const sql = p.sql ?? (p.statements ? p.statements.map((s) => s.sql).join('; ') : '');
-      sent.push({
-        at: performance.now(),
-        id: message.id,
-        method: message.method,
-        sql,
-        message: structuredClone(message),
-      });
-    }
-    return post.call(this, message, ...rest);
-  };
-}
 
 /**
  * The requests the app sent between Enter and the redraw, sent again one after the other

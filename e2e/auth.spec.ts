@@ -43,7 +43,7 @@ async function registerWithEmail(page: Page, email: string, password: string) {
   await opening.click();
   await opening.press('ControlOrMeta+a');
   await opening.press('Backspace');
-  await expect(opening).toHaveValue('0');
+  await expect(opening).toHaveValue('');
   await opening.pressSequentially('1000000');
   await expect(opening).toHaveValue('1.000.000');
 

@@ -100,9 +100,16 @@ test('a text shared into the app becomes a card; sharing it again changes nothin
   await shareText(page, { title: 'BCA', text: payment });
   await expect(cards(page)).toHaveCount(1);
 
+  // Anyone could have shared it: no one-tap, the person checks it first.
+  await expect(card).toContainText('Dibagikan ke Ruvo · 10:00');
+  await expect(card.getByRole('button', { name: /1-Klik/ })).toHaveCount(0);
   // Confirmed five minutes after it came in: the history keeps the notification's time.
   await page.clock.fastForward('05:00');
-  await card.getByRole('button', { name: 'Konfirmasi & Potong Jatah (1-Klik)' }).click();
+  await card.getByRole('button', { name: 'Periksa & Catat' }).click();
+  await page
+    .getByRole('dialog', { name: 'Ubah sebelum dicatat' })
+    .getByRole('button', { name: 'Simpan & Catat' })
+    .click();
   await expect(messages(page)).toContainText('Transaksi Rp 35.000 berhasil dicatat!');
   await expect(cards(page)).toHaveCount(0);
   await expect(heroAmount(page)).toHaveText('607.857');
@@ -149,7 +156,7 @@ test('the test notification shows as a card and one tap records it against the a
   await expect(card).toContainText('Rp 22.000');
   await expect(card).toContainText('Jajan / Kopi');
   await expect(card).toContainText('GoPay');
-  await expect(card).toContainText('Berhasil Pembayaran ke Kopi Kenangan');
+  await expect(card).toContainText('Kopi Kenangan');
 
   // Still there after a reload: the listener keeps it until it is confirmed or dismissed.
   await page.reload();
@@ -171,7 +178,7 @@ test('the test notification shows as a card and one tap records it against the a
     .getByRole('region', { name: 'Riwayat & Koreksi' })
     .getByTestId('transaction-tile')
     .first();
-  await expect(tile).toContainText('Berhasil Pembayaran ke Kopi Kenangan');
+  await expect(tile).toContainText('Kopi Kenangan');
   await expect(tile).toContainText('-Rp 22.000');
   await expect(tile).toContainText('10:00');
 
@@ -217,13 +224,22 @@ test('a pasted text becomes a card, cards survive a reload, and a dismissed one 
   await expect(cards(page)).toHaveCount(2);
   await expect(cards(page).first()).toContainText('Kopi Kenangan');
 
-  await cards(page)
-    .first()
-    .getByRole('button', { name: /^Abaikan/ })
-    .click();
+  const dismiss = () =>
+    cards(page)
+      .first()
+      .getByRole('button', { name: /^Abaikan/ })
+      .click();
+  await dismiss();
+  await expect(cards(page)).toHaveCount(1);
+  await messages(page).getByRole('button', { name: 'Urungkan' }).click();
+  await expect(cards(page)).toHaveCount(2);
+  await dismiss();
+  await expect(page.getByText('Transaksi Rp 28.000 diabaikan.')).toBeVisible();
   await expect(cards(page)).toHaveCount(1);
   await expect(heroAmount(page)).toHaveText('642.857');
   await expect(home(page).getByTestId('transaction-tile')).toHaveCount(0);
+  // Forgotten for good once "Urungkan" is no longer offered.
+  await page.clock.fastForward(6_000);
   await page.reload();
   await expect(cards(page)).toHaveCount(1);
   await expect(cards(page).first()).toContainText('+Rp 50.000');
@@ -236,7 +252,7 @@ test('a correction through "Ubah" is stored as corrected, with the windfall spli
   await switchAccessOn(page);
   await shareText(page, { text: 'Transfer masuk Rp 70.000 dari Budi' });
   await expect(cards(page)).toHaveCount(1);
-  await cards(page).first().getByRole('button', { name: /^Ubah/ }).click();
+  await cards(page).first().getByRole('button', { name: 'Periksa & Catat' }).click();
   const dialog = page.getByRole('dialog', { name: 'Ubah sebelum dicatat' });
   await expect(dialog).toBeVisible();
   const amount = dialog.getByRole('textbox', { name: 'Nominal' });
@@ -258,6 +274,59 @@ test('a correction through "Ubah" is stored as corrected, with the windfall spli
   await page.reload();
   await expect(heroAmount(page)).toHaveText('652.857');
   await expect(cards(page)).toHaveCount(0);
+});
+
+test('texts banks and e-wallets really send, pasted, give the card they mean', async ({ page }) => {
+  await register(page);
+  await switchAccessOn(page);
+  // [text, what the card shows, what it must not show]
+  const rows: [string, string[], string[]][] = [
+    ['Anda menerima dana Rp 75.000 dari BUDI via BCA', ['+Rp 75.000', 'BUDI'], ['-Rp']],
+    [
+      'Transaksi Kartu Kredit BCA sebesar Rp 150.000 di Indomaret berhasil',
+      ['-Rp 150.000', 'Indomaret', 'Makan'],
+      ['+Rp'],
+    ],
+    [
+      'Pembayaran Rp 50.000 ke Kopi Kenangan berhasil. Kamu dapat cashback Rp 5.000',
+      ['-Rp 50.000', 'Kopi Kenangan', 'Cashback Rp 5.000'],
+      ['+Rp'],
+    ],
+    [
+      'Pembayaran QRIS Rp 23.500 di WARUNG BU SRI berhasil',
+      ['-Rp 23.500', 'WARUNG BU SRI', 'Makan'],
+      ['Lainnya'],
+    ],
+    [
+      'Bayar Rp 1.500.00 ke Toko Kosmetik Ayu',
+      ['-Rp 1.500', 'Toko Kosmetik Ayu', 'Lainnya'],
+      ['150.000'],
+    ],
+  ];
+  for (const [body, shows, hides] of rows) {
+    await page
+      .getByTestId('bottom-bar')
+      .getByRole('button', { name: 'Setelan', exact: true })
+      .click();
+    await page
+      .getByTestId('capture-section')
+      .getByRole('button', { name: 'Buka Pengaturan' })
+      .click();
+    await accessScreen(page).getByLabel('TEKS NOTIFIKASI').fill(body);
+    await accessScreen(page).getByRole('button', { name: 'Tambahkan' }).click();
+    await expect(accessScreen(page).getByRole('status')).toContainText('Teks diterima');
+    await accessScreen(page).getByRole('button', { name: 'Selesai' }).click();
+    await page
+      .getByTestId('bottom-bar')
+      .getByRole('button', { name: 'Beranda', exact: true })
+      .click();
+    const card = cards(page).first();
+    for (const text of shows) await expect(card, body).toContainText(text);
+    for (const text of hides) await expect(card, body).not.toContainText(text);
+    await expect(card).toContainText('Ditempel ke Ruvo');
+  }
+  // An OTP, a promotion and a balance notice give no card at all.
+  await expect(cards(page)).toHaveCount(rows.length);
 });
 
 test.describe('screens', () => {
@@ -284,7 +353,7 @@ test.describe('screens', () => {
       await expect(digits(await heroAmount(page).textContent())).toBe(642857);
       await cards(page).first().scrollIntoViewIfNeeded();
       await page.screenshot({ path: `test-results/capture-card-${name}.png` });
-      await cards(page).first().getByRole('button', { name: /^Ubah/ }).click();
+      await cards(page).first().getByRole('button', { name: 'Periksa & Catat' }).click();
       await expect(page.getByRole('dialog', { name: 'Ubah sebelum dicatat' })).toBeVisible();
       await page.screenshot({ path: `test-results/capture-edit-${name}.png` });
     });

@@ -51,6 +51,11 @@ export async function typeOnKeypad(page: Page, digits: string) {
   }
 }
 
+/** Clicks each of the record modal's choices named (a category, a wallet, a split). */
+export async function chooseInRecordModal(page: Page, names: RegExp[]) {
+  for (const name of names) await recordModal(page).getByRole('radio', { name }).click();
+}
+
 /**
  * Opens the record modal (the C key, or the phone's "Catat" button), types `digits` on its
  * keypad, presses each button of `choose` (a category, a wallet) and then save. Waits for
@@ -72,7 +77,7 @@ export async function recordExpense(
   }
   await expect(recordModal(page)).toBeVisible();
   await typeOnKeypad(page, digits);
-  for (const name of choose) await recordModal(page).getByRole('radio', { name }).click();
+  await chooseInRecordModal(page, choose);
   await recordModal(page)
     .getByRole('button', { name: /^Simpan Pengeluaran/ })
     .click();

@@ -1,5 +1,5 @@
 import { expect, journeyNow, test, type Page } from './fixtures';
-import { signInAsGuest, typeOnKeypad } from './journey';
+import { chooseInRecordModal, signInAsGuest, typeOnKeypad } from './journey';
 
 const modal = (page: Page) => page.getByTestId('catat-modal');
 // The home tab stays mounted behind the history tab and lists recent entries with the same tile.
@@ -33,12 +33,7 @@ test('an expense recorded from the keypad is listed, found, deleted and survives
   await expect(modal(page)).toBeVisible();
   await typeOnKeypad(page, '25000');
   await expect(page.getByTestId('catat-amount')).toHaveText('Rp 25.000');
-  await modal(page)
-    .getByRole('radio', { name: /Jajan \/ Kopi/ })
-    .click();
-  await modal(page)
-    .getByRole('radio', { name: /Tunai \(Cash\)/ })
-    .click();
+  await chooseInRecordModal(page, [/Jajan \/ Kopi/, /Tunai \(Cash\)/]);
   await page.keyboard.press('Enter');
 
   await expect(modal(page)).toHaveCount(0);
@@ -228,12 +223,7 @@ test.describe('at 1280×800 with the mouse', () => {
     await page.getByTestId('sidebar').getByRole('button', { name: 'Catat Cepat (C)' }).click();
     await typeOnKeypad(page, '25');
     await modal(page).getByRole('button', { name: '000', exact: true }).click();
-    await modal(page)
-      .getByRole('radio', { name: /Jajan \/ Kopi/ })
-      .click();
-    await modal(page)
-      .getByRole('radio', { name: /Tunai \(Cash\)/ })
-      .click();
+    await chooseInRecordModal(page, [/Jajan \/ Kopi/, /Tunai \(Cash\)/]);
     await expect(page.getByTestId('catat-amount')).toHaveText('Rp 25.000');
     await page.keyboard.press('Enter');
 

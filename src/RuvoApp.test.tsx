@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { MemoryPreferenceBackend, setPreferenceBackend } from './core/preferences/preferenceStore';
 import { createStore, StoreProvider } from './core/state';
-import { RuvoApp } from './RuvoApp';
+import { authStatusProvider } from './features/auth/presentation/authStatusProvider';
+import { authScreenChunk, preloadFirstScreen, RuvoApp, signedInShellChunk } from './RuvoApp';
 
 // The real screens reach into every feature; the gate only decides which one shows.
 vi.mock('./screens/auth/AuthScreen', () => ({ AuthScreen: () => <h1>Masuk</h1> }));
@@ -17,12 +18,16 @@ vi.mock('./features/shared/presentation/UserChip', () => ({ UserChip: () => null
 afterEach(cleanup);
 
 /** The stored JSON text under the signed-in flag, or undefined for a first start. */
-function start(storedFlag: string | undefined) {
+function storeWithFlag(storedFlag: string | undefined) {
   const backend = new MemoryPreferenceBackend();
   if (storedFlag !== undefined) backend.values.set('ruvo_auth_status', storedFlag);
   setPreferenceBackend(backend);
+  return createStore();
+}
+
+function start(storedFlag: string | undefined) {
   render(
-    <StoreProvider store={createStore()}>
+    <StoreProvider store={storeWithFlag(storedFlag)}>
       <RuvoApp />
     </StoreProvider>,
   );
@@ -43,4 +48,49 @@ describe('root gate', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.queryByTestId('navigation-shell') !== null).toBe(heading === 'Beranda');
   });
+});
+
+describe('first screen', () => {
+  test.each([
+    ['a stored true asks for the shell', 'true', true],
+    ['a first start asks for the sign-in screen', undefined, false],
+    ['an unreadable flag asks for the sign-in screen', '1', false],
+  ])('%s, and only that', async (_label, flag, shell) => {
+    const shellLoad = vi.spyOn(signedInShellChunk, 'load');
+    const authLoad = vi.spyOn(authScreenChunk, 'load');
+    try {
+      preloadFirstScreen(storeWithFlag(flag));
+      await vi.waitFor(() =>
+        expect(shellLoad.mock.calls.length + authLoad.mock.calls.length).toBe(1),
+      );
+      expect(shellLoad.mock.calls.length).toBe(shell ? 1 : 0);
+    } finally {
+      shellLoad.mockRestore();
+      authLoad.mockRestore();
+    }
+  });
+
+  test.each([
+    ['a stored true', 'true', signedInShellChunk, 'Beranda'],
+    ['a first start', undefined, authScreenChunk, 'Masuk'],
+  ])(
+    '%s: its chunk, asked for before the first render, draws with the status at once',
+    async (_label, flag, chunk, heading) => {
+      const store = storeWithFlag(flag);
+      preloadFirstScreen(store);
+      await store.get(authStatusProvider);
+      await chunk.load();
+      // Chunk and status are both in: the first render shows the screen, no loading
+      // indicator in between (React's lazy would show its fallback for a while here).
+      await act(async () => {
+        render(
+          <StoreProvider store={store}>
+            <RuvoApp />
+          </StoreProvider>,
+        );
+      });
+      expect(screen.getByRole('heading', { name: heading })).toBeTruthy();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+    },
+  );
 });

@@ -1,38 +1,52 @@
 /** The root: the sign-in screen or the signed-in shell, by the authentication status. */
-import { lazy, Suspense } from 'react';
+import type { Store } from './core/state';
 import { useAsyncValue } from './core/state';
 import { AuthStatus, authStatusProvider } from './features/auth/presentation/authStatusProvider';
 import { LoadingIndicator } from './features/shared/presentation/LoadingIndicator';
 import { MessageBarHost } from './features/shared/presentation/MessageBarHost';
+import { ScreenChunk, useScreenChunk } from './features/shared/presentation/screenChunk';
 import styles from './RuvoApp.module.css';
 
 // Each side loads as its own chunk: a first start downloads only the sign-in screen, a
-// signed-in start only the shell. The loading indicator stands in while one arrives.
-const SignedInShell = lazy(() =>
-  import('./SignedInShell').then((m) => ({ default: m.SignedInShell })),
-);
-const AuthScreen = lazy(() =>
-  import('./screens/auth/AuthScreen').then((m) => ({ default: m.AuthScreen })),
-);
+// signed-in start only the shell.
+export const signedInShellChunk = new ScreenChunk(() => import('./SignedInShell'));
+export const authScreenChunk = new ScreenChunk(() => import('./screens/auth/AuthScreen'));
+
+/**
+ * Asks for the chunk the person will see as soon as the signed-in flag is read, so it
+ * arrives while the ledger is still opening instead of after it.
+ */
+export function preloadFirstScreen(store: Store): void {
+  store.get(authStatusProvider).then(
+    (status) =>
+      void (status === AuthStatus.authenticated ? signedInShellChunk : authScreenChunk)
+        .load()
+        .catch(() => {}),
+    // A status that cannot be read shows the sign-in screen.
+    () => void authScreenChunk.load().catch(() => {}),
+  );
+}
+
+function SignedIn() {
+  const chunk = useScreenChunk(signedInShellChunk);
+  return chunk ? <chunk.SignedInShell /> : <LoadingIndicator />;
+}
+
+function SignIn() {
+  const chunk = useScreenChunk(authScreenChunk);
+  return (
+    <div className={styles.authSlot} data-testid="auth-slot">
+      {chunk ? <chunk.AuthScreen /> : <LoadingIndicator />}
+    </div>
+  );
+}
 
 function RootGate() {
   const status = useAsyncValue(authStatusProvider);
   if (status.state === 'loading') return <LoadingIndicator />;
   // A status that could not be read is treated as signed out, without a message.
-  if (status.state === 'data' && status.value === AuthStatus.authenticated) {
-    return (
-      <Suspense fallback={<LoadingIndicator />}>
-        <SignedInShell />
-      </Suspense>
-    );
-  }
-  return (
-    <div className={styles.authSlot} data-testid="auth-slot">
-      <Suspense fallback={<LoadingIndicator />}>
-        <AuthScreen />
-      </Suspense>
-    </div>
-  );
+  if (status.state === 'data' && status.value === AuthStatus.authenticated) return <SignedIn />;
+  return <SignIn />;
 }
 
 export function RuvoApp() {

@@ -23,12 +23,13 @@ import { backupServiceProvider } from './features/backup/presentation/backupProv
 import { DailyAutoCopy } from './features/backup/presentation/DailyAutoCopy';
 import { keepCopiesBeforeMigration } from './features/backup/presentation/migrationCopies';
 import { LedgerGuard } from './features/shared/presentation/LedgerGuard';
+import { ledgerSession } from './features/shared/presentation/ledgerSession';
 import {
   browserUpdateService,
   updateServiceProvider,
 } from './features/updater/presentation/updateProviders';
 import { registerServiceWorker } from './pwa/registerServiceWorker';
-import { RuvoApp } from './RuvoApp';
+import { preloadFirstScreen, RuvoApp } from './RuvoApp';
 
 installBrowserNotificationListener();
 setPreferenceBackend(new IndexedDbPreferenceBackend());
@@ -36,6 +37,10 @@ setPreferenceBackend(new IndexedDbPreferenceBackend());
 const store = createStore();
 store.set(updateServiceProvider, browserUpdateService());
 keepCopiesBeforeMigration(store.get(backupServiceProvider), store.get(clockProvider));
+// Before the first paint and side by side: the ledger worker (wasm, file, lock) and the
+// chunk of the screen the person will see, which needs only the signed-in flag to choose.
+ledgerSession().start();
+preloadFirstScreen(store);
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

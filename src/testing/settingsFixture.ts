@@ -10,17 +10,18 @@ import { clockProvider } from '../core/platform/clockProvider';
 import { getPreferences, PreferenceKeys } from '../core/preferences/preferenceStore';
 import { createStore, type Store } from '../core/state';
 import { AuthRepositoryImpl } from '../features/auth/data/authRepositoryImpl';
-import type { UserProfile } from '../features/auth/domain/userProfile';
+import type { UserProfile, UserProfileChanges } from '../features/auth/domain/userProfile';
 import { authRepositoryProvider } from '../features/auth/presentation/authProviders';
 import { BudgetRepositoryImpl } from '../features/budget/data/budgetRepositoryImpl';
-import type { BudgetPeriod } from '../features/budget/domain/budgetPeriod';
+import type { BudgetPeriod, BudgetPeriodChanges } from '../features/budget/domain/budgetPeriod';
 import { budgetRepositoryProvider } from '../features/budget/presentation/budgetProviders';
 import { TransactionRepositoryImpl } from '../features/transactions/data/transactionRepositoryImpl';
 import { transactionRepositoryProvider } from '../features/transactions/presentation/transactionRepositoryProvider';
 import { NOW, testProfile, weekPeriod } from './ledgerFixture';
 
+/** The fields each settings write changed, in the order they were written. */
 export type Write =
-  { kind: 'period'; value: BudgetPeriod } | { kind: 'profile'; value: UserProfile };
+  { kind: 'period'; value: BudgetPeriodChanges } | { kind: 'profile'; value: UserProfileChanges };
 
 export interface SettingsLedger {
   store: Store;
@@ -65,10 +66,10 @@ export async function createSettingsLedger({
     authRepositoryProvider,
     new Proxy(auth, {
       get(target, name) {
-        if (name === 'updateProfile')
-          return async (p: UserProfile) => {
-            recordOrFail({ kind: 'profile', value: p });
-            return target.updateProfile(p);
+        if (name === 'changeProfile')
+          return async (id: string, changes: UserProfileChanges) => {
+            recordOrFail({ kind: 'profile', value: changes });
+            return target.changeProfile(id, changes);
           };
         return Reflect.get(target, name, target);
       },
@@ -78,10 +79,10 @@ export async function createSettingsLedger({
     budgetRepositoryProvider,
     new Proxy(budget, {
       get(target, name) {
-        if (name === 'savePeriod')
-          return async (p: BudgetPeriod) => {
-            recordOrFail({ kind: 'period', value: p });
-            return target.savePeriod(p);
+        if (name === 'changePeriod')
+          return async (id: string, changes: BudgetPeriodChanges) => {
+            recordOrFail({ kind: 'period', value: changes });
+            return target.changePeriod(id, changes);
           };
         return Reflect.get(target, name, target);
       },

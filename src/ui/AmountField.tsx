@@ -1,5 +1,6 @@
-import { useLayoutEffect, useRef, type ChangeEvent } from 'react';
-import { CurrencyFormatter } from '../core/utils/currencyFormatter';
+import { useLayoutEffect, useRef } from 'react';
+import { AmountPreview } from './AmountPreview';
+import { amountFieldText, useAmountInput } from './amountInput';
 import { useSelectOnFocus } from './useSelectOnFocus';
 import { TextField } from './TextField';
 import styles from './fields.module.css';
@@ -17,55 +18,43 @@ interface AmountFieldProps {
   chips: readonly AmountChip[];
 }
 
-/** What an amount field shows after any edit: grouped digits, or "0" when none are left. */
-function formatAmountInput(text: string): string {
-  const digits = text.replace(/\D/g, '');
-  if (digits === '') return '0';
-  return CurrencyFormatter.format(CurrencyFormatter.parseInteger(digits), { withSymbol: false });
-}
-
-/** A rupiah field that regroups its digits on every edit and keeps the cursor at the end. */
+/** A rupiah field with quick choices; it says beneath it what it will store, or what is wrong. */
 export function AmountField({ label, hint, value, onChange, chips }: AmountFieldProps) {
   const ref = useRef<HTMLInputElement>(null);
   const selectAll = useSelectOnFocus();
+  const { reading, inputProps, describedBy } = useAmountInput({ value, onChange });
 
-  // A chip tap or a reformat that changes the length would otherwise leave the cursor mid-number.
+  // A chip tap or a regrouping that changes the length would otherwise leave the cursor
+  // mid-number.
+  const regrouped = reading.kind === 'amount' && value === amountFieldText(reading.value);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (el && el.ownerDocument.activeElement === el)
+    if (regrouped && el && el.ownerDocument.activeElement === el)
       el.setSelectionRange(value.length, value.length);
-  }, [value]);
-
-  const handleChange = (e: ChangeEvent<HTMLInputElement>) => {
-    const next = formatAmountInput(e.target.value);
-    // Written straight away so a refused letter does not leave the cursor where it was typed.
-    e.target.value = next;
-    e.target.setSelectionRange(next.length, next.length);
-    onChange(next);
-  };
+  }, [value, regrouped]);
 
   return (
     <div className={styles.amountBlock}>
-      <TextField
-        ref={ref}
-        label={label}
-        hiddenLabel
-        prefix="Rp "
-        placeholder={hint}
-        value={value}
-        onChange={handleChange}
-        {...selectAll}
-        inputMode="numeric"
-        autoComplete="off"
-        className={styles.amountInput}
-      />
+      <div>
+        <TextField
+          ref={ref}
+          label={label}
+          hiddenLabel
+          prefix="Rp "
+          placeholder={hint}
+          {...inputProps}
+          {...selectAll}
+          className={styles.amountInput}
+        />
+        <AmountPreview text={value} reading={reading} id={describedBy} />
+      </div>
       <div className={styles.chipRow} role="group" aria-label={`Pilihan cepat ${label}`}>
         {chips.map((chip) => (
           <button
             key={chip.label}
             type="button"
             className={styles.amountChip}
-            onClick={() => onChange(CurrencyFormatter.format(chip.amount, { withSymbol: false }))}
+            onClick={() => onChange(amountFieldText(chip.amount))}
           >
             {chip.label}
           </button>

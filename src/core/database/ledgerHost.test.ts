@@ -2,33 +2,43 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
 import { FakeLocks } from '../../testing/fakeLedgerOrigin';
 import { createLedgerHost, LedgerSwapFailure, type LedgerFile } from './ledgerHost';
-import { checkSnapshot, exportSnapshot, loadIntoMemory, type Sqlite3 } from './ledgerSnapshot';
+import {
+  buildRestoredFile,
+  checkSnapshot,
+  exportSnapshot,
+  loadIntoMemory,
+  type Sqlite3,
+} from './ledgerSnapshot';
 import type { LedgerRequest, LedgerResponse } from './protocol';
-import { CREATION_STEP } from './schema';
+import { CREATION_STEP, VERSION_5_STEP } from './schema';
 import { SqliteEngine, type OoDatabase } from './sqliteEngine';
 
 type Db = InstanceType<Sqlite3['oo1']['DB']>;
 
-/** A ledger file in memory with the whole-file operations, whose swap can be made to fail. */
+/** A ledger file in memory with the whole-file operations, whose restore can be made to fail. */
 function memoryFile(s: Sqlite3, db: Db, failSwap: { next: boolean }): LedgerFile {
-  const reopen = (bytes: Uint8Array) => memoryFile(s, loadIntoMemory(s, bytes), failSwap);
   return {
     engine: new SqliteEngine(db as unknown as OoDatabase),
     info: { journalMode: 'memory', lockingMode: 'normal', sqliteVersion: 'test' },
     close: () => db.close(),
     snapshot: () => exportSnapshot(s, db),
     checkSnapshot: (bytes) => checkSnapshot(s, bytes),
-    replace: async (bytes) => {
-      const previous = exportSnapshot(s, db);
-      db.close();
+    restore: async (bytes) => {
+      const built = buildRestoredFile(s, db, bytes);
+      // The disk fills up while the new file is written; the open one stays as it is.
       if (failSwap.next) {
         failSwap.next = false;
-        throw new LedgerSwapFailure(new Error('NoModificationAllowedError'), reopen(previous));
+        throw new Error('database or disk is full');
       }
-      return reopen(bytes);
+      db.close();
+      return {
+        summary: built.summary,
+        file: memoryFile(s, loadIntoMemory(s, built.bytes), failSwap),
+      };
     },
     wipe: async () => {
       db.close();
+      if (failSwap.next) throw new LedgerSwapFailure(new Error('NoModificationAllowedError'), null);
       return memoryFile(s, new s.oo1.DB(':memory:', 'c'), failSwap);
     },
   };
@@ -37,7 +47,8 @@ function memoryFile(s: Sqlite3, db: Db, failSwap: { next: boolean }): LedgerFile
 async function hostOver() {
   const s = await sqlite3InitModule();
   const db = new s.oo1.DB(':memory:', 'c');
-  for (const sql of CREATION_STEP) db.exec(sql);
+  // The tables a restore fills: the first release's and the categories of version 5.
+  for (const sql of [...CREATION_STEP, ...VERSION_5_STEP]) db.exec(sql);
   const failSwap = { next: false };
   const handle = createLedgerHost({
     locks: new FakeLocks().forWorker(1),
@@ -65,8 +76,8 @@ async function hostOver() {
   return { call, names, addProfile, failSwap };
 }
 
-describe('the ledger host swapping the whole file', () => {
-  it('replaces the file with a checked copy and keeps answering on the new one', async () => {
+describe('the ledger host restoring and wiping', () => {
+  it('brings in a checked copy and keeps answering on the new rows', async () => {
     const { call, names, addProfile } = await hostOver();
     await addProfile('Ani');
     const copy = (await call('snapshot')) as Uint8Array;
@@ -85,13 +96,13 @@ describe('the ledger host swapping the whole file', () => {
     expect(await names()).toEqual(['Ani']);
   });
 
-  it('keeps working on the old contents when the swap fails half way', async () => {
+  it('keeps working on the old contents when the restore fails half way', async () => {
     const { call, names, addProfile, failSwap } = await hostOver();
     await addProfile('Ani');
     const copy = (await call('snapshot')) as Uint8Array;
     await addProfile('Budi');
     failSwap.next = true;
-    await expect(call('replace', { bytes: copy })).rejects.toThrow(/NoModificationAllowed/);
+    await expect(call('replace', { bytes: copy })).rejects.toThrow(/disk is full/);
     expect(await names()).toEqual(['Ani', 'Budi']);
     await addProfile('Citra');
     expect(await names()).toEqual(['Ani', 'Budi', 'Citra']);

@@ -23,8 +23,11 @@ export interface LedgerFile {
   /** Whole-file operations; a file without them answers that it cannot. */
   snapshot?(): Uint8Array;
   checkSnapshot?(bytes: Uint8Array): SnapshotSummary;
-  /** Closes this file, puts `bytes` in its place and gives the reopened file. */
-  replace?(bytes: Uint8Array): Promise<LedgerFile>;
+  /**
+   * Checks `bytes`, writes their rows to a new file and closes this one in favour of it;
+   * a failure before the switch leaves this file open and as it was.
+   */
+  restore?(bytes: Uint8Array): Promise<{ summary: SnapshotSummary; file: LedgerFile }>;
   /** Closes this file, deletes it and gives a new, empty one. */
   wipe?(): Promise<LedgerFile>;
 }
@@ -37,7 +40,7 @@ export class LedgerRefusal extends Error {
   }
 }
 
-/** A replace or wipe that failed; `fallback` is the old file reopened, when that worked. */
+/** A restore or wipe that failed after closing the file; `fallback` is what is open now. */
 export class LedgerSwapFailure extends Error {
   constructor(
     readonly reason: unknown,
@@ -134,7 +137,7 @@ export function createLedgerHost(deps: LedgerHostDeps) {
     return file;
   }
 
-  function wholeFile<K extends 'snapshot' | 'checkSnapshot' | 'replace' | 'wipe'>(
+  function wholeFile<K extends 'snapshot' | 'checkSnapshot' | 'restore' | 'wipe'>(
     name: K,
   ): NonNullable<LedgerFile[K]> {
     const current = openFile();
@@ -148,10 +151,11 @@ export function createLedgerHost(deps: LedgerHostDeps) {
     try {
       file = await step();
     } catch (e) {
-      // The step has put the old contents back and reopened them where it could.
-      file = e instanceof LedgerSwapFailure ? e.fallback : null;
+      // Any other failure came before the step closed the open file, which stays.
+      if (!(e instanceof LedgerSwapFailure)) throw e;
+      file = e.fallback;
       if (!file) letGo();
-      throw e instanceof LedgerSwapFailure ? e.reason : e;
+      throw e.reason;
     }
   }
 
@@ -174,10 +178,14 @@ export function createLedgerHost(deps: LedgerHostDeps) {
       case 'checkSnapshot':
         return wholeFile('checkSnapshot')(request.params.bytes);
       case 'replace': {
-        const summary = wholeFile('checkSnapshot')(request.params.bytes);
-        const replace = wholeFile('replace');
-        await swap(() => replace(request.params.bytes));
-        return summary;
+        const restore = wholeFile('restore');
+        let summary: SnapshotSummary | null = null;
+        await swap(async () => {
+          const done = await restore(request.params.bytes);
+          summary = done.summary;
+          return done.file;
+        });
+        return summary!;
       }
       case 'wipe': {
         const wipe = wholeFile('wipe');

@@ -1,16 +1,19 @@
 /**
  * Whole-file copies of the ledger: taking one from an open handle, checking a file that
- * came from outside before it may replace the ledger, and loading one into memory. Shared
+ * came from outside, and restoring its rows into the live ledger. Shared
  * by the ledger worker and the in-process engine, so both refuse exactly the same files.
  */
 import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import {
-  CREATE_USER_ACCOUNTS,
-  CREATE_USER_ACCOUNTS_EMAIL_INDEX,
-  CREATION_STEP,
-  PROFILE_SCHEDULE_COLUMNS,
-  SCHEMA_VERSION,
-} from './schema';
+  checkStaged,
+  copyStagedRows,
+  RestoreMessages,
+  STAGED,
+  StagedRowsRefused,
+  type RestoreHandle,
+} from './ledgerRestore';
+import { DERIVED_TABLES } from './ledgerTables';
+import { SCHEMA_VERSION } from './schema';
 
 export type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Db = InstanceType<Sqlite3['oo1']['DB']>;
@@ -35,7 +38,7 @@ export const SnapshotMessages = {
   truncated: 'Berkas cadangan tidak utuh (terpotong). Coba simpan cadangan lagi.',
   damaged: 'Berkas cadangan rusak: pemeriksaan keutuhan gagal.',
   newer: 'Cadangan ini dibuat oleh versi Ruvo yang lebih baru.',
-  foreign: 'Berkas ini bukan cadangan Ruvo: isinya tidak cocok dengan buku kas Ruvo.',
+  foreign: RestoreMessages.foreign,
 } as const;
 
 /** A file that may not replace the ledger; its message is for the person. */
@@ -129,97 +132,148 @@ function rows(db: Db, sql: string, bind?: unknown[]): Record<string, unknown>[] 
   return db.exec({ sql, bind: bind as never, rowMode: 'object', returnValue: 'resultRows' });
 }
 
-let expectedColumns: Map<string, string[]> | null = null;
-
-/** Every table of a current ledger with the columns the app reads, from the schema itself. */
-function currentColumns(sqlite3: Sqlite3): Map<string, string[]> {
-  if (expectedColumns) return expectedColumns;
-  const db = new sqlite3.oo1.DB(':memory:', 'c');
-  try {
-    for (const sql of CREATION_STEP) db.exec(sql);
-    const tables = rows(
-      db,
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
-    ).map((r) => String(r.name));
-    expectedColumns = new Map(
-      tables.map((t) => [
-        t,
-        rows(db, 'SELECT name FROM pragma_table_info(?)', [t]).map((r) => String(r.name)),
-      ]),
-    );
-    return expectedColumns;
-  } finally {
-    db.close();
-  }
-}
-
-function summarise(db: Db, userVersion: number): SnapshotSummary {
-  const count = (table: string) => Number(rows(db, `SELECT count(*) AS n FROM ${table}`)[0].n);
+function summarise(db: Db, userVersion: number, hasAccounts: boolean): SnapshotSummary {
+  const count = (table: string) =>
+    Number(rows(db, `SELECT count(*) AS n FROM ${STAGED}.${table}`)[0].n);
   const range = rows(
     db,
-    'SELECT min(budget_date) AS first, max(budget_date) AS last FROM transactions',
+    `SELECT min(budget_date) AS first, max(budget_date) AS last FROM ${STAGED}.transactions`,
   )[0];
   return {
     userVersion,
-    accounts: count('user_accounts'),
+    accounts: hasAccounts ? count('user_accounts') : 0,
     transactions: count('transactions'),
     debts: count('debts'),
     periods: count('budget_periods'),
     firstDate: (range.first as string | null) ?? null,
     lastDate: (range.last as string | null) ?? null,
-    accountIds: rows(db, 'SELECT id FROM user_accounts ORDER BY id').map((r) => String(r.id)),
+    accountIds: hasAccounts
+      ? rows(db, `SELECT id FROM ${STAGED}.user_accounts ORDER BY id`).map((r) => String(r.id))
+      : [],
   };
 }
 
 /**
- * Refuses (SnapshotRefusedError) a file that is not a whole, sound ledger of this or an
- * older version of the app; nothing outside the in-memory copy is touched.
+ * Attaches `bytes` read-only as the schema "staged" of `db`, checks that they are a whole,
+ * sound ledger of this or an older version of the app whose every row the app can read,
+ * hands the checked tables to `then`, and detaches again whatever happens. Refusals are
+ * SnapshotRefusedErrors with the reason for the person.
  */
-export function checkSnapshot(sqlite3: Sqlite3, bytes: Uint8Array): SnapshotSummary {
+function withStaged<T>(
+  sqlite3: Sqlite3,
+  db: Db,
+  bytes: Uint8Array,
+  then: (tables: ReturnType<typeof checkStaged>, summary: SnapshotSummary) => T,
+): T {
   checkHeader(bytes);
-  let db: Db;
+  db.exec(`ATTACH ':memory:' AS ${STAGED}`);
   try {
-    db = loadIntoMemory(sqlite3, bytes);
-  } catch {
-    throw new SnapshotRefusedError(SnapshotMessages.notSqlite);
-  }
-  try {
+    try {
+      const copy = asRollbackFile(bytes);
+      const pointer = sqlite3.wasm.allocFromTypedArray(copy);
+      const { capi } = sqlite3;
+      // SQLite frees the buffer itself, also when the call fails.
+      const rc = capi.sqlite3_deserialize(
+        db.pointer!,
+        STAGED,
+        pointer,
+        copy.byteLength,
+        copy.byteLength,
+        capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY,
+      );
+      db.checkRc(rc);
+      rows(db, `SELECT count(*) FROM ${STAGED}.sqlite_master`);
+    } catch {
+      throw new SnapshotRefusedError(SnapshotMessages.notSqlite);
+    }
     let verdict: string;
     try {
-      verdict = rows(db, 'PRAGMA integrity_check')
+      // quick_check proves every page and record sound; whether the file's own indexes
+      // match its tables does not matter, as none of them comes in.
+      verdict = rows(db, `PRAGMA ${STAGED}.quick_check`)
         .map((r) => String(Object.values(r)[0]))
         .join('; ');
     } catch {
       throw new SnapshotRefusedError(SnapshotMessages.damaged);
     }
     if (verdict !== 'ok') throw new SnapshotRefusedError(SnapshotMessages.damaged);
-
-    const userVersion = Number(rows(db, 'PRAGMA user_version')[0].user_version);
+    const userVersion = Number(rows(db, `PRAGMA ${STAGED}.user_version`)[0].user_version);
     if (userVersion > SCHEMA_VERSION) throw new SnapshotRefusedError(SnapshotMessages.newer);
 
-    // What the open step adds to older files is added here too, so such a file still passes.
-    db.exec(CREATE_USER_ACCOUNTS);
-    db.exec(CREATE_USER_ACCOUNTS_EMAIL_INDEX);
-    for (const sql of PROFILE_SCHEDULE_COLUMNS) {
-      try {
-        db.exec(sql);
-      } catch {
-        // Present already.
-      }
+    let tables: ReturnType<typeof checkStaged>;
+    let summary: SnapshotSummary;
+    try {
+      tables = checkStaged(db as unknown as RestoreHandle);
+      const accounts = tables.find((t) => t.spec.name === 'user_accounts');
+      summary = summarise(db, userVersion, accounts !== undefined && !accounts.missing);
+    } catch (e) {
+      if (e instanceof StagedRowsRefused) throw new SnapshotRefusedError(e.message);
+      throw new SnapshotRefusedError(SnapshotMessages.damaged);
     }
-    for (const [table, columns] of currentColumns(sqlite3)) {
-      const present = new Set(
-        rows(db, 'SELECT name FROM pragma_table_info(?)', [table]).map((r) => String(r.name)),
-      );
-      if (!columns.every((c) => present.has(c))) {
-        throw new SnapshotRefusedError(SnapshotMessages.foreign);
-      }
-    }
-    return summarise(db, userVersion);
-  } catch (e) {
-    if (e instanceof SnapshotRefusedError) throw e;
-    throw new SnapshotRefusedError(SnapshotMessages.damaged);
+    return then(tables, summary);
   } finally {
-    db.close();
+    db.exec(`DETACH ${STAGED}`);
+  }
+}
+
+/** Checks a file from outside on a scratch handle; the ledger is not involved at all. */
+export function checkSnapshot(sqlite3: Sqlite3, bytes: Uint8Array): SnapshotSummary {
+  const scratch = new sqlite3.oo1.DB(':memory:', 'c');
+  try {
+    return withStaged(sqlite3, scratch, bytes, (_tables, summary) => summary);
+  } finally {
+    scratch.close();
+  }
+}
+
+/**
+ * The app's own objects of `live` (tables, indexes, triggers, virtual tables) in the order
+ * they were made, without SQLite's internal tables or the shadow tables a virtual table
+ * makes for itself.
+ */
+function schemaOf(live: Db): { type: string; name: string; sql: string }[] {
+  return rows(
+    live,
+    `SELECT type, name, sql FROM main.sqlite_master
+      WHERE sql IS NOT NULL AND name NOT LIKE 'sqlite_%'
+        AND name NOT IN (SELECT name FROM pragma_table_list WHERE schema = 'main' AND type = 'shadow')
+      ORDER BY rowid`,
+  ).map((r) => ({ type: String(r.type), name: String(r.name), sql: String(r.sql) }));
+}
+
+/**
+ * A new ledger file holding the rows of the backup `bytes`, once they pass every check: the
+ * live ledger's own schema, page size and version, filled from the staged rows in memory.
+ * Nothing of the live ledger changes; putting the file in its place is the caller's step.
+ */
+export function buildRestoredFile(
+  sqlite3: Sqlite3,
+  live: Db,
+  bytes: Uint8Array,
+): { bytes: Uint8Array; summary: SnapshotSummary } {
+  const pageSize = Number(rows(live, 'PRAGMA main.page_size')[0].page_size);
+  const version = Number(rows(live, 'PRAGMA main.user_version')[0].user_version);
+  const scratch = new sqlite3.oo1.DB(':memory:', 'c');
+  try {
+    scratch.exec(`PRAGMA page_size = ${Math.trunc(pageSize)}`);
+    const schema = schemaOf(live);
+    // The app's triggers keep derived tables in step with single writes; a whole copy
+    // rebuilds those tables once instead, and the triggers come after it.
+    for (const { sql } of schema.filter((o) => o.type !== 'trigger')) scratch.exec(sql);
+    scratch.exec(`PRAGMA user_version = ${Math.trunc(version)}`);
+    const summary = withStaged(sqlite3, scratch, bytes, (tables, summary) => {
+      copyStagedRows(scratch as unknown as RestoreHandle, tables);
+      return summary;
+    });
+    // With the file detached, so no name can reach its tables.
+    for (const derived of DERIVED_TABLES) {
+      if (schema.some((o) => o.name === derived.name)) {
+        for (const sql of derived.rebuild) scratch.exec(sql);
+      }
+    }
+    for (const { sql } of schema.filter((o) => o.type === 'trigger')) scratch.exec(sql);
+    return { bytes: exportSnapshot(sqlite3, scratch), summary };
+  } finally {
+    scratch.close();
   }
 }

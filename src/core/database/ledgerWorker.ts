@@ -4,7 +4,8 @@
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { createLedgerHost, LedgerRefusal, LedgerSwapFailure, type LedgerFile } from './ledgerHost';
-import { checkSnapshot, exportSnapshot } from './ledgerSnapshot';
+import { buildRestoredFile, checkSnapshot, exportSnapshot } from './ledgerSnapshot';
+import { currentSlot, moveLedgerTo, removeSlot, slotPaths } from './ledgerSlots';
 import {
   LEDGER_VFS_NAME,
   type LedgerRequest,
@@ -75,13 +76,7 @@ function pragma(db: OoDatabase, sql: string): string {
 
 type PoolDb = InstanceType<PoolUtil['OpfsSAHPoolDb']>;
 
-/** Removes the ledger and whatever journal it left, so nothing stale is replayed later. */
-function removeLedger(vfs: PoolUtil, path: string): void {
-  for (const name of [path, `${path}-wal`, `${path}-journal`]) vfs.unlink(name);
-}
-
-function openOn(s: Sqlite3, vfs: PoolUtil, params: OpenParams): LedgerFile {
-  const path = `/${params.fileName}`;
+function openOn(s: Sqlite3, vfs: PoolUtil, params: OpenParams, path: string): LedgerFile {
   const handle: PoolDb = new vfs.OpfsSAHPoolDb(path);
   const db = handle as unknown as OoDatabase;
   const close = () => {
@@ -122,37 +117,56 @@ function openOn(s: Sqlite3, vfs: PoolUtil, params: OpenParams): LedgerFile {
       bytes[19] = 1;
       return bytes;
     };
-    /** Closes this file, lets `fill` put new contents in place, reopens; undoes a failed fill. */
-    const swapContents = async (fill: () => Promise<void>): Promise<LedgerFile> => {
-      const previous = snapshot();
+    /** Closes this file, deletes it and opens a new, empty one under the same name. */
+    const wipe = async (): Promise<LedgerFile> => {
       db.close();
       try {
-        removeLedger(vfs, path);
-        await fill();
-        return openOn(s, vfs, params);
+        for (const name of Object.values(slotPaths(params.fileName))) removeSlot(vfs, name);
+        return openOn(s, vfs, params, slotPaths(params.fileName).primary);
       } catch (reason) {
+        throw new LedgerSwapFailure(reason, null);
+      }
+    };
+    /**
+     * The backup's rows, checked, go into a new file under the other name; only once it is
+     * whole does this file close and lose its name, which is the moment of the switch. A
+     * full disk fails the write of the new file and leaves this one open and untouched.
+     */
+    const restore = async (bytes: Uint8Array) => {
+      const built = buildRestoredFile(s, handle, bytes);
+      let closed = false;
+      let next: string;
+      try {
+        next = await moveLedgerTo(vfs, params.fileName, path, built.bytes, () => {
+          closed = true;
+          db.close();
+        });
+      } catch (reason) {
+        if (!closed) throw reason;
         let fallback: LedgerFile | null = null;
         try {
-          removeLedger(vfs, path);
-          await vfs.importDb(path, previous);
-          fallback = openOn(s, vfs, params);
+          fallback = openOn(s, vfs, params, currentSlot(vfs, params.fileName));
         } catch {
-          // Nothing more to do here; the automatic copy taken before still holds the data.
+          // The next start finds whichever file holds a name.
         }
         throw new LedgerSwapFailure(reason, fallback);
       }
+      try {
+        return { summary: built.summary, file: openOn(s, vfs, params, next) };
+      } catch (reason) {
+        // The new file is the ledger now; the next start opens it.
+        throw new LedgerSwapFailure(reason, null);
+      }
     };
+
     return {
       engine: new SqliteEngine(db),
       info,
       close,
       snapshot,
       checkSnapshot: (bytes) => checkSnapshot(s, bytes),
-      replace: (bytes) =>
-        swapContents(async () => {
-          await vfs.importDb(path, bytes);
-        }),
-      wipe: () => swapContents(async () => {}),
+      restore,
+      wipe,
     };
   } catch (e) {
     close();
@@ -162,7 +176,7 @@ function openOn(s: Sqlite3, vfs: PoolUtil, params: OpenParams): LedgerFile {
 
 async function openFile(params: OpenParams): Promise<LedgerFile> {
   const vfs = await installPool();
-  return openOn(await sqlite3!, vfs, params);
+  return openOn(await sqlite3!, vfs, params, currentSlot(vfs, params.fileName));
 }
 
 const handle = createLedgerHost({ locks: navigator.locks, missingSupport, openFile });

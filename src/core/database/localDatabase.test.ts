@@ -31,10 +31,11 @@ const names = async (db: LocalDatabase, type: 'table' | 'index') =>
   ).map((r) => r.name);
 
 describe('LocalDatabase', () => {
-  it('creates all tables and indexes on a fresh file and stamps version 3', async () => {
+  it('creates all tables and indexes on a fresh file and stamps the current version', async () => {
     const db = new LocalDatabase(new MemoryLedgerDriver());
     expect(await names(db, 'table')).toEqual([
       'budget_periods',
+      'categories',
       'debts',
       'fixed_reserves',
       'income_allocations',
@@ -47,9 +48,9 @@ describe('LocalDatabase', () => {
       'transactions',
       'user_accounts',
     ]);
-    expect(await names(db, 'index')).toHaveLength(13);
+    expect(await names(db, 'index')).toHaveLength(15);
     const conn = await db.database;
-    expect(await conn.query('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
+    expect(await conn.query('PRAGMA user_version')).toEqual([{ user_version: 5 }]);
     const cols = (await conn.query('PRAGMA table_info(profiles)')).map((c) => c.name);
     expect(cols.filter((c) => String(c).startsWith('routine_income_d'))).toHaveLength(2);
   });
@@ -82,23 +83,28 @@ describe('LocalDatabase', () => {
       )
     ).map((r) => r.id);
 
-  it.each([1, 2, 3])(
-    'brings a version %i ledger to version 4 with its indexes and its rows searchable',
+  it.each([1, 2, 3, 4])(
+    'brings a version %i ledger to version 5 with its indexes, its categories and its rows searchable',
     async (version) => {
-      const steps = [CREATION_STEP, VERSION_2_STEP, VERSION_3_STEP].slice(0, version).flat();
+      const steps = [CREATION_STEP, VERSION_2_STEP, VERSION_3_STEP, VERSION_4_STEP]
+        .slice(0, version)
+        .flat();
       const db = new LocalDatabase(
         new PreparedDriver([...steps, `PRAGMA user_version = ${version}`, oldRow]),
       );
       const conn = await db.database;
-      expect(await conn.query('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
+      expect(await conn.query('PRAGMA user_version')).toEqual([{ user_version: 5 }]);
       expect(await names(db, 'index')).toEqual(
         expect.arrayContaining([
           'idx_transactions_period_sums',
           'idx_transactions_period_time',
           'idx_transactions_user_type',
           'idx_transactions_period_day',
+          'idx_transactions_period_category',
+          'idx_categories_user_kind_name',
         ]),
       );
+      expect(await names(db, 'table')).toContain('categories');
       expect(await conn.query('SELECT id, amount FROM transactions')).toEqual([
         { id: 't1', amount: 18000 },
       ]);
@@ -147,15 +153,15 @@ describe('LocalDatabase', () => {
     expect(sql).not.toContain('debts');
   });
 
-  it('only stamps a newer file down to version 4', async () => {
+  it('only stamps a newer file down to version 5', async () => {
     const db = new LocalDatabase(
       new PreparedDriver([
         'CREATE TABLE profiles (id TEXT PRIMARY KEY, display_name TEXT NOT NULL, created_at TEXT NOT NULL)',
-        'PRAGMA user_version = 5',
+        'PRAGMA user_version = 6',
       ]),
     );
     const conn = await db.database;
-    expect(await conn.query('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
+    expect(await conn.query('PRAGMA user_version')).toEqual([{ user_version: 5 }]);
     expect(await names(db, 'table')).toEqual(['profiles', 'user_accounts']);
   });
 

@@ -11,7 +11,7 @@ import {
   VERSION_2_STEP,
   VERSION_3_STEP,
   VERSION_4_STEP,
-  RESET_TRANSACTION_SEARCH,
+  VERSION_5_STEP,
 } from './schema';
 import type { SnapshotSummary } from './ledgerSnapshot';
 import type { LedgerConnection, LedgerDriver, SqlConnection } from './types';
@@ -90,7 +90,6 @@ export class LocalDatabase {
     const connection = await this._open();
     const summary = await connection.replace(bytes);
     await this._prepare(connection);
-    await this._resetSearch(connection);
     return summary;
   }
 
@@ -148,18 +147,12 @@ export class LocalDatabase {
    * release is only stamped down and keeps its tables as they are.
    */
   private async _stepsFrom(connection: LedgerConnection, version: number): Promise<string[]> {
-    const later = [VERSION_2_STEP, VERSION_3_STEP, VERSION_4_STEP];
+    const later = [VERSION_2_STEP, VERSION_3_STEP, VERSION_4_STEP, VERSION_5_STEP];
     if (version === 0) return [...CREATION_STEP, ...later.flat()];
     if (version > SCHEMA_VERSION) return [];
     // A file from before local accounts may lack the ledger tables; there is nothing to index.
     if (!(await this._hasLedgerTables(connection))) return [];
     return later.slice(Math.max(0, version - 1)).flat();
-  }
-
-  /** A file from outside brings its rows; the search index over them is always made here. */
-  private async _resetSearch(connection: LedgerConnection): Promise<void> {
-    if (!(await this._hasLedgerTables(connection))) return;
-    await connection.batch(RESET_TRANSACTION_SEARCH.map((sql) => ({ sql })));
   }
 
   private async _hasLedgerTables(connection: LedgerConnection): Promise<boolean> {

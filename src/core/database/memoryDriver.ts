@@ -1,6 +1,12 @@
 /** The real SQLite engine, in memory and in process: the ledger under Node and in tests. */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { checkSnapshot, exportSnapshot, loadIntoMemory, type Sqlite3 } from './ledgerSnapshot';
+import {
+  buildRestoredFile,
+  checkSnapshot,
+  exportSnapshot,
+  loadIntoMemory,
+  type Sqlite3,
+} from './ledgerSnapshot';
 import { SqliteEngine, type OoDatabase } from './sqliteEngine';
 import type { LedgerConnection, LedgerDriver } from './types';
 
@@ -30,9 +36,9 @@ function connectionOver(s: Sqlite3, first: Db): LedgerConnection {
     snapshot: async () => exportSnapshot(s, db),
     checkSnapshot: async (bytes) => checkSnapshot(s, bytes),
     replace: async (bytes) => {
-      const summary = checkSnapshot(s, bytes);
-      swap(loadIntoMemory(s, bytes));
-      return summary;
+      const built = buildRestoredFile(s, db, bytes);
+      swap(loadIntoMemory(s, built.bytes));
+      return built.summary;
     },
     wipe: async () => swap(new s.oo1.DB(':memory:', 'c')),
   };

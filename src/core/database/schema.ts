@@ -1,6 +1,6 @@
 /** The ledger's tables and indexes, in the order a fresh file creates them, and later steps. */
 
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 export const CREATE_USER_ACCOUNTS = `CREATE TABLE IF NOT EXISTS user_accounts (
   id TEXT PRIMARY KEY,
@@ -185,4 +185,29 @@ export const RESET_TRANSACTION_SEARCH: readonly string[] = [
   'DROP TRIGGER IF EXISTS transactions_search_delete',
   'DROP TABLE IF EXISTS transaction_search',
   ...VERSION_4_STEP,
+];
+
+/**
+ * Version 5: the person's own categories (the built-in ones are the starting set, written on
+ * first use), and the period's spending by category answered from one index in its order.
+ * Entries keep their category as text, so a ledger without this table stays readable.
+ */
+export const CREATE_CATEGORIES = `CREATE TABLE IF NOT EXISTS categories (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  name TEXT NOT NULL,
+  sub_label TEXT,
+  icon TEXT NOT NULL,
+  color TEXT NOT NULL,
+  sort_order INTEGER NOT NULL DEFAULT 0,
+  is_hidden INTEGER NOT NULL DEFAULT 0,
+  spending_limit INTEGER,
+  created_at TEXT NOT NULL
+)`;
+
+export const VERSION_5_STEP: readonly string[] = [
+  CREATE_CATEGORIES,
+  'CREATE UNIQUE INDEX IF NOT EXISTS idx_categories_user_kind_name ON categories (user_id, kind, name COLLATE NOCASE)',
+  'CREATE INDEX IF NOT EXISTS idx_transactions_period_category ON transactions (period_id, category, type, status, amount)',
 ];

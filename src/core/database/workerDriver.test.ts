@@ -22,7 +22,7 @@ describe('WorkerLedgerDriver over the ledger host', () => {
   it('creates the schema through the worker and keeps batches atomic', async () => {
     const db = new LocalDatabase(origin.driver());
     const conn = await db.database;
-    expect(await conn.query('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
+    expect(await conn.query('PRAGMA user_version')).toEqual([{ user_version: 5 }]);
 
     const row = (id: string, amount: number) => ({
       sql: "INSERT INTO debts (id, user_id, type, counterpart_name, initial_amount, created_at) VALUES (?, 'u', 'PAYABLE', 'Budi', ?, '2026-03-18T10:00:00.000')",

@@ -19,13 +19,16 @@ export const DUPLICATE_WINDOW_MS = 5 * 60_000;
 const TITLE_LIMIT = 1000;
 const BODY_LIMIT = 8000;
 
+/** How a text reached the listener; the app asks a person to check what came from outside. */
+export type TextOrigin = 'share' | 'paste' | 'image';
+
 export type CaptureOutcome = 'added' | 'duplicate' | 'accessOff' | 'empty' | 'unavailable';
 
 /** What the access screen may do with the listener. */
 export interface AccessScreenController {
   access(): Promise<boolean>;
   setAccess(on: boolean): Promise<void>;
-  addText(title: string, body: string): Promise<CaptureOutcome>;
+  addText(title: string, body: string, origin?: TextOrigin): Promise<CaptureOutcome>;
 }
 
 export interface AccessScreen {
@@ -144,7 +147,7 @@ export class BrowserNotificationListener {
           throw new PlatformException('BAD_ARGUMENT', 'simulateNotification needs a map');
         }
         // The test works whatever the access switch says.
-        await this.keep({ ...(raw as RawNotification) }, null);
+        await this.keep({ ...(raw as RawNotification), origin: 'test' }, null);
         return null;
       }
       default:
@@ -162,7 +165,7 @@ export class BrowserNotificationListener {
         // is the same text within minutes: the second one is dropped as a duplicate.
         await this.options.inbox!.drain(async (share) => {
           const body = share.text.trim() !== '' ? share.text : share.url;
-          if ((await this.addText(share.title, body)) === 'accessOff') refused = true;
+          if ((await this.addText(share.title, body, 'share')) === 'accessOff') refused = true;
         });
         if (refused) {
           void this.options.screen.open(this.controller, {
@@ -184,7 +187,7 @@ export class BrowserNotificationListener {
     setAccess: async (on) => {
       await (await this.store()).update((s) => ({ ...s, access: on }));
     },
-    addText: (title, body) => this.addText(title, body),
+    addText: (title, body, origin) => this.addText(title, body, origin),
   };
 
   private store(): Promise<CaptureStore> {
@@ -198,7 +201,11 @@ export class BrowserNotificationListener {
   }
 
   /** A text from outside (a share or a paste) as a captured notification. */
-  async addText(title: string, body: string): Promise<CaptureOutcome> {
+  async addText(
+    title: string,
+    body: string,
+    origin: TextOrigin = 'paste',
+  ): Promise<CaptureOutcome> {
     const t = title.trim().slice(0, TITLE_LIMIT);
     const b = body.trim().slice(0, BODY_LIMIT);
     if (t === '' && b === '') return 'empty';
@@ -209,7 +216,13 @@ export class BrowserNotificationListener {
       return 'unavailable';
     }
     if (!(await store.read()).access) return 'accessOff';
-    const raw: RawNotification = { id: this.newId(), title: t, body: b, timestamp: this.now() };
+    const raw: RawNotification = {
+      id: this.newId(),
+      title: t,
+      body: b,
+      timestamp: this.now(),
+      origin,
+    };
     const app = appNameOf(t, b);
     if (app) raw.appName = app;
     return this.keep(raw, sameTextKey(t, b));

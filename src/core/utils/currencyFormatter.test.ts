@@ -1,5 +1,12 @@
 import { describe, expect, test } from 'vitest';
-import { CurrencyFormatter } from './currencyFormatter';
+import {
+  AMOUNT_BAD_DECIMALS,
+  AMOUNT_BAD_GROUPING,
+  AMOUNT_NEGATIVE,
+  AMOUNT_NOT_A_NUMBER,
+  AMOUNT_TOO_LARGE,
+  CurrencyFormatter,
+} from './currencyFormatter';
 
 describe('CurrencyFormatter.format', () => {
   test.each([
@@ -29,23 +36,77 @@ describe('CurrencyFormatter.format', () => {
   });
 });
 
-describe('CurrencyFormatter.parseInteger', () => {
+describe('CurrencyFormatter.readAmount, the one reading of every money field', () => {
+  const amount = (value: number) => ({ kind: 'amount', value });
+  const refused = (message: string) => ({ kind: 'refused', message });
+
   test.each([
+    ['50.000,00', amount(50_000)],
+    ['1.000,50', amount(1000)],
+    ['2.500.000,00', amount(2_500_000)],
+    ['50.000,', amount(50_000)],
+    ['Rp 25.000', amount(25_000)],
+    ['rp25.000', amount(25_000)],
+    ['Rp. 25.000', amount(25_000)],
+    ['IDR 25.000', amount(25_000)],
+    ['25000', amount(25_000)],
+    ['25.000', amount(25_000)],
+    ['000123', amount(123)],
+    ['0', amount(0)],
+    ['-0', amount(0)],
+    ['+5', amount(5)],
+    ['  25.000  ', amount(25_000)],
+    ['\u00a0Rp\u00a025.000', amount(25_000)],
+    ['', { kind: 'empty' }],
+    ['   ', { kind: 'empty' }],
+    // Digits of other scripts are the same numbers.
+    ['٣٤٥', amount(345)],
+    ['१२.५००', amount(12_500)],
+    ['２５０００', amount(25_000)],
+    ['1234567890123456', amount(1_234_567_890_123_456)],
+    ['9.007.199.254.740.991', amount(Number.MAX_SAFE_INTEGER)],
+    ['9007199254740992', refused(AMOUNT_TOO_LARGE)],
+    ['9999999999999999', refused(AMOUNT_TOO_LARGE)],
+    ['12345678901234567890', refused(AMOUNT_TOO_LARGE)],
+    ['-5', refused(AMOUNT_NEGATIVE)],
+    ['Rp -5.000', refused(AMOUNT_NEGATIVE)],
+    ['1e21', refused(AMOUNT_NOT_A_NUMBER)],
+    ['abc', refused(AMOUNT_NOT_A_NUMBER)],
+    ['25 000', refused(AMOUNT_NOT_A_NUMBER)],
+    ['Rp', refused(AMOUNT_NOT_A_NUMBER)],
+    ['--5', refused(AMOUNT_NOT_A_NUMBER)],
+    ['5rb', refused(AMOUNT_NOT_A_NUMBER)],
+    ['٣٬٤٥', refused(AMOUNT_NOT_A_NUMBER)],
+    ['1.00', refused(AMOUNT_BAD_GROUPING)],
+    ['1.5', refused(AMOUNT_BAD_GROUPING)],
+    ['25.000.00', refused(AMOUNT_BAD_GROUPING)],
+    ['.500', refused(AMOUNT_BAD_GROUPING)],
+    // A comma then three digits is a thousands comma written the English way, not sen.
+    ['25,000', refused(AMOUNT_BAD_DECIMALS)],
+    ['25,000.00', refused(AMOUNT_NOT_A_NUMBER)],
+  ])('%j reads as %o', (text, reading) => {
+    expect(CurrencyFormatter.readAmount(text)).toEqual(reading);
+  });
+
+  test.each([
+    ['-5', amount(-5)],
+    ['-Rp 250.000', amount(-250_000)],
+    ['Rp -250.000', amount(-250_000)],
+    ['- 1.000,50', amount(-1000)],
+    ['-', refused(AMOUNT_NOT_A_NUMBER)],
+    ['-9007199254740992', refused(AMOUNT_TOO_LARGE)],
+  ])('where a balance may be negative, %j reads as %o', (text, reading) => {
+    expect(CurrencyFormatter.readAmount(text, { allowNegative: true })).toEqual(reading);
+  });
+
+  test.each([
+    ['Rp 2.500.000', 2_500_000],
+    ['50.000,00', 50_000],
     ['', 0],
     ['abc', 0],
-    ['Rp 2.500.000', 2500000],
-    ['-500', 500],
-    ['0', 0],
-    ['000123', 123],
-    [' 1 2 3 ', 123],
-    ['9007199254740991', Number.MAX_SAFE_INTEGER],
-    // One past the safe range must never come back as a rounded neighbour.
+    ['-500', 0],
     ['9007199254740992', 0],
-    ['9223372036854775807', 0],
-    ['12345678901234567890', 0],
-    ['0000000000000000000042', 42],
-    ['١٢٣', 0],
-  ])('%j reads as %d', (text, value) => {
+  ])('parseInteger gives the reading’s amount, or 0: %j is %d', (text, value) => {
     expect(CurrencyFormatter.parseInteger(text)).toBe(value);
   });
 });

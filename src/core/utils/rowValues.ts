@@ -63,3 +63,16 @@ export function upsertRow(table: string, row: Row): Statement {
     params: valuesOf(row, columns),
   };
 }
+
+/**
+ * UPDATE of just the columns in `row` on the row with that id, so a write of one setting
+ * leaves every other column as it is stored. The table and the column names come from our
+ * own code (a record's `changedColumns`), never from input; only the values are bound.
+ */
+export function updateColumns(table: string, id: string, row: Row): Statement {
+  const columns = Object.keys(row);
+  return {
+    sql: `UPDATE ${table} SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`,
+    params: [...valuesOf(row, columns), id],
+  };
+}

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { AMOUNT_NOT_A_NUMBER, AMOUNT_TOO_LARGE } from '../../core/utils/currencyFormatter';
 import { CadenceType } from '../../features/budget/domain/cadenceType';
 import { GUEST_EMAIL } from '../../features/auth/domain/authProviderCodes';
 import { authBar } from './authBar';
@@ -144,32 +145,45 @@ describe('amount fields of the financial setup', () => {
   }
 
   test.each([
-    { title: 'digits are grouped', type: '1500000', shows: '1.500.000' },
-    { title: 'letters are dropped', type: '12ab3', shows: '123' },
-    { title: 'letters alone give 0', type: 'abc', shows: '0' },
-    { title: 'a leading zero is not kept', type: '05', shows: '5' },
-    { title: 'all deleted gives 0', type: '', shows: '0' },
-  ])('$title', async ({ type, shows }) => {
+    { title: 'digits are grouped', type: '1500000', shows: '1.500.000', line: '' },
+    { title: 'a leading zero is not kept', type: '05', shows: '5', line: '' },
+    { title: 'all deleted stays empty', type: '', shows: '', line: '' },
+    {
+      title: 'letters stay and are refused',
+      type: '12ab3',
+      shows: '12ab3',
+      line: AMOUNT_NOT_A_NUMBER,
+    },
+    {
+      title: 'a sen part stays and is dropped from the figure',
+      type: '50.000,00',
+      shows: '50.000,00',
+      line: 'Akan disimpan: Rp 50.000',
+    },
+  ])('$title', async ({ type, shows, line }) => {
     const { user, field } = await openingBalanceField();
     await user.clear(field);
     if (type) await user.type(field, type);
     expect(field.value).toBe(shows);
-    expect(field.selectionStart).toBe(shows.length);
+    const description = document.getElementById(field.getAttribute('aria-describedby')!);
+    expect(description?.textContent).toBe(line);
   });
 
-  test('too many digits give 0', async () => {
+  test('too many digits are shown as pasted and refused', async () => {
     const { user, field } = await openingBalanceField();
     await user.clear(field);
     await user.paste('12345678901234567890');
-    expect(field.value).toBe('0');
+    expect(field.value).toBe('12345678901234567890');
+    expect(screen.getByText(AMOUNT_TOO_LARGE)).toBeTruthy();
   });
 
-  test('a letter typed mid-number leaves the cursor at the end', async () => {
+  test('a field that is not an amount stops the registration and says which', async () => {
     const { user, field } = await openingBalanceField();
-    field.setSelectionRange(1, 1);
     await user.type(field, 'x', { initialSelectionStart: 1, initialSelectionEnd: 1 });
-    expect(field.value).toBe('1.000.000');
-    expect(field.selectionStart).toBe('1.000.000'.length);
+    expect(field.value).toBe('1x.000.000');
+    await user.click(screen.getByRole('button', { name: /Selesaikan & Atur Jatah/ }));
+    expect(authBar.failure).toHaveBeenCalledWith(`Saldo awal: ${AMOUNT_NOT_A_NUMBER}`);
+    expect(screen.getByText('LANGKAH 2 DARI 2: SET UP KEUANGAN')).toBeTruthy();
   });
 
   test('a chip sets the amount without the symbol', async () => {

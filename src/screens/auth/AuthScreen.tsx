@@ -14,7 +14,7 @@ import { requireChosenAddress } from '../../core/platform/googleSignIn';
 import { CredentialForm } from './CredentialForm';
 import { FinancialSetupStep, type FinancialSetupValues } from './FinancialSetupStep';
 import { StepProgress } from './StepProgress';
-import { firstCycleIncomeSnapshot, routineIncomeOf } from './setupPreview';
+import { firstCycleIncomeSnapshot, routineIncomeOf, setupRefusal } from './setupPreview';
 import { ForgotPasswordDialog } from './ForgotPasswordDialog';
 import { GoogleAccountPickerDialog } from './GoogleAccountPickerDialog';
 import { WhatsAppOtpSheet } from './WhatsAppOtpSheet';
@@ -272,6 +272,11 @@ export function AuthScreen() {
   };
 
   const complete = async () => {
+    const refusal = setupRefusal(setup);
+    if (refusal) {
+      authBar.failure(refusal);
+      return;
+    }
     await run(async () => {
       const name = fields.name.trim() || 'Pengguna Ruvo';
       const email = fields.email.trim();

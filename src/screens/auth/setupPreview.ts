@@ -38,7 +38,23 @@ export function firstCycleIncomeSnapshot(choice: SetupChoice): number {
 export type SetupPreview =
   { ok: true; result: DailyAllowanceResult } | { ok: false; message: string };
 
+/** What stops the setup from being stored: a field whose text is not an amount. */
+export function setupRefusal(
+  choice: Pick<SetupChoice, 'openingBalance' | 'income'>,
+): string | null {
+  for (const [field, text] of [
+    ['Saldo awal', choice.openingBalance],
+    ['Pemasukan rutin', choice.income],
+  ] as const) {
+    const reading = CurrencyFormatter.readAmount(text);
+    if (reading.kind === 'refused') return `${field}: ${reading.message}`;
+  }
+  return null;
+}
+
 export function previewFirstCycle(choice: SetupChoice, now: Temporal.PlainDateTime): SetupPreview {
+  const refusal = setupRefusal(choice);
+  if (refusal) return { ok: false, message: refusal };
   const range = DateTimeUtils.calculatePeriodRange(
     choice.cadence,
     choice.payDateOfMonth,

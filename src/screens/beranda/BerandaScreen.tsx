@@ -50,6 +50,8 @@ export interface BerandaScreenProps {
   onViewHistory: () => void;
   onOpenDebts: () => void;
   onOpenSettings: () => void;
+  /** The insights tab, from the cycle card. */
+  onOpenInsights?: () => void;
 }
 
 /**
@@ -66,7 +68,12 @@ function useShown<T>(context: Context<T | null>): T {
 }
 
 /** The home tab: today's allowance first, then the cycle, debts, reserves and recent activity. */
-export function BerandaScreen({ onViewHistory, onOpenDebts, onOpenSettings }: BerandaScreenProps) {
+export function BerandaScreen({
+  onViewHistory,
+  onOpenDebts,
+  onOpenSettings,
+  onOpenInsights,
+}: BerandaScreenProps) {
   const allowance = useLatestAsyncValue(dailyAllowanceProvider);
   const period = useLatestAsyncValue(activePeriodProvider);
 
@@ -89,6 +96,7 @@ export function BerandaScreen({ onViewHistory, onOpenDebts, onOpenSettings }: Be
             onViewHistory={onViewHistory}
             onOpenDebts={onOpenDebts}
             onOpenSettings={onOpenSettings}
+            onOpenInsights={onOpenInsights}
           />
         </PeriodShown>
       </AllowanceShown>
@@ -108,6 +116,7 @@ const HomeContent = memo(function HomeContent({
   onViewHistory,
   onOpenDebts,
   onOpenSettings,
+  onOpenInsights,
 }: BerandaScreenProps) {
   const isDesktop = useIsDesktop();
 
@@ -119,7 +128,7 @@ const HomeContent = memo(function HomeContent({
         <>
           <div className={styles.overview} data-testid="overview-row">
             <HomeHero isDesktop />
-            <HomeCycle onOpenSettings={onOpenSettings} />
+            <HomeCycle onOpenSettings={onOpenSettings} onOpenInsights={onOpenInsights} />
             <div className={styles.slot}>
               <HomeDebts onOpenDebts={onOpenDebts} />
             </div>
@@ -140,7 +149,7 @@ const HomeContent = memo(function HomeContent({
       ) : (
         <>
           <HomeHero isDesktop={false} />
-          <HomeCycle onOpenSettings={onOpenSettings} />
+          <HomeCycle onOpenSettings={onOpenSettings} onOpenInsights={onOpenInsights} />
           <HomeDebts onOpenDebts={onOpenDebts} />
           <DetectedTransactionBanner />
           <ActivityHeader onViewHistory={onViewHistory} />
@@ -156,12 +165,19 @@ function HomeHero({ isDesktop }: { isDesktop: boolean }) {
   return <HeroMetricCard result={useShown(AllowanceShown)} isDesktop={isDesktop} />;
 }
 
-function HomeCycle({ onOpenSettings }: { onOpenSettings: () => void }) {
+function HomeCycle({
+  onOpenSettings,
+  onOpenInsights,
+}: {
+  onOpenSettings: () => void;
+  onOpenInsights?: () => void;
+}) {
   return (
     <CycleStatusCard
       period={useShown(PeriodShown)}
       result={useShown(AllowanceShown)}
       onOpenSettings={onOpenSettings}
+      onOpenInsights={onOpenInsights}
     />
   );
 }

@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
+import { AMOUNT_NOT_A_NUMBER, AMOUNT_TOO_LARGE } from '../../core/utils/currencyFormatter';
 import { CapturedNotification } from '../../features/notifications/domain/capturedNotification';
 import { AllocationPreset } from '../../features/transactions/domain/allocationPreset';
 import { TransactionType } from '../../features/transactions/domain/transactionType';
@@ -65,20 +66,26 @@ describe('the correction dialog', () => {
   });
 
   it.each([
-    ['an empty amount', ''],
-    ['letters only', 'abc'],
-  ])('refuses %s and saves nothing', async (_case, typed) => {
+    ['an empty amount', '', 'Masukkan nominal lebih dari 0.'],
+    ['letters only', 'abc', AMOUNT_NOT_A_NUMBER],
+    ['an amount past the exact range', '99999999999999999999', AMOUNT_TOO_LARGE],
+  ])('refuses %s and saves nothing', async (_case, typed, message) => {
     const { onSave, amount } = open();
     fireEvent.change(amount, { target: { value: typed } });
+    expect(amount).toHaveProperty('value', typed);
     fireEvent.click(screen.getByRole('button', { name: 'Simpan & Catat' }));
-    expect((await screen.findByRole('alert')).textContent).toBe('Masukkan nominal lebih dari 0.');
+    expect((await screen.findByRole('alert')).textContent).toBe(message);
     expect(onSave).not.toHaveBeenCalled();
   });
 
-  it('keeps an amount past the exact range from replacing the one typed before', () => {
-    const { amount } = open();
-    fireEvent.change(amount, { target: { value: '99999999999999999999' } });
-    expect(amount).toHaveProperty('value', '22.000');
+  it('records the whole rupiah of an amount written with sen', async () => {
+    const { onSave, amount } = open();
+    fireEvent.change(amount, { target: { value: '18.500,00' } });
+    expect(screen.getByText('Akan disimpan: Rp 18.500')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Simpan & Catat' }));
+    await waitFor(() =>
+      expect(onSave).toHaveBeenCalledWith(expect.objectContaining({ amount: 18_500 })),
+    );
   });
 
   it('a failed save stays open and says why', async () => {

@@ -4,8 +4,7 @@
  */
 import * as Dialog from '@radix-ui/react-dialog';
 import { X } from 'lucide-react';
-import { useState, type ChangeEvent } from 'react';
-import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
+import { useState } from 'react';
 import { errorText } from '../../core/utils/appException';
 import type { CapturedNotification } from '../../features/notifications/domain/capturedNotification';
 import type { CaptureCorrection } from '../../features/notifications/presentation/pendingNotificationsProvider';
@@ -19,6 +18,8 @@ import {
   WINDFALL_CATEGORIES,
   WINDFALL_DEFAULT_CATEGORY,
 } from '../../features/transactions/presentation/recordOptions';
+import { AmountPreview } from '../../ui/AmountPreview';
+import { amountFieldText, useAmountInput } from '../../ui/amountInput';
 import { text } from './text';
 import styles from './CaptureCorrectionDialog.module.css';
 
@@ -33,6 +34,13 @@ const CAPTURE_WALLETS = [
   'DANA',
   'OVO',
   'ShopeePay',
+  'LinkAja',
+  'CIMB',
+  'Jago',
+  'SeaBank',
+  'blu',
+  'Jenius',
+  'Flip',
 ];
 
 function categoriesFor(expense: boolean) {
@@ -52,8 +60,7 @@ function walletChoices(detected: string): string[] {
   return known.includes(detected) ? known : [detected, ...known];
 }
 
-const grouped = (amount: number) =>
-  amount > 0 ? CurrencyFormatter.format(amount, { withSymbol: false }) : '';
+const grouped = (amount: number) => (amount > 0 ? amountFieldText(amount) : '');
 
 interface CaptureCorrectionDialogProps {
   notification: CapturedNotification;
@@ -77,6 +84,7 @@ export function CaptureCorrectionDialog({
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
   const selectAll = useSelectOnFocus();
+  const amountInput = useAmountInput({ value: amountText, onChange: setAmountText });
 
   const switchKind = (toExpense: boolean) => {
     setExpense(toExpense);
@@ -88,19 +96,13 @@ export function CaptureCorrectionDialog({
     );
   };
 
-  const onAmount = (event: ChangeEvent<HTMLInputElement>) => {
-    const digits = event.target.value.replace(/\D/g, '');
-    if (digits === '') {
-      setAmountText('');
+  const save = async () => {
+    const reading = amountInput.reading;
+    if (reading.kind === 'refused') {
+      setFailure(reading.message);
       return;
     }
-    const value = CurrencyFormatter.parseInteger(digits);
-    // Beyond the exact range the field keeps what it had instead of rounding.
-    if (value > 0) setAmountText(grouped(value));
-  };
-
-  const save = async () => {
-    const amount = CurrencyFormatter.parseInteger(amountText);
+    const amount = reading.kind === 'amount' ? reading.value : 0;
     if (amount <= 0) {
       setFailure('Masukkan nominal lebih dari 0.');
       return;
@@ -178,15 +180,17 @@ export function CaptureCorrectionDialog({
                 <input
                   className={styles.amountInput}
                   style={text.data}
-                  value={amountText}
-                  onChange={onAmount}
+                  {...amountInput.inputProps}
                   {...selectAll}
-                  inputMode="numeric"
-                  autoComplete="off"
                   aria-label="Nominal"
                   placeholder="0"
                 />
               </span>
+              <AmountPreview
+                text={amountText}
+                reading={amountInput.reading}
+                id={amountInput.describedBy}
+              />
             </label>
 
             <fieldset className={styles.group}>

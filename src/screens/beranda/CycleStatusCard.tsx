@@ -1,4 +1,4 @@
-import { Hourglass, RefreshCw, SlidersHorizontal } from 'lucide-react';
+import { ChartPie, Hourglass, RefreshCw, SlidersHorizontal } from 'lucide-react';
 import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
 import type { BudgetPeriod } from '../../features/budget/domain/budgetPeriod';
 import type { DailyAllowanceResult } from '../../features/budget/domain/dailyAllowanceResult';
@@ -11,6 +11,7 @@ interface CycleStatusCardProps {
   period: BudgetPeriod;
   result: DailyAllowanceResult;
   onOpenSettings: () => void;
+  onOpenInsights?: () => void;
 }
 
 type SegmentState = 'past' | 'current' | 'future';
@@ -22,7 +23,12 @@ const SEGMENT_LOOK: Record<SegmentState, { background: string; opacity?: number 
 };
 
 /** Where today stands in the cycle: day number, the cycle's money and a strip of its days. */
-export function CycleStatusCard({ period, result, onOpenSettings }: CycleStatusCardProps) {
+export function CycleStatusCard({
+  period,
+  result,
+  onOpenSettings,
+  onOpenInsights,
+}: CycleStatusCardProps) {
   const segments = result.totalDays < 1 ? 7 : result.totalDays;
   const stateOf = (day: number): SegmentState =>
     day === result.currentDay ? 'current' : day < result.currentDay ? 'past' : 'future';
@@ -46,15 +52,28 @@ export function CycleStatusCard({ period, result, onOpenSettings }: CycleStatusC
             </div>
           </div>
         </div>
-        <button
-          type="button"
-          className={card.smallButton}
-          style={text.label}
-          onClick={onOpenSettings}
-        >
-          <SlidersHorizontal size={12} aria-hidden />
-          Ubah
-        </button>
+        <div className={card.row}>
+          {onOpenInsights && (
+            <button
+              type="button"
+              className={card.smallButton}
+              style={text.label}
+              onClick={onOpenInsights}
+            >
+              <ChartPie size={12} aria-hidden />
+              Statistik
+            </button>
+          )}
+          <button
+            type="button"
+            className={card.smallButton}
+            style={text.label}
+            onClick={onOpenSettings}
+          >
+            <SlidersHorizontal size={12} aria-hidden />
+            Ubah
+          </button>
+        </div>
       </div>
 
       <div className={card.spread} style={{ flexWrap: 'wrap', rowGap: 8 }}>

@@ -3,8 +3,8 @@
  * notification with its one-tap confirmation, or, with nothing pending and no access yet,
  * the invitation to switch capture on. Every outside text here is rendered as text.
  */
-import { Check, PencilLine, X, Zap } from 'lucide-react';
-import { useState } from 'react';
+import { ArrowLeftRight, Check, PencilLine, X, Zap } from 'lucide-react';
+import { useEffect, useState } from 'react';
 import {
   invalidate,
   useAsyncValue,
@@ -22,6 +22,7 @@ import {
 } from '../../features/notifications/presentation/notificationProviders';
 import { pendingNotificationsProvider } from '../../features/notifications/presentation/pendingNotificationsProvider';
 import { showMessage } from '../../ui/messageBar';
+import { offerUndo, UNDO_WINDOW_MS } from '../../ui/undoBar';
 import { CaptureCorrectionDialog } from './CaptureCorrectionDialog';
 import { text } from './text';
 import card from './card.module.css';
@@ -29,6 +30,41 @@ import styles from './DetectedTransactionBanner.module.css';
 
 /** How long after the access screen the access state is read again. */
 export const PERMISSION_RECHECK_MS = 2000;
+
+/** At most this many shared texts wait at once; older ones beyond it are let go. */
+export const MAX_WAITING_SHARES = 10;
+
+/**
+ * Shares already named in a notice during this page's life: coming back to the home screen
+ * does not say them again. Ids are random per text, so nothing here belongs to a person.
+ */
+const announcedShares = new Set<string>();
+
+/** Where the card's text came from, and when, as the card says it. */
+export function originLine(n: CapturedNotification): string {
+  const at = `${String(n.timestamp.hour).padStart(2, '0')}:${String(n.timestamp.minute).padStart(2, '0')}`;
+  switch (n.origin) {
+    case 'share':
+      return `Dibagikan ke Ruvo · ${at}`;
+    case 'paste':
+      return `Ditempel ke Ruvo · ${at}`;
+    case 'image':
+      return `Dibaca dari tangkapan layar · ${at}`;
+    case 'test':
+      return `Notifikasi uji · ${at}`;
+    default:
+      return `Terdeteksi dari notifikasi sistem · ${at}`;
+  }
+}
+
+/**
+ * One tap records only what the parser is sure of and what came from the device's own
+ * listener: a text from a share or a screenshot could have been put there by anyone, or
+ * misread, so the person checks it in "Ubah" first.
+ */
+export function needsCheck(n: CapturedNotification): boolean {
+  return n.doubt !== null || n.origin === 'share' || n.origin === 'image';
+}
 
 export function recordedMessage(amount: number): string {
   return `Transaksi ${CurrencyFormatter.format(amount)} berhasil dicatat!`;
@@ -47,12 +83,66 @@ export function DetectedTransactionBanner() {
   const ref = useStoreRef();
   const mounted = useMountedRef();
   const [editing, setEditing] = useState<CapturedNotification | null>(null);
+  // Dismissed cards wait out the undo window here before the listener forgets them, so a
+  // slip of the finger (or a page closed meanwhile) loses nothing.
+  const [hidden, setHidden] = useState<ReadonlySet<string>>(() => new Set());
+  const shown = pending.state === 'data' ? pending.value.filter((n) => !hidden.has(n.id)) : [];
+
+  const list = pending.state === 'data' ? pending.value : null;
+  useEffect(() => {
+    if (!list) return;
+    const shares = list.filter((n) => n.origin === 'share');
+    const extra = shares.slice(MAX_WAITING_SHARES);
+    for (const n of extra) void notifier.dismiss(n.id);
+    if (extra.length > 0) {
+      showMessage(
+        `${extra.length} teks bagikan yang lebih lama dihapus: paling banyak ${MAX_WAITING_SHARES} menunggu sekaligus.`,
+      );
+    }
+    // Newest first: what was shared while the app was closed is said once, by its amount.
+    const fresh = shares.slice(0, MAX_WAITING_SHARES).filter((n) => !announcedShares.has(n.id));
+    for (const n of fresh) announcedShares.add(n.id);
+    if (fresh.length === 1) {
+      showMessage(
+        `Teks dibagikan: ${CurrencyFormatter.format(fresh[0].amount)} (${fresh[0].merchant}) menunggu diperiksa.`,
+      );
+    } else if (fresh.length > 1) {
+      showMessage(`${fresh.length} teks dibagikan menunggu diperiksa.`);
+    }
+  }, [list, notifier]);
 
   if (pending.state !== 'data') return null;
-  if (pending.value.length === 0) {
+  if (shown.length === 0 && hidden.size === 0) {
     if (permission.state !== 'data' || permission.value) return null;
     return <PermissionInvitation onActivate={() => void openAccessSettings(ref)} />;
   }
+
+  const dismiss = (notification: CapturedNotification) => {
+    setHidden((ids) => new Set(ids).add(notification.id));
+    const timer = setTimeout(() => {
+      void notifier.dismiss(notification.id).finally(() => {
+        if (mounted.current) {
+          setHidden((ids) => {
+            const next = new Set(ids);
+            next.delete(notification.id);
+            return next;
+          });
+        }
+      });
+    }, UNDO_WINDOW_MS);
+    offerUndo(
+      `${notification.transfer ? 'Pindah dana' : 'Transaksi'} ${CurrencyFormatter.format(notification.amount)} diabaikan.`,
+      async () => {
+        clearTimeout(timer);
+        setHidden((ids) => {
+          const next = new Set(ids);
+          next.delete(notification.id);
+          return next;
+        });
+      },
+      'Kartu dikembalikan.',
+    );
+  };
 
   const confirm = async (notification: CapturedNotification) => {
     try {
@@ -74,13 +164,13 @@ export function DetectedTransactionBanner() {
       aria-label="Transaksi terdeteksi"
       data-testid="detected-banner"
     >
-      {pending.value.map((notification) => (
+      {shown.map((notification) => (
         <NotificationCard
           key={notification.id}
           notification={notification}
           onConfirm={() => void confirm(notification)}
           onEdit={() => setEditing(notification)}
-          onDismiss={() => void notifier.dismiss(notification.id)}
+          onDismiss={() => dismiss(notification)}
         />
       ))}
       {editing && (
@@ -139,10 +229,25 @@ function NotificationCard({
   onDismiss,
 }: NotificationCardProps) {
   const expense = n.type.isExpense;
-  const accent = expense ? 'var(--color-red)' : 'var(--color-primary)';
-  const onAccent = expense ? 'var(--color-on-red)' : 'var(--color-on-primary)';
+  // Money between one's own pockets is neither red nor green: it changes no figure.
+  const accent = n.transfer
+    ? 'var(--color-blue)'
+    : expense
+      ? 'var(--color-red)'
+      : 'var(--color-primary)';
+  const onAccent = n.transfer
+    ? 'var(--color-background)'
+    : expense
+      ? 'var(--color-on-red)'
+      : 'var(--color-on-primary)';
   const headline = n.merchant !== '' ? n.merchant : n.title;
-  const amount = `${expense ? '-' : '+'}${CurrencyFormatter.format(n.amount)}`;
+  const sign = n.transfer ? '' : expense ? '-' : '+';
+  const amount = `${sign}${CurrencyFormatter.format(n.amount)}`;
+  const check = !n.transfer && needsCheck(n);
+  const besides = [
+    n.fee > 0 ? `Biaya ${CurrencyFormatter.format(n.fee)} tidak termasuk` : null,
+    n.cashback > 0 ? `Cashback ${CurrencyFormatter.format(n.cashback)}` : null,
+  ].filter((line) => line !== null);
   return (
     <article
       className={`${card.card} ${styles.notification}`}
@@ -177,34 +282,69 @@ function NotificationCard({
           >
             {headline}
           </div>
-          <div className={card.muted} style={text.bodySmall}>
-            Terdeteksi dari notifikasi sistem
+          <div className={card.muted} style={text.bodySmall} data-testid="detected-origin">
+            {originLine(n)}
           </div>
+          {besides.length > 0 && (
+            <div className={card.muted} style={text.bodySmall}>
+              {besides.join(' · ')}
+            </div>
+          )}
+          {n.doubt !== null && (
+            <div className={styles.doubt} style={text.bodySmall} data-testid="detected-doubt">
+              {n.doubt}
+            </div>
+          )}
         </div>
         <div className={styles.amount} style={{ ...text.numeric(18), color: accent }}>
           {amount}
         </div>
       </div>
       <div className={styles.actions}>
-        <button
-          type="button"
-          className={styles.confirm}
-          style={{ ...text.label, background: accent, color: onAccent }}
-          onClick={onConfirm}
-        >
-          <Check size={16} aria-hidden />
-          {expense ? 'Konfirmasi & Potong Jatah (1-Klik)' : 'Konfirmasi Uang Masuk (1-Klik)'}
-        </button>
-        <button
-          type="button"
-          className={styles.edit}
-          style={text.label}
-          aria-label={`Ubah ${headline} sebelum dicatat`}
-          onClick={onEdit}
-        >
-          <PencilLine size={16} aria-hidden />
-          Ubah
-        </button>
+        {n.transfer ? (
+          <button
+            type="button"
+            className={styles.confirm}
+            style={{ ...text.label, background: accent, color: onAccent }}
+            aria-label={`Pindah dana ${amount}: tidak dicatat`}
+            onClick={onDismiss}
+          >
+            <ArrowLeftRight size={16} aria-hidden />
+            Pindah dana, jangan catat
+          </button>
+        ) : check ? (
+          <button
+            type="button"
+            className={styles.confirm}
+            style={{ ...text.label, background: accent, color: onAccent }}
+            onClick={onEdit}
+          >
+            <PencilLine size={16} aria-hidden />
+            Periksa &amp; Catat
+          </button>
+        ) : (
+          <button
+            type="button"
+            className={styles.confirm}
+            style={{ ...text.label, background: accent, color: onAccent }}
+            onClick={onConfirm}
+          >
+            <Check size={16} aria-hidden />
+            {expense ? 'Konfirmasi & Potong Jatah (1-Klik)' : 'Konfirmasi Uang Masuk (1-Klik)'}
+          </button>
+        )}
+        {!check && (
+          <button
+            type="button"
+            className={styles.edit}
+            style={text.label}
+            aria-label={`Ubah ${headline} sebelum dicatat`}
+            onClick={onEdit}
+          >
+            <PencilLine size={16} aria-hidden />
+            Ubah
+          </button>
+        )}
       </div>
     </article>
   );

@@ -103,6 +103,9 @@ test.each<[string, number | null]>([
   ['', null],
   ['abc', null],
   ['99999999999999999999', null],
+  ['1.000,50', 1_000],
+  ['-Rp 250.000,00', -250_000],
+  ['1e21', null],
 ])('the balance typed as %j reads as %s', (typed, amount) => {
   expect(parseBalance(typed)).toBe(amount);
 });

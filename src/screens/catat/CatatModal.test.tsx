@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { asyncValueOf, StoreProvider } from '../../core/state';
+import { asyncValueOf } from '../../core/state';
 import { dailyAllowanceProvider } from '../../features/budget/presentation/dailyAllowanceProvider';
 import { showMessage } from '../../ui/messageBar';
 import type { TransactionRepository } from '../../features/transactions/domain/transactionRepository';
 import { transactionRepositoryProvider } from '../../features/transactions/presentation/transactionRepositoryProvider';
 import { CatatModal } from '../../features/transactions/presentation/catatModal';
-import { CatatModalHost } from './CatatModal';
+import { openRecordModal } from '../../testing/recordModalHost';
 import { createLedger, type Ledger } from '../../testing/recordLedgerFixture';
 import { replaceMethod } from '../../testing/methodDoubles';
 
@@ -18,14 +18,7 @@ let ledger: Ledger;
 let closed: Promise<void>;
 
 async function open() {
-  render(
-    <StoreProvider store={ledger.store}>
-      <CatatModalHost />
-    </StoreProvider>,
-  );
-  await act(async () => {
-    closed = CatatModal.show();
-  });
+  ({ closed } = await openRecordModal(ledger.store));
   return screen.getByTestId('catat-modal');
 }
 

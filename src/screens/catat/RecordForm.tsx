@@ -1,22 +1,39 @@
 import * as Dialog from '@radix-ui/react-dialog';
-import { useCallback, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import {
+  useCallback,
+  useRef,
+  useState,
+  type ClipboardEvent,
+  type KeyboardEvent,
+  type MouseEvent,
+} from 'react';
 import type { Temporal } from 'temporal-polyfill';
 import { AppTypography } from '../../core/constants/typography';
 import { clockProvider } from '../../core/platform/clockProvider';
 import { todayProvider } from '../../core/platform/todayProvider';
 import { TransactionType } from '../../features/transactions/domain/transactionType';
-import { AsyncValue, useLatestAsyncValue, useProvider, useStoreRef } from '../../core/state';
+import {
+  AsyncValue,
+  asyncValueOf,
+  useLatestAsyncValue,
+  useProvider,
+  useStoreRef,
+  type StoreRef,
+} from '../../core/state';
 import {
   activePeriodProvider,
   budgetPeriodsProvider,
 } from '../../features/budget/presentation/budgetProviders';
 import type { StoredTransaction } from '../../features/transactions/domain/transactionRepository';
 import { offerUndo } from '../../ui/undoBar';
+import { dailyAllowanceProvider } from '../../features/budget/presentation/dailyAllowanceProvider';
+import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
 import { showFailure } from '../../ui/failureBar';
 import { showMessage } from '../../ui/messageBar';
 import { AllocationPreset } from '../../features/transactions/domain/allocationPreset';
 import { useMountedRef } from '../../features/shared/presentation/useMountedRef';
 import { AmountCard } from './AmountCard';
+import { CeilingQuestion, needsAsking } from './CeilingQuestion';
 import { DayChooser } from './DayChooser';
 import { Keypad } from './Keypad';
 import { PredictionPanel } from './PredictionPanel';
@@ -24,7 +41,7 @@ import { CategoryChoice, PresetChoice, WalletChoice } from './RecordChoices';
 import { RecordHeader } from './RecordHeader';
 import styles from './CatatModal.module.css';
 import { applyKey, type KeypadKey } from './keypad';
-import { dialogKeyAction, keepFocusOnPress } from './dialogKeys';
+import { dialogKeyAction, isTextEntry, keepFocusOnPress } from './dialogKeys';
 import {
   allowanceRecomputed,
   draftOf,
@@ -42,6 +59,12 @@ import {
   EXPENSE_DEFAULT_CATEGORY,
   WINDFALL_DEFAULT_CATEGORY,
 } from '../../features/transactions/presentation/recordOptions';
+
+/** The cycle's whole money as last worked out; unknown while the allowance is not in. */
+function cycleMoney(ref: StoreRef): number | null {
+  const allowance = ref.get(asyncValueOf(dailyAllowanceProvider));
+  return allowance.state === 'data' ? allowance.value.totalBudget : null;
+}
 
 export interface RecordFormProps {
   onClose: () => void;
@@ -72,6 +95,9 @@ export function RecordForm({
     initial.preset ?? AllocationPreset.fullDiscretionary,
   );
   const [day, setDay] = useState<Temporal.PlainDate | null>(initial.day ?? null);
+  // The amount the ceiling question is about; any change to the amount takes the question away.
+  const [askedFor, setAskedFor] = useState<number | null>(null);
+  const asking = askedFor !== null && askedFor === amount;
 
   const clock = useProvider(clockProvider);
   const today = useProvider(todayProvider);
@@ -98,12 +124,18 @@ export function RecordForm({
     setCategory(expense ? EXPENSE_DEFAULT_CATEGORY : WINDFALL_DEFAULT_CATEGORY);
   };
 
-  const save = () => {
+  const save = ({ confirmed = false } = {}) => {
     if (saving.current) return;
     if (amount <= 0) {
       showMessage(ZERO_AMOUNT_MESSAGE, { tone: 'error' });
       return;
     }
+    if (!confirmed && needsAsking(amount, cycleMoney(ref))) {
+      // Asked once: Enter again while the question stands leaves it standing.
+      setAskedFor(amount);
+      return;
+    }
+    setAskedFor(null);
     const draft: RecordDraft = { expenseMode, amount, category, wallet, notes, preset, day };
     const context = { now: () => clock.now(), newId: () => crypto.randomUUID() };
     saving.current = (async () => {
@@ -150,6 +182,15 @@ export function RecordForm({
     else press(action.key);
   };
 
+  // A pasted amount ("Rp 25.000" from a chat) is read as every money field reads one.
+  const onPaste = (event: ClipboardEvent<HTMLDivElement>) => {
+    if (isTextEntry(event.target as Element)) return;
+    event.preventDefault();
+    const reading = CurrencyFormatter.readAmount(event.clipboardData.getData('text'));
+    if (reading.kind === 'amount') setAmount(reading.value);
+    else if (reading.kind === 'refused') showMessage(reading.message, { tone: 'error' });
+  };
+
   return (
     <Dialog.Content
       ref={panel}
@@ -172,6 +213,7 @@ export function RecordForm({
         }
       }}
       onKeyDown={onKeyDown}
+      onPaste={onPaste}
       tabIndex={-1}
     >
       {editing ? (
@@ -222,15 +264,31 @@ export function RecordForm({
           </section>
           <Keypad onKey={press} onPress={keepFocus} />
           <div className={styles.saveArea}>
-            <button type="button" className={styles.save} onMouseDown={keepFocus} onClick={save}>
-              {editing
-                ? 'Simpan Perubahan'
-                : expenseMode
-                  ? 'Simpan Pengeluaran'
-                  : 'Simpan Dana Kaget'}
-              {/* No Enter key to point at on a touch screen. */}
-              <span className={styles.enterHint}> (↵ Enter)</span>
-            </button>
+            {asking ? (
+              <CeilingQuestion
+                onConfirm={() => save({ confirmed: true })}
+                onReview={() => {
+                  setAskedFor(null);
+                  panel.current?.focus({ preventScroll: true });
+                }}
+                onPress={keepFocus}
+              />
+            ) : (
+              <button
+                type="button"
+                className={styles.save}
+                onMouseDown={keepFocus}
+                onClick={() => save()}
+              >
+                {editing
+                  ? 'Simpan Perubahan'
+                  : expenseMode
+                    ? 'Simpan Pengeluaran'
+                    : 'Simpan Dana Kaget'}
+                {/* No Enter key to point at on a touch screen. */}
+                <span className={styles.enterHint}> (↵ Enter)</span>
+              </button>
+            )}
           </div>
         </div>
       </div>

@@ -31,7 +31,7 @@ export function isActionButton(element: Element): boolean {
   return element.closest(ACTION) !== null;
 }
 
-function isTextEntry(element: Element): boolean {
+export function isTextEntry(element: Element): boolean {
   if (element instanceof HTMLTextAreaElement) return true;
   if (element instanceof HTMLInputElement)
     return element.type !== 'checkbox' && element.type !== 'radio';

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { StoreProvider } from '../../core/state';
+import { AMOUNT_NOT_A_NUMBER } from '../../core/utils/currencyFormatter';
 import { dailyAllowanceProvider } from '../../features/budget/presentation/dailyAllowanceProvider';
 import { DebtItem } from '../../features/debts/domain/debtItem';
 import { DebtStatus } from '../../features/debts/domain/debtStatus';
@@ -10,27 +10,17 @@ import { DebtType } from '../../features/debts/domain/debtType';
 import { showMessage } from '../../ui/messageBar';
 import { createLedger, NOW, type Ledger } from '../../testing/recordLedgerFixture';
 import { CatatModal } from '../../features/transactions/presentation/catatModal';
-import { CatatModalHost } from './CatatModal';
+import { openRecordModal, renderRecordModalHost } from '../../testing/recordModalHost';
 
 vi.mock('../../ui/messageBar', () => ({ showMessage: vi.fn() }));
 
 let ledger: Ledger;
 let closed: Promise<void>;
 
-function renderHost(extra: React.ReactNode = null) {
-  render(
-    <StoreProvider store={ledger.store}>
-      {extra}
-      <CatatModalHost />
-    </StoreProvider>,
-  );
-}
+const renderHost = (extra: React.ReactNode = null) => renderRecordModalHost(ledger.store, extra);
 
 async function open() {
-  renderHost();
-  await act(async () => {
-    closed = CatatModal.show();
-  });
+  ({ closed } = await openRecordModal(ledger.store));
   // The panel holds the focus once the dialog is up.
   await waitFor(() => expect(document.activeElement).toBe(screen.getByTestId('catat-modal')));
 }
@@ -234,6 +224,30 @@ describe('a physical keyboard drives the keypad amount', () => {
     expect((screen.getByLabelText('Catatan / Merchant') as HTMLInputElement).value).toBe(
       'Warung 9',
     );
+  });
+});
+
+describe('an amount pasted into the record modal', () => {
+  test.each([
+    { pasted: 'Rp 25.000', shown: 'Rp 25.000', message: null },
+    { pasted: '50.000,00', shown: 'Rp 50.000', message: null },
+    { pasted: '٣٤٥', shown: 'Rp 345', message: null },
+    { pasted: '1e21', shown: 'Rp 7', message: AMOUNT_NOT_A_NUMBER },
+  ])('$pasted shows $shown', async ({ pasted, shown, message }) => {
+    await open();
+    await user().keyboard('7');
+    await user().paste(pasted);
+    expect(amountText()).toBe(shown);
+    if (message) expect(showMessage).toHaveBeenCalledWith(message, { tone: 'error' });
+    else expect(showMessage).not.toHaveBeenCalled();
+  });
+
+  test('a paste into the note field stays in the note', async () => {
+    await open();
+    await user().click(screen.getByLabelText('Catatan / Merchant'));
+    await user().paste('Rp 25.000');
+    expect(amountText()).toBe('Rp 0');
+    expect(screen.getByLabelText('Catatan / Merchant')).toHaveProperty('value', 'Rp 25.000');
   });
 });
 

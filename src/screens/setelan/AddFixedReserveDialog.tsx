@@ -1,4 +1,6 @@
 import { useState } from 'react';
+import { AmountPreview } from '../../ui/AmountPreview';
+import { useAmountInput } from '../../ui/amountInput';
 import { DialogClose, SettingsDialog } from './SettingsDialog';
 import { useSetelan } from './setelanContext';
 import styles from './setelan.module.css';
@@ -28,6 +30,7 @@ function ReserveForm({ onSaved }: { onSaved: () => void }) {
   const [name, setName] = useState('');
   const [amount, setAmount] = useState('');
   const [busy, setBusy] = useState(false);
+  const amountInput = useAmountInput({ value: amount, onChange: setAmount });
 
   const save = async () => {
     setBusy(true);
@@ -59,11 +62,10 @@ function ReserveForm({ onSaved }: { onSaved: () => void }) {
         <input
           aria-label="Nominal alokasi"
           placeholder="Nominal Alokasi (e.g. 500000)"
-          inputMode="numeric"
-          value={amount}
-          onChange={(event) => setAmount(event.target.value)}
+          {...amountInput.inputProps}
         />
       </label>
+      <AmountPreview text={amount} reading={amountInput.reading} id={amountInput.describedBy} />
       <div className={styles.dialogActions}>
         <DialogClose asChild>
           <button type="button" className={styles.outlinedButton}>

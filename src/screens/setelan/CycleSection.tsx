@@ -114,6 +114,7 @@ function CycleSettings({ period }: { period: BudgetPeriod }) {
         explanation="Saldo awal yang Anda tentukan di akun untuk membentuk total dana aktif periode ini."
         fieldLabel="Saldo awal"
         field={fields.openingBalance}
+        allowNegative
         onSave={() => actions._saveOpeningBalance(fields.openingBalance.value)}
       />
       <MoneyCard

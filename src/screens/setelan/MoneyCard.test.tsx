@@ -24,5 +24,5 @@ test('the stored figure in a settings money field is replaced by what is typed',
   const input = screen.getByLabelText('Saldo awal siklus') as HTMLInputElement;
   await userEvent.setup().click(input);
   await userEvent.setup().keyboard('750000');
-  expect(input.value).toBe('750000');
+  expect(input.value).toBe('750.000');
 });

@@ -1,5 +1,7 @@
 import { useState } from 'react';
 import { useSelectOnFocus } from '../../ui/useSelectOnFocus';
+import { AmountPreview } from '../../ui/AmountPreview';
+import { useAmountInput } from '../../ui/amountInput';
 import type { TextField } from './setelanContext';
 import styles from './setelan.module.css';
 
@@ -11,13 +13,24 @@ interface MoneyCardProps {
   fieldLabel: string;
   field: TextField;
   onSave: () => Promise<void>;
+  /** An opening balance may carry an overspent cycle's minus. */
+  allowNegative?: boolean;
 }
 
 /** A money field with a fixed "Rp " in front and its own "Simpan". */
-export function MoneyCard({ title, chip, explanation, fieldLabel, field, onSave }: MoneyCardProps) {
+export function MoneyCard({
+  title,
+  chip,
+  explanation,
+  fieldLabel,
+  field,
+  onSave,
+  allowNegative = false,
+}: MoneyCardProps) {
   const [busy, setBusy] = useState(false);
   // The field shows the stored figure; typing a new one replaces it.
   const selectAll = useSelectOnFocus();
+  const amount = useAmountInput({ value: field.value, onChange: field.set, allowNegative });
   const save = async () => {
     setBusy(true);
     try {
@@ -44,19 +57,13 @@ export function MoneyCard({ title, chip, explanation, fieldLabel, field, onSave 
           <span className={styles.prefix} aria-hidden>
             Rp{' '}
           </span>
-          <input
-            aria-label={fieldLabel}
-            inputMode="numeric"
-            autoComplete="off"
-            value={field.value}
-            onChange={(event) => field.set(event.target.value)}
-            {...selectAll}
-          />
+          <input aria-label={fieldLabel} {...amount.inputProps} {...selectAll} />
         </label>
         <button type="submit" className={styles.primaryButton} disabled={busy}>
           Simpan
         </button>
       </form>
+      <AmountPreview text={field.value} reading={amount.reading} id={amount.describedBy} />
     </div>
   );
 }

@@ -1,6 +1,13 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
 import { asyncValueOf } from '../../core/state';
+import {
+  AMOUNT_BAD_DECIMALS,
+  AMOUNT_BAD_GROUPING,
+  AMOUNT_NEGATIVE,
+  AMOUNT_NOT_A_NUMBER,
+  AMOUNT_TOO_LARGE,
+} from '../../core/utils/currencyFormatter';
 import { userProfileProvider } from '../../features/auth/presentation/userProfileProvider';
 import { CadenceType } from '../../features/budget/domain/cadenceType';
 import {
@@ -12,8 +19,7 @@ import type { MessageOptions } from '../../ui/messageBar';
 import { testProfile, weekPeriod } from '../../testing/ledgerFixture';
 import { createSettingsLedger, type SettingsLedger } from '../../testing/settingsFixture';
 import {
-  OPENING_BALANCE_NOT_A_NUMBER,
-  OPENING_BALANCE_TOO_LARGE,
+  notSaved,
   PERIOD_WRITE_FAILED,
   PROFILE_WRITE_FAILED,
   SetelanActions,
@@ -118,10 +124,27 @@ describe('cycle actions write in their order and recompute the allowance', () =>
     expect(said.map((s) => s.text)).toEqual(['Uang saku rutin disimpan: Rp 2.000.000']);
   });
 
-  test.each(['', 'abc', '0'])('an income of %j is ignored without a word', async (text) => {
+  test.each(['', '0'])('an income of %j is ignored without a word', async (text) => {
     await actions._saveIncome(text);
     expect(order()).toEqual([]);
     expect(said).toEqual([]);
+  });
+
+  test.each([
+    ['abc', AMOUNT_NOT_A_NUMBER],
+    ['-5', AMOUNT_NEGATIVE],
+    ['1.00', AMOUNT_BAD_GROUPING],
+  ])('an income of %j is refused with what is wrong, nothing written', async (text, message) => {
+    await actions._saveIncome(text);
+    expect(order()).toEqual([]);
+    expect(said).toEqual([
+      { text: notSaved('Uang saku rutin', message), options: { tone: 'error' } },
+    ]);
+  });
+
+  test('an income with a sen part stores the whole rupiah', async () => {
+    await actions._saveIncome('2.000.000,00');
+    expect((await storedPeriod()).routineIncomeSnapshot).toBe(2_000_000);
   });
 
   test.each([
@@ -129,6 +152,9 @@ describe('cycle actions write in their order and recompute the allowance', () =>
     ['', 0, 'Rp 0', 140_000],
     // A cycle carried over in debt shows its balance with the minus; saving it keeps the sign.
     ['-300.000', -300_000, '-Rp 300.000', 80_000],
+    // A sen part is dropped, never read as more digits.
+    ['250.000,00', 250_000, 'Rp 250.000', 190_000],
+    ['250.000,50', 250_000, 'Rp 250.000', 190_000],
   ])('an opening balance of %j stores %i', async (text, stored, shownText, daily) => {
     await actions._saveOpeningBalance(text);
     expect(order()).toEqual(['period']);
@@ -138,9 +164,11 @@ describe('cycle actions write in their order and recompute the allowance', () =>
   });
 
   test.each([
-    ['abc', OPENING_BALANCE_NOT_A_NUMBER],
-    ['Rp -', OPENING_BALANCE_NOT_A_NUMBER],
-    ['99999999999999999999', OPENING_BALANCE_TOO_LARGE],
+    ['abc', notSaved('Saldo awal', AMOUNT_NOT_A_NUMBER)],
+    ['Rp -', notSaved('Saldo awal', AMOUNT_NOT_A_NUMBER)],
+    ['1e21', notSaved('Saldo awal', AMOUNT_NOT_A_NUMBER)],
+    ['25,000', notSaved('Saldo awal', AMOUNT_BAD_DECIMALS)],
+    ['99999999999999999999', notSaved('Saldo awal', AMOUNT_TOO_LARGE)],
   ])('an opening balance of %j keeps the stored one and says why', async (text, message) => {
     await actions._saveOpeningBalance('250.000');
     said = [];
@@ -155,6 +183,45 @@ describe('cycle actions write in their order and recompute the allowance', () =>
     await actions._saveIncome('900000');
     expect((await storedPeriod()).routineIncomeSnapshot).toBe(900_000);
     expect(said).toEqual([]);
+  });
+});
+
+describe('two settings saved at once both stay saved', () => {
+  const billing = () => actions._savePaymentCredentials('Dana', '0812 555', 'Ayu');
+  const billed = {
+    defaultPaymentChannel: 'Dana',
+    defaultAccountNumber: '0812 555',
+    defaultAccountHolder: 'Ayu',
+  };
+  test.each<[string, () => Promise<unknown>, () => Promise<unknown>, object, object]>([
+    [
+      'a pay day chip and "Simpan Rekening Default"',
+      () => actions._updateRoutineSchedule({ dayOfWeek: 3 }),
+      billing,
+      { routineIncomeDayOfWeek: 3, ...billed },
+      { startDate: day('2026-03-18'), endDate: day('2026-03-25') },
+    ],
+    [
+      'the income and the opening balance',
+      () => actions._saveIncome('900.000'),
+      () => actions._saveOpeningBalance('50.000'),
+      { routineIncomeAmount: 900_000 },
+      { routineIncomeSnapshot: 900_000, openingBalance: 50_000 },
+    ],
+    [
+      'the cadence and the billing account',
+      () => actions._updateCadence(CadenceType.custom),
+      billing,
+      { cadenceType: CadenceType.custom, ...billed },
+      { cadenceType: CadenceType.custom, endDate: day('2026-04-17') },
+    ],
+  ])('%s', async (_case, first, second, profile, period) => {
+    await Promise.all([first(), second()]);
+    expect(await storedProfile()).toMatchObject(profile);
+    expect(await storedPeriod()).toMatchObject(period);
+    // The screen shows what is stored, not the copy of whichever action finished last.
+    expect(await ledger.store.get(userProfileProvider)).toMatchObject(profile);
+    expect(await ledger.store.get(activePeriodProvider)).toMatchObject(period);
   });
 });
 
@@ -227,12 +294,26 @@ describe('reserves and the billing account', () => {
   test.each([
     ['', '500000'],
     ['   ', '500000'],
-    ['Internet', 'lima ratus'],
     ['Internet', ''],
+    ['Internet', '0'],
   ])('name %j with amount %j keeps the dialog open and stores nothing', async (name, amount) => {
     expect(await actions._saveFixedReserve(name, amount)).toBe(false);
     expect(await ledger.budget.getFixedReserves('p1')).toEqual([]);
     expect(said).toEqual([]);
+  });
+
+  test('an amount that is not one keeps the dialog open and says what is wrong', async () => {
+    expect(await actions._saveFixedReserve('Internet', 'lima ratus')).toBe(false);
+    expect(await ledger.budget.getFixedReserves('p1')).toEqual([]);
+    expect(said).toEqual([
+      { text: notSaved('Pos', AMOUNT_NOT_A_NUMBER), options: { tone: 'error' } },
+    ]);
+  });
+
+  test('a reserve of "500.000,00" locks 500.000, not 50.000.000', async () => {
+    expect(await actions._saveFixedReserve('Kos', '500.000,00')).toBe(true);
+    const [reserve] = await ledger.budget.getFixedReserves('p1');
+    expect(reserve.allocatedAmount).toBe(500_000);
   });
 
   test('the billing account stores trimmed texts, empty ones as empty texts', async () => {

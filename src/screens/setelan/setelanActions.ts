@@ -1,7 +1,7 @@
 /**
  * What the settings controls do, apart from the view: each action reads the period and the
- * profile once, writes changed copies in a fixed order, asks for the allowance again and
- * says how it went. The screen hands in how to speak and whether it is still shown.
+ * profile once, writes just the fields it changes in a fixed order, asks for the allowance
+ * again and says how it went. The screen hands in how to speak and whether it is still shown.
  */
 import { clockProvider } from '../../core/platform/clockProvider';
 import { invalidate, type StoreRef } from '../../core/state';
@@ -9,7 +9,7 @@ import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
 import { DateTimeUtils } from '../../core/utils/dateTimeUtils';
 import { errorText } from '../../core/utils/appException';
 import { userProfileProvider } from '../../features/auth/presentation/userProfileProvider';
-import type { BudgetPeriod } from '../../features/budget/domain/budgetPeriod';
+import type { BudgetPeriod, BudgetPeriodChanges } from '../../features/budget/domain/budgetPeriod';
 import { CadenceType } from '../../features/budget/domain/cadenceType';
 import { FixedReserve } from '../../features/budget/domain/fixedReserve';
 import {
@@ -17,7 +17,7 @@ import {
   fixedReservesProvider,
 } from '../../features/budget/presentation/budgetProviders';
 import { dailyAllowanceProvider } from '../../features/budget/presentation/dailyAllowanceProvider';
-import type { UserProfile } from '../../features/auth/domain/userProfile';
+import type { UserProfile, UserProfileChanges } from '../../features/auth/domain/userProfile';
 import type { MessageOptions } from '../../ui/messageBar';
 import { announce } from '../../features/shared/presentation/liveAnnouncer';
 import { UNDO_WINDOW_MS } from '../../ui/undoBar';
@@ -31,10 +31,8 @@ export interface SettingsFeedback {
 
 export const PERIOD_WRITE_FAILED = 'Gagal menyimpan siklus. Perubahan belum tersimpan: ';
 export const PROFILE_WRITE_FAILED = 'Gagal menyimpan profil. Perubahan belum tersimpan: ';
-export const OPENING_BALANCE_NOT_A_NUMBER =
-  'Saldo awal harus berupa angka, mis. 750000. Saldo belum diubah.';
-export const OPENING_BALANCE_TOO_LARGE =
-  'Saldo awal melebihi batas angka yang aman. Saldo belum diubah.';
+/** A money field whose text is not an amount: what is wrong, and that nothing changed. */
+export const notSaved = (field: string, message: string) => `${field} belum diubah: ${message}`;
 
 /** A write that the notifier swallowed: its provider now holds the error. */
 interface WriteFailure {
@@ -61,10 +59,11 @@ export class SetelanActions {
     );
     const failures: WriteFailure[] = [];
     await this.writePeriod(
-      period.copyWith({ cadenceType: cadence, startDate: range.start, endDate: range.end }),
+      period,
+      { cadenceType: cadence, startDate: range.start, endDate: range.end },
       failures,
     );
-    await this.writeProfile(profile.copyWith({ cadenceType: cadence }), failures);
+    await this.writeProfile(profile, { cadenceType: cadence }, failures);
     invalidate(this.ref.set, dailyAllowanceProvider);
     this.report(failures, `Siklus berhasil diubah ke ${cadence.label}`);
   }
@@ -84,7 +83,8 @@ export class SetelanActions {
     const newDate = dateOfMonth ?? profile.routineIncomeDateOfMonth;
     const failures: WriteFailure[] = [];
     await this.writeProfile(
-      profile.copyWith({ routineIncomeDayOfWeek: newDay, routineIncomeDateOfMonth: newDate }),
+      profile,
+      { routineIncomeDayOfWeek: newDay, routineIncomeDateOfMonth: newDate },
       failures,
     );
     const range = DateTimeUtils.calculatePeriodRange(
@@ -93,10 +93,7 @@ export class SetelanActions {
       newDay,
       this.now(),
     );
-    await this.writePeriod(
-      period.copyWith({ startDate: range.start, endDate: range.end }),
-      failures,
-    );
+    await this.writePeriod(period, { startDate: range.start, endDate: range.end }, failures);
     invalidate(this.ref.set, dailyAllowanceProvider);
     this.report(
       failures,
@@ -108,15 +105,20 @@ export class SetelanActions {
 
   /** `text` is what the routine income field holds. */
   async _saveIncome(text: string): Promise<void> {
-    const amount = CurrencyFormatter.parseInteger(text);
-    if (amount === 0) return;
+    const reading = CurrencyFormatter.readAmount(text);
+    if (reading.kind === 'refused') {
+      this.sayFailure(notSaved('Uang saku rutin', reading.message));
+      return;
+    }
+    if (reading.kind === 'empty' || reading.value === 0) return;
+    const amount = reading.value;
     const period = await this.readPeriod();
     if (!period) return;
     const profile = await this.readProfile();
     if (!profile) return;
     const failures: WriteFailure[] = [];
-    await this.writePeriod(period.copyWith({ routineIncomeSnapshot: amount }), failures);
-    await this.writeProfile(profile.copyWith({ routineIncomeAmount: amount }), failures);
+    await this.writePeriod(period, { routineIncomeSnapshot: amount }, failures);
+    await this.writeProfile(profile, { routineIncomeAmount: amount }, failures);
     invalidate(this.ref.set, dailyAllowanceProvider);
     this.report(failures, `Uang saku rutin disimpan: ${CurrencyFormatter.format(amount)}`);
   }
@@ -125,23 +127,16 @@ export class SetelanActions {
   async _saveOpeningBalance(text: string): Promise<void> {
     // A new cycle carries an overspent one as a negative balance, shown with its minus;
     // saving that field unchanged must not turn the debt into money in hand.
-    const digits = CurrencyFormatter.parseInteger(text);
-    // Letters, or more than the ledger can hold, read as 0: storing that would wipe the
-    // balance the person had while saying it was saved.
-    const typedDigits = text.replace(/[^0-9]/g, '');
-    if (text.trim() !== '' && typedDigits === '') {
-      this.sayFailure(OPENING_BALANCE_NOT_A_NUMBER);
+    const reading = CurrencyFormatter.readAmount(text, { allowNegative: true });
+    if (reading.kind === 'refused') {
+      this.sayFailure(notSaved('Saldo awal', reading.message));
       return;
     }
-    if (digits === 0 && /[1-9]/.test(typedDigits)) {
-      this.sayFailure(OPENING_BALANCE_TOO_LARGE);
-      return;
-    }
-    const amount = digits !== 0 && /^\s*-/.test(text) ? -digits : digits;
+    const amount = reading.kind === 'amount' ? reading.value : 0;
     const period = await this.readPeriod();
     if (!period) return;
     const failures: WriteFailure[] = [];
-    await this.writePeriod(period.copyWith({ openingBalance: amount }), failures);
+    await this.writePeriod(period, { openingBalance: amount }, failures);
     invalidate(this.ref.set, dailyAllowanceProvider);
     this.report(failures, `Saldo awal disimpan: ${CurrencyFormatter.format(amount)}`);
   }
@@ -152,7 +147,12 @@ export class SetelanActions {
    */
   async _saveFixedReserve(nameText: string, amountText: string): Promise<boolean> {
     const name = nameText.trim();
-    const amount = CurrencyFormatter.parseInteger(amountText);
+    const reading = CurrencyFormatter.readAmount(amountText);
+    if (reading.kind === 'refused') {
+      this.sayFailure(notSaved('Pos', reading.message));
+      return false;
+    }
+    const amount = reading.kind === 'amount' ? reading.value : 0;
     if (name.length === 0 || amount === 0) return false;
     const profile = await this.readProfile();
     if (!profile) return false;
@@ -216,11 +216,12 @@ export class SetelanActions {
     const failures: WriteFailure[] = [];
     // Empty texts are stored as empty texts: the person cleared the field on purpose.
     await this.writeProfile(
-      profile.copyWith({
+      profile,
+      {
         defaultPaymentChannel: channel.trim(),
         defaultAccountNumber: accountNumber.trim(),
         defaultAccountHolder: holder.trim(),
-      }),
+      },
       failures,
     );
     this.report(failures, 'Rekening default penagihan WhatsApp disimpan!');
@@ -247,16 +248,26 @@ export class SetelanActions {
     }
   }
 
-  private async writePeriod(period: BudgetPeriod, failures: WriteFailure[]): Promise<void> {
+  /** Writes only the columns of `changes`: another control's change made meanwhile stays. */
+  private async writePeriod(
+    period: BudgetPeriod,
+    changes: BudgetPeriodChanges,
+    failures: WriteFailure[],
+  ): Promise<void> {
     const notifier = this.ref.set(activePeriodProvider.notifier);
-    await notifier.updatePeriod(period);
+    await notifier.changePeriod(period.id, changes);
     const state = notifier.state;
     if (state.state === 'error') failures.push({ prefix: PERIOD_WRITE_FAILED, error: state.error });
   }
 
-  private async writeProfile(profile: UserProfile, failures: WriteFailure[]): Promise<void> {
+  /** Writes only the columns of `changes`: another control's change made meanwhile stays. */
+  private async writeProfile(
+    profile: UserProfile,
+    changes: UserProfileChanges,
+    failures: WriteFailure[],
+  ): Promise<void> {
     const notifier = this.ref.set(userProfileProvider.notifier);
-    await notifier.updateProfile(profile);
+    await notifier.changeProfile(profile.id, changes);
     const state = notifier.state;
     if (state.state === 'error')
       failures.push({ prefix: PROFILE_WRITE_FAILED, error: state.error });

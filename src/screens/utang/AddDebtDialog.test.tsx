@@ -10,6 +10,7 @@ import { debtRepositoryProvider } from '../../features/debts/presentation/debtRe
 import { MessageBarHost } from '../../features/shared/presentation/MessageBarHost';
 import { createLedger, type Ledger } from '../../testing/ledgerFixture';
 import { replaceMethod } from '../../testing/methodDoubles';
+import { AMOUNT_NOT_A_NUMBER, AMOUNT_TOO_LARGE } from '../../core/utils/currencyFormatter';
 import { UtangScreen } from './UtangScreen';
 
 // The first render opens a fresh SQLite engine; on a busy machine that outlasts the 1 s default.
@@ -69,25 +70,17 @@ describe('AddDebtDialog', () => {
       '',
       'Nama teman atau tempat wajib diisi.',
     ],
-    [
-      'an amount without digits',
-      'Budi',
-      'lima puluh ribu',
-      'Nominal pinjaman harus lebih dari Rp 0.',
-    ],
+    ['an amount in words', 'Budi', 'lima puluh ribu', AMOUNT_NOT_A_NUMBER],
+    ['an amount in exponent form', 'Budi', '1e21', AMOUNT_NOT_A_NUMBER],
     ['an amount of zero', 'Budi', 'Rp 0', 'Nominal pinjaman harus lebih dari Rp 0.'],
-    [
-      'an amount past the safe-integer limit',
-      'Budi',
-      '9007199254740992',
-      'Nominal pinjaman terlalu besar. Batasnya Rp 9.007.199.254.740.991.',
-    ],
+    ['an amount past the safe-integer limit', 'Budi', '9007199254740992', AMOUNT_TOO_LARGE],
   ])('refuses %s and stays open', async (_case, name, amount, message) => {
     show();
     const dialog = await openDialog();
     await fill(dialog, { name, amount });
     await userEvent.click(dialog.getByRole('button', { name: 'Simpan Tanggungan' }));
-    expect(await screen.findByText(message)).toBeTruthy();
+    // Said in the message bar, and under the field for a text that is not an amount.
+    expect((await screen.findAllByText(message)).length).toBeGreaterThan(0);
     expect(screen.getByRole('dialog')).toBeTruthy();
     expect(await ledger.debts.getDebts('u1')).toEqual([]);
   });
@@ -160,6 +153,21 @@ describe('AddDebtDialog', () => {
       null,
       null,
     ]);
+  });
+
+  test.each([
+    ['50.000,00', 'Akan disimpan: Rp 50.000', 50_000],
+    ['1.000,50', 'Akan disimpan: Rp 1.000', 1000],
+    ['٣٤٥', 'Akan disimpan: Rp 345', 345],
+  ])('%j shows, as it is typed, the %s it stores', async (amount, line, stored) => {
+    show();
+    const dialog = await openDialog();
+    await fill(dialog, { name: 'Budi', amount });
+    expect(dialog.getByText(line)).toBeTruthy();
+    await userEvent.click(dialog.getByRole('button', { name: 'Simpan Tanggungan' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    const [debt] = await ledger.debts.getDebts('u1');
+    expect(debt.initialAmount).toBe(stored);
   });
 
   test('a failed save keeps the dialog open with what was typed, and says so', async () => {

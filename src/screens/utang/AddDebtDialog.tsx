@@ -6,7 +6,6 @@ import { AppTypography } from '../../core/constants/typography';
 import { clockProvider } from '../../core/platform/clockProvider';
 import { useNotifier, useStoreRef } from '../../core/state';
 import { errorText } from '../../core/utils/appException';
-import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
 import { userProfileProvider } from '../../features/auth/presentation/userProfileProvider';
 import { DebtItem } from '../../features/debts/domain/debtItem';
 import { DebtStatus } from '../../features/debts/domain/debtStatus';
@@ -16,13 +15,12 @@ import { showMessage } from '../../ui/messageBar';
 import type { DialogHost } from '../../ui/dialogHost';
 import { useKeyboardInset } from '../../ui/useKeyboardInset';
 import { useMountedRef } from '../../features/shared/presentation/useMountedRef';
+import { AmountPreview } from '../../ui/AmountPreview';
+import { useAmountInput } from '../../ui/amountInput';
 import styles from './AddDebtDialog.module.css';
 
 export const NAME_REQUIRED_MESSAGE = 'Nama teman atau tempat wajib diisi.';
 export const AMOUNT_REQUIRED_MESSAGE = 'Nominal pinjaman harus lebih dari Rp 0.';
-export const AMOUNT_TOO_LARGE_MESSAGE = `Nominal pinjaman terlalu besar. Batasnya ${CurrencyFormatter.format(
-  Number.MAX_SAFE_INTEGER,
-)}.`;
 export const SAVE_FAILED_PREFIX = 'Gagal menyimpan tanggungan: ';
 
 /** 259,200 seconds after the moment of saving. */
@@ -35,11 +33,6 @@ export const AddDebtDialog = {
   },
 };
 
-/** Digits typed but unreadable as a safe integer: too large, never to be stored rounded. */
-function isPastLimit(text: string, amount: number): boolean {
-  return amount === 0 && /[1-9]/.test(text);
-}
-
 function AddDebtForm({ onClose }: { onClose: () => void }) {
   const ref = useStoreRef();
   const listNotifier = useNotifier(debtsListProvider);
@@ -50,6 +43,7 @@ function AddDebtForm({ onClose }: { onClose: () => void }) {
   const [amountText, setAmountText] = useState('');
   const [notes, setNotes] = useState('');
   const [busy, setBusy] = useState(false);
+  const amountInput = useAmountInput({ value: amountText, onChange: setAmountText });
   const nameField = useRef<HTMLInputElement>(null);
   const keyboard = useKeyboardInset();
   // Opened without a Radix trigger, so the dialog itself remembers where focus came from.
@@ -61,15 +55,16 @@ function AddDebtForm({ onClose }: { onClose: () => void }) {
     event.preventDefault();
     if (busy) return;
     const counterpartName = name.trim();
-    const amount = CurrencyFormatter.parseInteger(amountText);
+    const reading = amountInput.reading;
     if (counterpartName === '') {
       showMessage(NAME_REQUIRED_MESSAGE, { tone: 'error' });
       return;
     }
-    if (isPastLimit(amountText, amount)) {
-      showMessage(AMOUNT_TOO_LARGE_MESSAGE, { tone: 'error' });
+    if (reading.kind === 'refused') {
+      showMessage(reading.message, { tone: 'error' });
       return;
     }
+    const amount = reading.kind === 'amount' ? reading.value : 0;
     if (amount === 0) {
       showMessage(AMOUNT_REQUIRED_MESSAGE, { tone: 'error' });
       return;
@@ -181,13 +176,20 @@ function AddDebtForm({ onClose }: { onClose: () => void }) {
               value={phone}
               onValue={setPhone}
             />
-            <TextField
-              inputMode="numeric"
-              label="Nominal Rupiah"
-              placeholder="Nominal Rupiah (e.g. 50000)"
-              value={amountText}
-              onValue={setAmountText}
-            />
+            <div>
+              <input
+                className={styles.field}
+                style={AppTypography.bodyMd}
+                aria-label="Nominal Rupiah"
+                placeholder="Nominal Rupiah (e.g. 50000)"
+                {...amountInput.inputProps}
+              />
+              <AmountPreview
+                text={amountText}
+                reading={amountInput.reading}
+                id={amountInput.describedBy}
+              />
+            </div>
             <TextField
               label="Keterangan"
               placeholder="Keterangan (e.g. Talangan Ayam Geprek & Es Teh)"

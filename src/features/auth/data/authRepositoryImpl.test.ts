@@ -467,6 +467,44 @@ describe('profiles', () => {
     ]);
   });
 
+  it('a profile saved whole writes its row and the account name together, or neither', async () => {
+    const account = await repo.registerWithEmail('ani@example.com', 'Ani', 'rahasia123');
+    const profile = await repo.getCurrentProfile();
+    // The account row refuses the new name, as a full disk or a locked file would.
+    await (
+      await db.database
+    ).execute(
+      `CREATE TRIGGER refuse_name BEFORE UPDATE ON user_accounts BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`,
+    );
+    await expect(
+      repo.updateProfile(profile.copyWith({ displayName: 'Ani Baru', routineIncomeAmount: 1 })),
+    ).rejects.toThrow('disk I/O error');
+    expect(
+      await rows('SELECT display_name, routine_income_amount FROM profiles WHERE id = ?', [
+        account.id,
+      ]),
+    ).toEqual([{ display_name: 'Ani', routine_income_amount: profile.routineIncomeAmount }]);
+  });
+
+  it('a change of some fields writes only those, keeping what another write stored meanwhile', async () => {
+    const account = await repo.registerWithEmail('ani@example.com', 'Ani', 'rahasia123');
+    await (
+      await db.database
+    ).execute('UPDATE profiles SET routine_income_date_of_month = 9 WHERE id = ?', [account.id]);
+    const changed = await repo.changeProfile(account.id, {
+      displayName: 'Ani Lestari',
+      defaultPaymentChannel: 'Dana',
+    });
+    expect(changed).toMatchObject({
+      displayName: 'Ani Lestari',
+      defaultPaymentChannel: 'Dana',
+      routineIncomeDateOfMonth: 9,
+    });
+    expect(await rows('SELECT display_name FROM user_accounts WHERE id = ?', [account.id])).toEqual(
+      [{ display_name: 'Ani Lestari' }],
+    );
+  });
+
   it('a returning guest keeps the profile and billing account; only the sign-in is recorded', async () => {
     const first = await repo.continueAsGuest();
     const changed = (await repo.getCurrentProfile()).copyWith({

@@ -8,7 +8,7 @@ import { getPreferences, PreferenceKeys } from '../../../core/preferences/prefer
 import { AppException } from '../../../core/utils/appException';
 import { formatIsoMoment } from '../../../core/utils/isoTime';
 import { WhatsAppLinkGenerator } from '../../../core/utils/whatsAppLinkGenerator';
-import { placeholders, valuesOf } from '../../../core/utils/rowValues';
+import { placeholders, updateColumns, valuesOf } from '../../../core/utils/rowValues';
 import { CadenceType } from '../../budget/domain/cadenceType';
 import type { AuthRepository } from '../domain/authRepository';
 import {
@@ -23,7 +23,7 @@ import {
 } from '../domain/authProviderCodes';
 import { ProfileChangeStream } from '../domain/profileChangeStream';
 import { UserAccount, type UserAccountFields } from '../domain/userAccount';
-import { DEFAULT_TIMEZONE, UserProfile } from '../domain/userProfile';
+import { DEFAULT_TIMEZONE, UserProfile, type UserProfileChanges } from '../domain/userProfile';
 import { IssuedCodes, type CodeCheck, type RandomFill } from './otpCodes';
 import { DEFAULT_PBKDF2_ITERATIONS, PasswordHasher } from './passwordHasher';
 
@@ -42,6 +42,8 @@ const MIN_WHATSAPP_DIGITS = 9;
 const WHATSAPP_DISPLAY_NAME = 'Pengguna WhatsApp';
 const GOOGLE_FALLBACK_NAME = 'Google User';
 const PROFILE_FALLBACK_NAME = 'Mahasiswa Ruvo';
+export const PROFILE_MISSING_MESSAGE =
+  'Profil tidak ditemukan di buku kas. Muat ulang halaman lalu coba lagi.';
 
 export interface AuthRepositoryOptions {
   /** Carries sign-in and recovery codes to the person. */
@@ -410,13 +412,35 @@ export class AuthRepositoryImpl implements AuthRepository {
   }
 
   async updateProfile(profile: UserProfile): Promise<void> {
-    await this._insert('profiles', profile.toMap(), 'replace');
     const db = await this._localDatabase.database;
-    await db.execute('UPDATE user_accounts SET display_name = ? WHERE id = ?', [
-      profile.displayName,
-      profile.id,
+    // Both rows or neither: the account's name must never disagree with its profile.
+    await db.batch([
+      insertStatement('profiles', profile.toMap(), 'replace'),
+      {
+        sql: 'UPDATE user_accounts SET display_name = ? WHERE id = ?',
+        params: [profile.displayName, profile.id],
+      },
     ]);
     this.profileChanges.publish(profile);
+  }
+
+  async changeProfile(id: string, changes: UserProfileChanges): Promise<UserProfile> {
+    const row = UserProfile.changedColumns(changes);
+    const statements: Statement[] = [];
+    if (Object.keys(row).length > 0) statements.push(updateColumns('profiles', id, row));
+    if (row.display_name !== undefined) {
+      statements.push({
+        sql: 'UPDATE user_accounts SET display_name = ? WHERE id = ?',
+        params: [row.display_name, id],
+      });
+    }
+    const db = await this._localDatabase.database;
+    if (statements.length > 0) await db.batch(statements);
+    const rows = await db.query('SELECT * FROM profiles WHERE id = ? LIMIT 1', [id]);
+    if (rows.length === 0) throw new AppException(PROFILE_MISSING_MESSAGE);
+    const stored = UserProfile.fromMap(rows[0]);
+    this.profileChanges.publish(stored);
+    return stored;
   }
 
   async discardUnfinishedAccount(id: string): Promise<void> {

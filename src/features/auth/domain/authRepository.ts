@@ -1,7 +1,7 @@
 /** Creates, finds and changes local accounts and the current profile. */
 import type { ProfileChangeStream } from './profileChangeStream';
 import type { UserAccount } from './userAccount';
-import type { UserProfile } from './userProfile';
+import type { UserProfile, UserProfileChanges } from './userProfile';
 
 export interface AuthRepository {
   /** Published after every change of the current profile; null after sign-out. */
@@ -30,7 +30,13 @@ export interface AuthRepository {
    */
   discardUnfinishedAccount(id: string): Promise<void>;
   getCurrentProfile(): Promise<UserProfile>;
+  /** Writes the whole profile row (and the account's name with it). */
   updateProfile(profile: UserProfile): Promise<void>;
+  /**
+   * Writes only the fields in `changes` and gives the profile as stored after it, so a
+   * change made meanwhile by another control is kept, never written back over.
+   */
+  changeProfile(id: string, changes: UserProfileChanges): Promise<UserProfile>;
   /** Most recent sign-in first. */
   getAllSavedAccounts(): Promise<UserAccount[]>;
   /** Google accounts only, most recent sign-in first. */

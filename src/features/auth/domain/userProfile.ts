@@ -37,6 +37,18 @@ export type UserProfileChanges = Partial<
   >
 >;
 
+/** The column of each field a settings write may change on its own; the id is the key. */
+const CHANGE_COLUMNS: Record<Exclude<keyof UserProfileChanges, 'id'>, string> = {
+  displayName: 'display_name',
+  cadenceType: 'cadence_type',
+  routineIncomeAmount: 'routine_income_amount',
+  routineIncomeDayOfWeek: 'routine_income_day_of_week',
+  routineIncomeDateOfMonth: 'routine_income_date_of_month',
+  defaultPaymentChannel: 'default_payment_channel',
+  defaultAccountNumber: 'default_account_number',
+  defaultAccountHolder: 'default_account_holder',
+};
+
 /**
  * Profiles created before billing accounts were optional were given this number, a
  * placeholder channel and holder. It was never the person's, so such a row reads as none.
@@ -120,6 +132,21 @@ export class UserProfile implements UserProfileFields {
       default_account_holder: this.defaultAccountHolder,
       created_at: formatIsoMoment(this.createdAt),
     };
+  }
+
+  /**
+   * Only the columns `changes` names, as stored: what a write changing just those fields
+   * sets, so two changes made at once never undo each other. Column names come from this
+   * class, never from the caller.
+   */
+  static changedColumns(changes: UserProfileChanges): Row {
+    const row: Row = {};
+    for (const [field, column] of Object.entries(CHANGE_COLUMNS)) {
+      const value = changes[field as keyof typeof CHANGE_COLUMNS];
+      if (value === undefined) continue;
+      row[column] = value instanceof CadenceType ? value.code : value;
+    }
+    return row;
   }
 
   /** Absent arguments keep the current value; a field holding a value cannot be cleared here. */

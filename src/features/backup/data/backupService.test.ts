@@ -2,10 +2,10 @@ import { Temporal } from 'temporal-polyfill';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SnapshotMessages } from '../../../core/database/ledgerSnapshot';
 import { LocalDatabase } from '../../../core/database/localDatabase';
-import { SCHEMA_VERSION } from '../../../core/database/schema';
+import { CREATION_STEP, SCHEMA_VERSION, VERSION_5_STEP } from '../../../core/database/schema';
 import { fixedClock } from '../../../testing/fixedClock';
 import { MemoryLedgerDriver } from '../../../core/database/memoryDriver';
-import { STORAGE_FULL_MESSAGE } from '../../../core/database/storageFull';
+import { STORAGE_FULL_MESSAGE, StorageFullError } from '../../../core/database/storageFull';
 import {
   MemoryPreferenceBackend,
   PreferenceKeys,
@@ -13,6 +13,18 @@ import {
 } from '../../../core/preferences/preferenceStore';
 import { fillEveryTable, ledgerFingerprint } from '../../../testing/everyTableLedger';
 import { MemoryAutoCopyStore } from '../../../testing/memoryAutoCopyStore';
+import {
+  ALLOCATION_TARGET_CODES,
+  CADENCE_CODES,
+  DEBT_STATUS_CODES,
+  DEBT_TYPE_CODES,
+  TRANSACTION_TYPE_CODES,
+} from '../../../core/database/ledgerTables';
+import { CadenceType } from '../../budget/domain/cadenceType';
+import { DebtStatus } from '../../debts/domain/debtStatus';
+import { DebtType } from '../../debts/domain/debtType';
+import { AllocationTargetType } from '../../transactions/domain/allocationTargetType';
+import { TransactionType } from '../../transactions/domain/transactionType';
 import { keepCopiesBeforeMigration } from '../presentation/migrationCopies';
 import { AUTO_COPIES_KEPT, BackupService, RESTORE_COPY_FAILED } from './backupService';
 
@@ -125,6 +137,47 @@ describe('backup file and restore', () => {
     const store = await PreferenceStore.open(prefs);
     expect(store.getBool(PreferenceKeys.authStatus)).toBe(staysIn);
   });
+
+  it.each([
+    ['a restore that goes through', null, false],
+    ['a restore the disk cannot hold', new StorageFullError(), true],
+  ])(
+    'signs out before the ledger changes, for an account the file lacks: %s',
+    async (_name, failure, signedInAfter) => {
+      const file = await service.backupFile(NOW);
+      await signIn('email_someone_else');
+      const flagWhileReplacing: Array<boolean | null> = [];
+      const watched = new LocalDatabase(new MemoryLedgerDriver());
+      const replaceWith = watched.replaceWith.bind(watched);
+      watched.replaceWith = async (bytes) => {
+        // What a start right now, with the tab killed mid-restore, would read.
+        flagWhileReplacing.push(
+          (await PreferenceStore.open(prefs)).getBool(PreferenceKeys.authStatus),
+        );
+        if (failure) throw failure;
+        return replaceWith(bytes);
+      };
+      const restoring = serviceOver(watched).restore(file.bytes, NOW);
+      if (failure) await expect(restoring).rejects.toThrow(STORAGE_FULL_MESSAGE);
+      else await restoring;
+      expect(flagWhileReplacing).toEqual([false]);
+      expect((await PreferenceStore.open(prefs)).getBool(PreferenceKeys.authStatus)).toBe(
+        signedInAfter,
+      );
+    },
+  );
+});
+
+describe('the codes a restore lets in', () => {
+  it.each([
+    ['transaction types', TRANSACTION_TYPE_CODES, TransactionType.values],
+    ['cadences', CADENCE_CODES, CadenceType.values],
+    ['allocation targets', ALLOCATION_TARGET_CODES, AllocationTargetType.values],
+    ['debt types', DEBT_TYPE_CODES, DebtType.values],
+    ['debt states', DEBT_STATUS_CODES, DebtStatus.values],
+  ])('are the app’s own %s', (_name, allowed, values) => {
+    expect([...allowed]).toEqual(values.map((v: { code: string }) => v.code));
+  });
 });
 
 describe('automatic copies', () => {
@@ -159,20 +212,23 @@ describe('automatic copies', () => {
   });
 
   it('keeps a copy of a file as it was before it is brought to a newer schema', async () => {
-    const conn = await db.database;
-    await conn.execute(`PRAGMA user_version = ${SCHEMA_VERSION - 1}`);
-    const older = await db.snapshot();
-    await conn.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
-    keepCopiesBeforeMigration(service, fixedClock(NOW));
+    // A file an older release left behind, opened by this one.
+    const file = await new MemoryLedgerDriver().open();
+    // Every table a restore fills must be there to take the rows.
+    for (const sql of [...CREATION_STEP, ...VERSION_5_STEP]) await file.execute(sql);
+    await file.replace(await db.snapshot());
+    await file.execute(`PRAGMA user_version = ${SCHEMA_VERSION - 1}`);
+    const opened = new LocalDatabase({ open: async () => file });
+    keepCopiesBeforeMigration(serviceOver(opened), fixedClock(NOW));
     try {
-      await service.restore(older, NOW);
+      await opened.database;
     } finally {
       LocalDatabase.beforeMigration = null;
     }
     const migration = (await service.autoCopies()).find((c) => c.reason === 'migration')!;
     const kept = await service.inspect((await service.readAutoCopy(migration.name)).bytes);
     expect(kept.userVersion).toBe(SCHEMA_VERSION - 1);
-    expect((await conn.query('PRAGMA user_version'))[0].user_version).toBe(SCHEMA_VERSION);
+    expect((await file.query('PRAGMA user_version'))[0].user_version).toBe(SCHEMA_VERSION);
   });
 
   it('keeps two copies taken in the same second', async () => {

@@ -166,25 +166,28 @@ export class BackupService {
    * account is not in the restored file, the person signs in again.
    */
   async restore(bytes: Uint8Array, now: Temporal.PlainDateTime): Promise<SnapshotSummary> {
-    await this.inspect(bytes);
+    const incoming = await this.inspect(bytes);
     try {
       await this.takeAutoCopy('restore', now);
     } catch (e) {
       if (isQuotaError(e)) throw new StorageFullError();
       throw new AppException(RESTORE_COPY_FAILED);
     }
-    let summary: SnapshotSummary;
-    try {
-      summary = await this.deps.database().replaceWith(bytes);
-    } catch (e) {
-      throw named(e);
-    }
+    // Signed out before the ledger changes: whenever the tab dies, the next start finds
+    // either the old ledger or the new one, and never an account that is not in it.
     const prefs = await this.deps.preferences();
     const current = prefs.getString(PreferenceKeys.currentUserId);
-    if (prefs.getBool(PreferenceKeys.authStatus) && !summary.accountIds.includes(current ?? '')) {
-      await prefs.setBool(PreferenceKeys.authStatus, false);
+    const signOut =
+      prefs.getBool(PreferenceKeys.authStatus) === true &&
+      !incoming.accountIds.includes(current ?? '');
+    if (signOut) await prefs.setBool(PreferenceKeys.authStatus, false);
+    try {
+      return await this.deps.database().replaceWith(bytes);
+    } catch (e) {
+      // The ledger is the old one still, and so is who may use it.
+      if (signOut) await prefs.setBool(PreferenceKeys.authStatus, true).catch(() => {});
+      throw named(e);
     }
-    return summary;
   }
 
   async restoreAutoCopy(name: string, now: Temporal.PlainDateTime): Promise<SnapshotSummary> {

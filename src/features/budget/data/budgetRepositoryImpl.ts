@@ -2,11 +2,11 @@ import type { LocalDatabase } from '../../../core/database/localDatabase';
 import type { Clock } from '../../../core/platform/clock';
 import { DateTimeUtils } from '../../../core/utils/dateTimeUtils';
 import { AppException } from '../../../core/utils/appException';
-import { placeholders, valuesOf } from '../../../core/utils/rowValues';
+import { placeholders, updateColumns, valuesOf } from '../../../core/utils/rowValues';
 import type { Statement } from '../../../core/database/types';
 import type { TransactionItem } from '../../transactions/domain/transactionItem';
 import { UserProfile } from '../../auth/domain/userProfile';
-import { BudgetPeriod } from '../domain/budgetPeriod';
+import { BudgetPeriod, type BudgetPeriodChanges } from '../domain/budgetPeriod';
 import type { BudgetRepository } from '../domain/budgetRepository';
 import { CadenceType } from '../domain/cadenceType';
 import { CycleRollover } from '../domain/cycleRollover';
@@ -33,6 +33,9 @@ const RESERVE_COLUMNS = [
   'spent_amount',
   'created_at',
 ] as const;
+
+export const PERIOD_MISSING_MESSAGE =
+  'Siklus tidak ditemukan di buku kas. Muat ulang halaman lalu coba lagi.';
 
 const SELECT_ACTIVE =
   'SELECT * FROM budget_periods WHERE user_id = ? AND is_active = 1 ORDER BY created_at DESC LIMIT 1';
@@ -109,6 +112,18 @@ export class BudgetRepositoryImpl implements BudgetRepository {
   async savePeriod(period: BudgetPeriod): Promise<void> {
     const db = await this.localDatabase.database;
     await db.execute(UPSERT_PERIOD, valuesOf(period.toMap(), PERIOD_COLUMNS));
+  }
+
+  async changePeriod(id: string, changes: BudgetPeriodChanges): Promise<BudgetPeriod> {
+    const db = await this.localDatabase.database;
+    const row = BudgetPeriod.changedColumns(changes);
+    if (Object.keys(row).length > 0) {
+      const { sql, params } = updateColumns('budget_periods', id, row);
+      await db.execute(sql, params);
+    }
+    const rows = await db.query('SELECT * FROM budget_periods WHERE id = ? LIMIT 1', [id]);
+    if (rows.length === 0) throw new AppException(PERIOD_MISSING_MESSAGE);
+    return BudgetPeriod.fromMap(rows[0]);
   }
 
   async startNewCycle({

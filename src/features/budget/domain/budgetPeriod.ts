@@ -30,7 +30,15 @@ export type BudgetPeriodChanges = Partial<
   >
 >;
 
-/** One budget cycle of one user, saved whole. */
+const CHANGE_COLUMNS: Record<keyof BudgetPeriodChanges, string> = {
+  cadenceType: 'cadence_type',
+  startDate: 'start_date',
+  endDate: 'end_date',
+  routineIncomeSnapshot: 'routine_income_snapshot',
+  openingBalance: 'opening_balance',
+};
+
+/** One budget cycle of one user. */
 export class BudgetPeriod implements BudgetPeriodFields {
   readonly id: string;
   readonly userId: string;
@@ -83,6 +91,25 @@ export class BudgetPeriod implements BudgetPeriodFields {
       isActive: row.is_active === 1 || (row.is_active as unknown) === true,
       createdAt: parseIsoMoment(requireText(row, 'created_at')),
     });
+  }
+
+  /**
+   * Only the columns `changes` names, as stored, so a write of one setting leaves the
+   * others as they are in the ledger. Column names come from this class.
+   */
+  static changedColumns(changes: BudgetPeriodChanges): Row {
+    const row: Row = {};
+    for (const [field, column] of Object.entries(CHANGE_COLUMNS)) {
+      const value = changes[field as keyof BudgetPeriodChanges];
+      if (value === undefined) continue;
+      row[column] =
+        value instanceof CadenceType
+          ? value.code
+          : value instanceof Temporal.PlainDate
+            ? formatIsoDate(value)
+            : value;
+    }
+    return row;
   }
 
   copyWith(changes: BudgetPeriodChanges = {}): BudgetPeriod {

@@ -1,5 +1,5 @@
 import type { TransactionItem } from '../../transactions/domain/transactionItem';
-import type { BudgetPeriod } from './budgetPeriod';
+import type { BudgetPeriod, BudgetPeriodChanges } from './budgetPeriod';
 import type { FixedReserve } from './fixedReserve';
 
 /** Storage of budget periods and their locked reserves. */
@@ -8,6 +8,11 @@ export interface BudgetRepository {
   getActivePeriod(userId: string): Promise<BudgetPeriod>;
   /** Saves the whole row, replacing the one with the same id. */
   savePeriod(period: BudgetPeriod): Promise<void>;
+  /**
+   * Writes only the fields in `changes` and gives the period as stored after it, so what
+   * another control changed meanwhile is kept.
+   */
+  changePeriod(id: string, changes: BudgetPeriodChanges): Promise<BudgetPeriod>;
   /**
    * Ends the user's active cycle and starts the one that contains today, in one database
    * transaction: the old period keeps every row and becomes inactive, the new one starts with

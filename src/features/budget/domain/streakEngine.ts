@@ -2,10 +2,9 @@
  * The history's streak: how many days in a row the person recorded something and still
  * kept within that day's allowance, each day judged by the allowance it had back then.
  */
-import { Temporal } from 'temporal-polyfill';
-import { AppException } from '../../../core/utils/appException';
+import type { Temporal } from 'temporal-polyfill';
 import type { DailyTotals } from '../../transactions/domain/transactionRepository';
-import { BudgetCalculationEngine } from './budgetCalculationEngine';
+import { AllowanceHistory } from './allowanceHistory';
 import type { BudgetPeriod } from './budgetPeriod';
 import type { FixedReserve } from './fixedReserve';
 
@@ -17,49 +16,16 @@ export interface StreakInputs {
   today: Temporal.PlainDate;
 }
 
-interface Running {
-  discretionary: number;
-  fixed: number;
-  adhoc: number;
-}
-
 export const StreakEngine = {
   /**
    * The run ends today, or yesterday while today has nothing recorded yet (the day is not
    * over); a day without a record or over its allowance breaks it. 0 means no streak.
    */
   count({ period, fixedReserves, days, today }: StreakInputs): number {
-    const byDay = new Map(days.map((d) => [d.day.toString(), d]));
-    const compare = Temporal.PlainDate.compare;
-    const running: Running = { discretionary: 0, fixed: 0, adhoc: 0 };
-    // Rows dated before the period's start still count in its sums, as they do for today's figure.
-    for (const d of days) {
-      if (compare(d.day, period.startDate) < 0) add(running, d);
-    }
-
-    const kept: boolean[] = [];
-    for (let day = period.startDate; compare(day, today) <= 0; day = day.add({ days: 1 })) {
-      const totals = byDay.get(day.toString());
-      if (totals) add(running, totals);
-      if (!totals || totals.records < 1) {
-        kept.push(false);
-        continue;
-      }
-      const result = BudgetCalculationEngine.calculate({
-        confirmedAdhocIncome: running.adhoc,
-        now: day.toPlainDateTime(),
-        fixedReserves,
-        period,
-        todayDiscretionarySpend: totals.discretionarySpend,
-        todayFixedOverrun: 0,
-        totalDiscretionarySpend: running.discretionary,
-        totalFixedSpend: running.fixed,
-      });
-      kept.push(!result.isDeficit);
-    }
-
+    const judged = AllowanceHistory.days({ period, fixedReserves, days, until: today });
+    const kept = judged.map((d) => d.recorded && !d.over);
     // Today still open and empty: the run may end yesterday.
-    const todayRecorded = (byDay.get(today.toString())?.records ?? 0) > 0;
+    const todayRecorded = judged.at(-1)?.day.equals(today) === true && judged.at(-1)!.recorded;
     let end = kept.length - 1;
     if (!todayRecorded) end -= 1;
     let streak = 0;
@@ -67,12 +33,3 @@ export const StreakEngine = {
     return streak;
   },
 };
-
-function add(running: Running, d: DailyTotals): void {
-  running.discretionary += d.discretionarySpend;
-  running.fixed += d.fixedSpend;
-  running.adhoc += d.adhocIncome;
-  if (!Object.values(running).every(Number.isSafeInteger)) {
-    throw new AppException('Jumlah transaksi melebihi batas angka yang aman.');
-  }
-}

@@ -11,19 +11,14 @@ import { showMessage } from '../../../ui/messageBar';
 import { CentredDialog } from '../../../ui/ModalFrames';
 import dialogs from '../../../ui/dialogs.module.css';
 import { formatCycleDates } from './cycleDates';
+import { AmountPreview } from '../../../ui/AmountPreview';
+import { amountFieldText, useAmountInput } from '../../../ui/amountInput';
 import styles from './NewCycleDialog.module.css';
-
-/** Signed digits grouped the Indonesian way, as a money field shows them. */
-const fieldText = (amount: number) => CurrencyFormatter.format(amount, { withSymbol: false });
 
 /** The typed balance: a leading minus keeps a debt in hand a debt; null when unreadable. */
 export function parseBalance(text: string): number | null {
-  const digits = text.replace(/[^0-9]/g, '');
-  if (digits === '') return null;
-  const amount = CurrencyFormatter.parseInteger(digits);
-  // parseInteger reads anything past the safe range as 0; that is not a balance of 0.
-  if (amount === 0 && /[1-9]/.test(digits)) return null;
-  return /^\s*-/.test(text) ? -amount : amount;
+  const reading = CurrencyFormatter.readAmount(text, { allowNegative: true });
+  return reading.kind === 'amount' ? reading.value : null;
 }
 
 interface NewCycleDialogProps {
@@ -33,12 +28,20 @@ interface NewCycleDialogProps {
 
 export function NewCycleDialog({ offer, onClose }: NewCycleDialogProps) {
   const ref = useStoreRef();
-  const [balance, setBalance] = useState(() => fieldText(offer.leftover));
+  const [balance, setBalance] = useState(() => amountFieldText(offer.leftover));
   const selectAll = useSelectOnFocus();
   const [problem, setProblem] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const open = useRef(true);
   const typed = parseBalance(balance);
+  const balanceInput = useAmountInput({
+    value: balance,
+    onChange: (text) => {
+      setBalance(text);
+      setProblem(null);
+    },
+    allowNegative: true,
+  });
   const reserves = AsyncValue.valueOf(useAsyncValue(fixedReservesProvider)) ?? [];
   const locked = reserves.reduce((sum, reserve) => sum + reserve.allocatedAmount, 0);
   const ended = formatCycleDates(offer.period.startDate, offer.period.endDate);
@@ -52,10 +55,9 @@ export function NewCycleDialog({ offer, onClose }: NewCycleDialogProps) {
   const start = async () => {
     if (busy) return;
     if (typed === null) {
+      const reading = balanceInput.reading;
       setProblem(
-        balance.replace(/[^0-9]/g, '') === ''
-          ? 'Isi saldo riil sekarang (boleh 0).'
-          : 'Saldo riil melebihi batas angka yang aman.',
+        reading.kind === 'refused' ? reading.message : 'Isi saldo riil sekarang (boleh 0).',
       );
       return;
     }
@@ -112,16 +114,15 @@ export function NewCycleDialog({ offer, onClose }: NewCycleDialogProps) {
           <input
             id="new-cycle-balance"
             aria-label="Saldo riil sekarang"
-            inputMode="text"
-            autoComplete="off"
-            value={balance}
+            {...balanceInput.inputProps}
             {...selectAll}
-            onChange={(event) => {
-              setBalance(event.target.value);
-              setProblem(null);
-            }}
           />
         </div>
+        <AmountPreview
+          text={balance}
+          reading={balanceInput.reading}
+          id={balanceInput.describedBy}
+        />
         <p className={styles.hint}>
           Sisa siklus lalu menurut catatan:{' '}
           <strong className={offer.leftover < 0 ? styles.negative : undefined}>

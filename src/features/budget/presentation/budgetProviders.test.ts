@@ -168,6 +168,7 @@ function wrap(repository: BudgetRepository): BudgetRepository {
   return {
     getActivePeriod: (id) => repository.getActivePeriod(id),
     savePeriod: (p) => repository.savePeriod(p),
+    changePeriod: (id, changes) => repository.changePeriod(id, changes),
     startNewCycle: (request) => repository.startNewCycle(request),
     getPeriods: (id) => repository.getPeriods(id),
     getFixedReserves: (id) => repository.getFixedReserves(id),

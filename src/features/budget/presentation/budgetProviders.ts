@@ -12,7 +12,7 @@ import {
 } from '../../../core/state';
 import { userProfileProvider } from '../../auth/presentation/userProfileProvider';
 import { BudgetRepositoryImpl } from '../data/budgetRepositoryImpl';
-import type { BudgetPeriod } from '../domain/budgetPeriod';
+import type { BudgetPeriod, BudgetPeriodChanges } from '../domain/budgetPeriod';
 import type { BudgetRepository } from '../domain/budgetRepository';
 import type { FixedReserve } from '../domain/fixedReserve';
 
@@ -35,6 +35,19 @@ export class ActivePeriodNotifier extends AsyncNotifier<BudgetPeriod> {
     try {
       await this.ref.get(budgetRepositoryProvider).savePeriod(period);
       land(AsyncValue.data(period));
+    } catch (error) {
+      land(AsyncValue.error(error));
+    }
+  }
+
+  /**
+   * Writes only `changes`; the state becomes the period as stored afterwards. Never raises;
+   * callers invalidate the allowance themselves.
+   */
+  async changePeriod(id: string, changes: BudgetPeriodChanges): Promise<void> {
+    const land = this.beginAction();
+    try {
+      land(AsyncValue.data(await this.ref.get(budgetRepositoryProvider).changePeriod(id, changes)));
     } catch (error) {
       land(AsyncValue.error(error));
     }

@@ -7,7 +7,7 @@ import { Temporal } from 'temporal-polyfill';
 import type { Clock } from '../../../core/platform/clock';
 import type { MethodCall, MethodChannel } from '../../../core/platform/methodChannel';
 import { BroadcastStream, type Stream } from '../../../core/utils/broadcastStream';
-import type { CapturedNotification } from '../domain/capturedNotification';
+import { CAPTURE_ORIGINS, type CapturedNotification } from '../domain/capturedNotification';
 import { NotificationTransactionParser } from '../domain/notificationTransactionParser';
 
 export interface NotificationServiceOptions {
@@ -156,7 +156,7 @@ export class NotificationService {
   /** Null for a notification that reports no transaction; raises on a malformed map. */
   private _parseRawNotification(raw: RawNotification): CapturedNotification | null {
     const id = raw.id === null || raw.id === undefined ? this._newId() : textForm(raw.id, '');
-    return NotificationTransactionParser.parse({
+    const parsed = NotificationTransactionParser.parse({
       id,
       packageName: textForm(raw.packageName, ''),
       appName: textForm(raw.appName, 'e-Wallet'),
@@ -164,6 +164,9 @@ export class NotificationService {
       body: textForm(raw.body, ''),
       timestamp: this._localTime(raw.timestamp),
     });
+    // The browser's listener says how a text reached it; a native one says nothing.
+    const origin = CAPTURE_ORIGINS.find((o) => o === raw.origin) ?? null;
+    return parsed && origin ? parsed.copyWith({ origin }) : parsed;
   }
 
   private _localTime(value: unknown): Temporal.PlainDateTime {

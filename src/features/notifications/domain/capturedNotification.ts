@@ -14,7 +14,22 @@ export interface CapturedNotificationFields {
   merchant: string;
   category: string;
   timestamp: Temporal.PlainDateTime;
+  /** Money moved between one's own pockets (a top-up): offered as "Pindah dana", not stored. */
+  transfer?: boolean;
+  /** Why the reading should be checked before it is recorded; null when it is sure. */
+  doubt?: string | null;
+  /** A fee named beside the payment, in whole rupiah; not part of `amount`. */
+  fee?: number;
+  /** A cashback named beside the payment, in whole rupiah; not part of `amount`. */
+  cashback?: number;
+  /** How the text reached the app ("share", "paste", "image", "test"); null from a listener. */
+  origin?: CaptureOrigin | null;
+  /** The text the reading came from, kept for the correction dialog (an image's OCR text). */
+  sourceText?: string | null;
 }
+
+export const CAPTURE_ORIGINS = ['share', 'paste', 'image', 'test'] as const;
+export type CaptureOrigin = (typeof CAPTURE_ORIGINS)[number];
 
 /**
  * A candidate transaction read from one payment notification. It is never stored in the
@@ -30,6 +45,12 @@ export class CapturedNotification {
   readonly merchant: string;
   readonly category: string;
   readonly timestamp: Temporal.PlainDateTime;
+  readonly transfer: boolean;
+  readonly doubt: string | null;
+  readonly fee: number;
+  readonly cashback: number;
+  readonly origin: CaptureOrigin | null;
+  readonly sourceText: string | null;
 
   constructor(fields: CapturedNotificationFields) {
     this.id = fields.id;
@@ -41,6 +62,12 @@ export class CapturedNotification {
     this.merchant = fields.merchant;
     this.category = fields.category;
     this.timestamp = fields.timestamp;
+    this.transfer = fields.transfer ?? false;
+    this.doubt = fields.doubt ?? null;
+    this.fee = fields.fee ?? 0;
+    this.cashback = fields.cashback ?? 0;
+    this.origin = fields.origin ?? null;
+    this.sourceText = fields.sourceText ?? null;
     Object.freeze(this);
   }
 

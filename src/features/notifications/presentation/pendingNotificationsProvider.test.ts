@@ -119,7 +119,7 @@ describe('confirming', () => {
     expect(item.category).toBe('Jajan / Kopi');
     expect(item.source).toBe('BCA');
     expect(item.status).toBe('VERIFIED');
-    expect(item.notes).toBe('Berhasil Pembayaran ke Kopi Kenangan');
+    expect(item.notes).toBe('Kopi Kenangan');
     expect(item.transactionTime).toEqual(NOW);
     expect(item.createdAt).toEqual(NOW);
     expect(item.budgetDate.toString()).toBe('2026-03-18');

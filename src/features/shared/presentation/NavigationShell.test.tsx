@@ -29,6 +29,9 @@ function Home(callbacks: ShellCallbacks) {
       <button type="button" onClick={callbacks.onOpenSettings}>
         buka setelan
       </button>
+      <button type="button" onClick={callbacks.onOpenInsights}>
+        buka statistik
+      </button>
       <input aria-label="cari" />
       <textarea aria-label="catatan" />
       <div contentEditable suppressContentEditableWarning aria-label="bebas">
@@ -44,6 +47,7 @@ const screens = (callbacks: ShellCallbacks): TabScreens => [
   <Counter key="1" name="history" />,
   <Counter key="2" name="debts" />,
   <Counter key="3" name="settings" />,
+  <Counter key="4" name="insights" />,
 ];
 
 function setWidth(width: number) {
@@ -84,7 +88,7 @@ describe('layout by window width', () => {
   test('labels differ between the bar and the sidebar', () => {
     renderShell();
     const bar = within(screen.getByTestId('bottom-bar'));
-    for (const label of ['Beranda', 'Riwayat', 'Catat', 'Utang', 'Setelan']) {
+    for (const label of ['Beranda', 'Riwayat', 'Statistik', 'Catat', 'Utang', 'Setelan']) {
       expect(bar.getByRole('button', { name: label })).toBeTruthy();
     }
     setWidth(1024);
@@ -92,6 +96,7 @@ describe('layout by window width', () => {
     for (const label of [
       'Beranda',
       'Riwayat & Koreksi',
+      'Statistik',
       'Catat Cepat (C)',
       'Utang & Piutang',
       'Setelan & Anggaran',
@@ -137,11 +142,24 @@ describe('tabs', () => {
     ['lihat riwayat', 'tab-panel-1'],
     ['buka utang', 'tab-panel-2'],
     ['buka setelan', 'tab-panel-3'],
+    ['buka statistik', 'tab-panel-4'],
   ])('the home screen callback "%s" shows %s', async (button, panel) => {
     const user = userEvent.setup();
     renderShell();
     await user.click(screen.getByRole('button', { name: button }));
     expect(visiblePanel().map((p) => p.dataset.testid)).toEqual([panel]);
+  });
+
+  test('the insights are drawn only once opened, then kept alive like the others', async () => {
+    const user = userEvent.setup();
+    renderShell();
+    expect(screen.queryByRole('button', { name: 'insights 0' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Statistik' }));
+    await user.click(screen.getByRole('button', { name: 'insights 0' }));
+    await user.click(screen.getByRole('button', { name: 'Beranda' }));
+    await user.click(screen.getByRole('button', { name: 'Statistik' }));
+    expect(within(visiblePanel()[0]).getByText('insights 1')).toBeTruthy();
+    expect(window.location.hash).toBe('#statistik');
   });
 
   test('switching tabs keeps the other screens alive', async () => {

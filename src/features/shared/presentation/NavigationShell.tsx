@@ -1,16 +1,17 @@
 /**
- * The signed-in frame: four tab screens kept alive together, a bottom bar below 1024
+ * The signed-in frame: the tab screens kept alive together (the insights from the first time
+ * they are opened, so their chunk and their sums wait until someone looks), a bottom bar below 1024
  * logical pixels and a sidebar from 1024 up, and the quick-record action (the "+",
  * the sidebar entry and the C key). The screens themselves come from the root, which
  * is the layer that knows them.
  */
 import { Calculator, Plus } from 'lucide-react';
-import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import styles from './NavigationShell.module.css';
 import { isQuickRecordKey } from './quickRecordKey';
 import { useIsDesktop } from './responsiveLayout';
 import { useFreshDay } from './useFreshDay';
-import { SHELL_TABS, TAB_DEBTS, TAB_HISTORY, TAB_SETTINGS } from './shellTabs';
+import { SHELL_TABS, TAB_DEBTS, TAB_HISTORY, TAB_INSIGHTS, TAB_SETTINGS } from './shellTabs';
 import { UserChip } from './UserChip';
 import { useTabInAddress } from './useTabInAddress';
 
@@ -18,12 +19,16 @@ export interface ShellCallbacks {
   onViewHistory: () => void;
   onOpenDebts: () => void;
   onOpenSettings: () => void;
+  onOpenInsights: () => void;
 }
 
-export type TabScreens = readonly [ReactNode, ReactNode, ReactNode, ReactNode];
+export type TabScreens = readonly [ReactNode, ReactNode, ReactNode, ReactNode, ReactNode];
+
+/** Tabs drawn only once they have been opened. */
+const OPENED_ON_DEMAND: ReadonlySet<number> = new Set([TAB_INSIGHTS]);
 
 export interface NavigationShellProps {
-  /** The four tab screens by index; the home screen gets the callbacks. */
+  /** The tab screens by index; the home and insights screens get the callbacks. */
   renderScreens: (callbacks: ShellCallbacks) => TabScreens;
   onQuickRecord: () => void;
   /** Drawn once above the tabs (the record modal's host). */
@@ -35,12 +40,15 @@ export function NavigationShell({ renderScreens, onQuickRecord, children }: Navi
   useFreshDay();
   const [selected, setSelected] = useTabInAddress();
   const focusHandle = useRef<HTMLDivElement>(null);
+  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([selected]));
+  if (!opened.has(selected)) setOpened(new Set([...opened, selected]));
 
   const callbacks = useMemo<ShellCallbacks>(
     () => ({
       onViewHistory: () => setSelected(TAB_HISTORY),
       onOpenDebts: () => setSelected(TAB_DEBTS),
       onOpenSettings: () => setSelected(TAB_SETTINGS),
+      onOpenInsights: () => setSelected(TAB_INSIGHTS),
     }),
     [setSelected],
   );
@@ -110,7 +118,7 @@ export function NavigationShell({ renderScreens, onQuickRecord, children }: Navi
             hidden={index !== selected}
             data-testid={`tab-panel-${index}`}
           >
-            {screen}
+            {(!OPENED_ON_DEMAND.has(index) || opened.has(index)) && screen}
           </div>
         ))}
       </main>
@@ -153,6 +161,7 @@ function BottomBar({ selected, onSelect, onQuickRecord }: BarProps) {
     >
       {tab(0)}
       {tab(1)}
+      {tab(TAB_INSIGHTS)}
       <div className={styles.barSlot}>
         <button
           type="button"
@@ -200,6 +209,7 @@ function Sidebar({ selected, onSelect, onQuickRecord }: BarProps) {
       <nav className={styles.entries} aria-label="Navigasi utama">
         {entry(0)}
         {entry(1)}
+        {entry(TAB_INSIGHTS)}
         <button
           type="button"
           className={styles.quickEntry}

@@ -1,5 +1,6 @@
 import {
   ArrowLeftRight,
+  ChartPie,
   LayoutGrid,
   ReceiptText,
   SlidersHorizontal,
@@ -14,7 +15,10 @@ export interface ShellTab {
   sidebarIcon: LucideIcon;
 }
 
-/** The same four tabs in both layouts, by index: home, history, debts, settings. */
+/**
+ * The same tabs in both layouts, by index: home, history, debts, settings, insights. The
+ * insights came last, so the first four keep the places other code knows them by.
+ */
 export const SHELL_TABS: readonly ShellTab[] = [
   { barLabel: 'Beranda', barIcon: Wallet, sidebarLabel: 'Beranda', sidebarIcon: LayoutGrid },
   {
@@ -35,9 +39,11 @@ export const SHELL_TABS: readonly ShellTab[] = [
     sidebarLabel: 'Setelan & Anggaran',
     sidebarIcon: SlidersHorizontal,
   },
+  { barLabel: 'Statistik', barIcon: ChartPie, sidebarLabel: 'Statistik', sidebarIcon: ChartPie },
 ];
 
 export const TAB_HOME = 0;
 export const TAB_HISTORY = 1;
 export const TAB_DEBTS = 2;
 export const TAB_SETTINGS = 3;
+export const TAB_INSIGHTS = 4;

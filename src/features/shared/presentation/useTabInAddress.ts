@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { TAB_HOME } from './shellTabs';
 
-export const TAB_HASHES = ['beranda', 'riwayat', 'utang', 'setelan'] as const;
+export const TAB_HASHES = ['beranda', 'riwayat', 'utang', 'setelan', 'statistik'] as const;
 
 export function tabFromHash(hash: string): number {
   const index = (TAB_HASHES as readonly string[]).indexOf(hash.replace(/^#/, ''));

@@ -1,7 +1,7 @@
 import type { Temporal } from 'temporal-polyfill';
 import type { LocalDatabase } from '../../../core/database/localDatabase';
 import { ReadBatch } from '../../../core/database/readBatch';
-import { UNSAFE_INTEGER_MESSAGE } from '../../../core/database/sqliteEngine';
+import { guardedSum, SUM_TOO_LARGE_MESSAGE } from '../../../core/database/unsafeSums';
 import type { Row, SqlConnection, SqlValue, Statement } from '../../../core/database/types';
 import { AppException } from '../../../core/utils/appException';
 import { DateTimeUtils } from '../../../core/utils/dateTimeUtils';
@@ -148,7 +148,6 @@ FROM transactions
 WHERE period_id = ? AND budget_date = ? AND type IN (?, ?) AND status = 'VERIFIED'
 GROUP BY hour ORDER BY hour`;
 
-const SUM_TOO_LARGE_MESSAGE = 'Jumlah transaksi melebihi batas angka yang aman.';
 const SETTLEMENT_TOO_LARGE_MESSAGE =
   'Pembayaran utang ini membuat jumlah lunas melebihi batas angka yang aman.';
 
@@ -521,18 +520,7 @@ AND t.rowid IN (SELECT rowid FROM transaction_search WHERE transaction_search MA
     return this._mapped(this.localDatabase.database.then(run));
   }
 
-  private async _mapped<T>(read: Promise<T>): Promise<T> {
-    try {
-      return await read;
-    } catch (error) {
-      // Past the safe range SQLite either overflows or hands back a value we refuse to round.
-      if (
-        error instanceof Error &&
-        (error.message === UNSAFE_INTEGER_MESSAGE || /integer overflow/i.test(error.message))
-      ) {
-        throw new AppException(SUM_TOO_LARGE_MESSAGE);
-      }
-      throw error;
-    }
+  private _mapped<T>(read: Promise<T>): Promise<T> {
+    return guardedSum(read);
   }
 }

@@ -1,0 +1,27 @@
+/** Draws the record modal's host over a store and opens the modal, as the shell would. */
+import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { StoreProvider } from '../core/state';
+import { CatatModal } from '../features/transactions/presentation/catatModal';
+import { CatatModalHost } from '../screens/catat/CatatModal';
+
+type Store = Parameters<typeof StoreProvider>[0]['store'];
+
+export function renderRecordModalHost(store: Store, extra: ReactNode = null) {
+  render(
+    <StoreProvider store={store}>
+      {extra}
+      <CatatModalHost />
+    </StoreProvider>,
+  );
+}
+
+/** Settles once the modal is up; `closed` settles when it closes. */
+export async function openRecordModal(store: Store): Promise<{ closed: Promise<void> }> {
+  renderRecordModalHost(store);
+  let closed!: Promise<void>;
+  await act(async () => {
+    closed = CatatModal.show();
+  });
+  return { closed };
+}
