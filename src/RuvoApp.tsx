@@ -5,6 +5,7 @@ import { AuthStatus, authStatusProvider } from './features/auth/presentation/aut
 import { LoadingIndicator } from './features/shared/presentation/LoadingIndicator';
 import { MessageBarHost } from './features/shared/presentation/MessageBarHost';
 import { ScreenChunk, useScreenChunk } from './features/shared/presentation/screenChunk';
+import { ScreenErrorBoundary } from './features/shared/presentation/ScreenErrorBoundary';
 import styles from './RuvoApp.module.css';
 
 // Each side loads as its own chunk: a first start downloads only the sign-in screen, a
@@ -41,6 +42,18 @@ function SignIn() {
   );
 }
 
+// Needed only on the recovery screen, so it stays out of the first download.
+const recoveryChunk = new ScreenChunk(
+  () => import('./features/backup/presentation/AutoCopyRecovery'),
+);
+
+function CopiesForRecovery() {
+  const chunk = useScreenChunk(recoveryChunk);
+  return chunk ? <chunk.AutoCopyRecoveryList /> : null;
+}
+
+const copiesForRecovery = () => <CopiesForRecovery />;
+
 function RootGate() {
   const status = useAsyncValue(authStatusProvider);
   if (status.state === 'loading') return <LoadingIndicator />;
@@ -52,7 +65,9 @@ function RootGate() {
 export function RuvoApp() {
   return (
     <>
-      <RootGate />
+      <ScreenErrorBoundary ledgerHelp={copiesForRecovery}>
+        <RootGate />
+      </ScreenErrorBoundary>
       <MessageBarHost />
     </>
   );

@@ -2,10 +2,13 @@
 // preference store; nothing here touches globals beyond what Node lacks.
 import { LocalDatabase } from './core/database/localDatabase';
 import { MemoryLedgerDriver } from './core/database/memoryDriver';
+import { MemoryPreferenceBackend, setPreferenceBackend } from './core/preferences/preferenceStore';
 
 // The app itself never opens a ledger in memory; tests that use the shared instance do.
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a static setter, not a hook
 LocalDatabase.useDriver(() => new MemoryLedgerDriver());
+// Likewise the preferences: the app's own default refuses every read and write.
+setPreferenceBackend(new MemoryPreferenceBackend());
 
 // `npm run test:dates` runs the suite with the machine's date moved, to show that no test
 // leans on the real day: a test that needs "now" passes its own clock.

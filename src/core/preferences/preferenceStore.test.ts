@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryPreferenceBackend, PreferenceStore } from './preferenceStore';
 
 describe('PreferenceStore', () => {
@@ -23,5 +23,13 @@ describe('PreferenceStore', () => {
     backend.values.set(key, json);
     const store = await PreferenceStore.open(backend);
     expect(() => (kind === 'bool' ? store.getBool(key) : store.getString(key))).toThrow();
+  });
+});
+
+describe('before the entry point chooses where preferences live', () => {
+  it('fails every read and write loudly instead of keeping them in memory', async () => {
+    vi.resetModules();
+    const fresh = await import('./preferenceStore');
+    await expect(fresh.getPreferences()).rejects.toThrow(fresh.PREFERENCES_NOT_CHOSEN_MESSAGE);
   });
 });

@@ -3,6 +3,8 @@
  * the account that signed in last. Reads come from an in-memory copy; writes persist.
  */
 
+import { AppException } from '../utils/appException';
+
 export const PreferenceKeys = {
   authStatus: 'ruvo_auth_status',
   currentUserId: 'current_user_id',
@@ -94,9 +96,31 @@ export class PreferenceStore {
   }
 }
 
-let backend: PreferenceBackend = new MemoryPreferenceBackend();
+export const PREFERENCES_NOT_CHOSEN_MESSAGE =
+  'Penyimpanan pengaturan Ruvo belum siap. Muat ulang halaman ini.';
 
-/** Chosen once by the entry point; memory until then (Node, tests). */
+/**
+ * Until the entry point (or a test set-up) chooses, every read and write fails where it is
+ * seen: a sign-in kept only in memory would be lost on the next start without a word.
+ */
+class UnchosenPreferenceBackend implements PreferenceBackend {
+  private fail(): Promise<never> {
+    return Promise.reject(new AppException(PREFERENCES_NOT_CHOSEN_MESSAGE));
+  }
+  load() {
+    return this.fail();
+  }
+  save() {
+    return this.fail();
+  }
+  clear() {
+    return this.fail();
+  }
+}
+
+let backend: PreferenceBackend = new UnchosenPreferenceBackend();
+
+/** Chosen once by the entry point (the browser's durable store; memory in tests). */
 export function setPreferenceBackend(next: PreferenceBackend): void {
   backend = next;
 }

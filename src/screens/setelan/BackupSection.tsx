@@ -28,6 +28,7 @@ import {
   useRestore,
 } from '../../features/backup/presentation/RestoreFromFile';
 import { saveFile } from '../../features/backup/presentation/saveFile';
+import { asStorageFull } from '../../features/backup/data/backupService';
 import { failureText } from '../../ui/failureBar';
 import { Spinner } from '../../ui/Spinner';
 import { showMessage } from '../../ui/messageBar';
@@ -88,13 +89,24 @@ export function BackupSection({ restart = restartApp }: { restart?: () => void }
     run('backup', async () => {
       const file = await service.backupFile(now());
       if ((await saveFile(file)) !== 'saved') return;
-      await service.markBackupSaved(now());
+      // The file is out and whole; failing to note the moment does not undo that.
+      const noted = await service.markBackupSaved(now()).then(
+        () => null,
+        (e: unknown) => {
+          console.error('Waktu cadangan tidak tercatat:', e);
+          return failureText(asStorageFull(e));
+        },
+      );
       invalidate(set, lastBackupProvider);
-      say(`Cadangan disimpan: ${file.name}`);
+      say(
+        noted
+          ? `Cadangan disimpan: ${file.name}. Waktu cadangan tidak tercatat: ${noted}`
+          : `Cadangan disimpan: ${file.name}`,
+      );
     });
 
   const showFailure = (e: unknown) => {
-    const text = `Gagal: ${failureText(e)}`;
+    const text = `Gagal: ${failureText(asStorageFull(e))}`;
     if (mounted.current) setNotice({ tone: 'error', text });
     showMessage(text, { tone: 'error' });
   };

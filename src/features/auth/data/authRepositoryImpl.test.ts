@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MALFORMED_PASSWORD_MESSAGE } from './passwordHasher';
 import { LocalDatabase } from '../../../core/database/localDatabase';
 import { MemoryLedgerDriver } from '../../../core/database/memoryDriver';
 import { SteppingClock } from '../../../testing/steppingClock';
@@ -100,6 +101,25 @@ describe('messages repeat the e-mail exactly as typed', () => {
 });
 
 describe('e-mail and password', () => {
+  it.each([
+    ['a lone high surrogate', 'kunci\uD83D'],
+    ['a lone low surrogate', '\uDE00kunci'],
+    ['a pair in the wrong order', 'kunci\uDE00\uD83D'],
+  ])('refuses a password with %s at registration and at sign-in', async (_name, password) => {
+    // Encoded, each would read as U+FFFD and open the same account as the others.
+    expect(await failure(repo.registerWithEmail('c@example.com', 'C', password))).toBe(
+      MALFORMED_PASSWORD_MESSAGE,
+    );
+    await repo.registerWithEmail('d@example.com', 'D', 'kunci\uFFFD');
+    expect(await failure(repo.loginWithEmail('d@example.com', password))).toBe(
+      MALFORMED_PASSWORD_MESSAGE,
+    );
+    expect(await rows("SELECT id FROM user_accounts WHERE email = 'c@example.com'")).toEqual([]);
+    // A whole pair is an ordinary character.
+    await repo.registerWithEmail('e@example.com', 'E', 'kunci\uD83D\uDE00');
+    await expect(repo.loginWithEmail('e@example.com', 'kunci\uD83D\uDE00')).resolves.toBeTruthy();
+  });
+
   it('never stores the password, and the same password gives two different texts', async () => {
     const a = await repo.registerWithEmail('a@example.com', 'A', 'samaSama1');
     const b = await repo.registerWithEmail('b@example.com', 'B', 'samaSama1');

@@ -3,7 +3,14 @@
  * algorithm, iteration count, salt and hash ("pbkdf2-sha256$600000$<salt>$<hash>", base64),
  * so an older count still verifies after the default is raised.
  */
+import { AppException } from '../../../core/utils/appException';
 import { equalInConstantTime } from './constantTime';
+
+export const MALFORMED_PASSWORD_MESSAGE =
+  'Kata sandi berisi karakter yang tidak valid. Ketik ulang kata sandimu.';
+
+/** Half of a surrogate pair with no other half: UTF-8 cannot carry it. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
 const ALGORITHM = 'pbkdf2-sha256';
 export const DEFAULT_PBKDF2_ITERATIONS = 600_000;
@@ -28,6 +35,9 @@ function fromBase64(text: string): Uint8Array | null {
 }
 
 async function derive(password: string, salt: Uint8Array, iterations: number): Promise<Uint8Array> {
+  // Encoding would turn every lone surrogate into U+FFFD, so two different passwords would
+  // open the same account; such a password is refused at registration and at sign-in.
+  if (LONE_SURROGATE.test(password)) throw new AppException(MALFORMED_PASSWORD_MESSAGE);
   const key = await crypto.subtle.importKey(
     'raw',
     new TextEncoder().encode(password),

@@ -67,8 +67,8 @@ export interface BackupServiceDeps {
 const isQuotaError = (e: unknown) =>
   e instanceof StorageFullError || (e instanceof Error && e.name === 'QuotaExceededError');
 
-/** A failure to write for lack of space reads as such, whoever raised it. */
-function named(e: unknown): unknown {
+/** A failure to write for lack of space reads as such (in Indonesian), whoever raised it. */
+export function asStorageFull(e: unknown): unknown {
   return isQuotaError(e) && !(e instanceof StorageFullError) ? new StorageFullError() : e;
 }
 
@@ -128,7 +128,7 @@ export class BackupService {
       this._lastCopyFailure = null;
       return all.find((c) => c.name === name)!;
     } catch (e) {
-      const error = named(e);
+      const error = asStorageFull(e);
       this._lastCopyFailure = error instanceof Error ? error.message : String(error);
       throw error;
     }
@@ -153,6 +153,15 @@ export class BackupService {
       mimeType: 'application/vnd.sqlite3',
       bytes: await this.deps.copies.read(name),
     };
+  }
+
+  /** No account and no transaction: a new device, a wiped one, or a ledger that was lost. */
+  async ledgerIsEmpty(): Promise<boolean> {
+    const db = await this.deps.database().database;
+    const [row] = await db.query(
+      'SELECT (SELECT count(*) FROM user_accounts) + (SELECT count(*) FROM transactions) AS n',
+    );
+    return Number(row.n) === 0;
   }
 
   /** What a file holds, checked; refuses a file that may not replace the ledger. */
@@ -186,7 +195,7 @@ export class BackupService {
     } catch (e) {
       // The ledger is the old one still, and so is who may use it.
       if (signOut) await prefs.setBool(PreferenceKeys.authStatus, true).catch(() => {});
-      throw named(e);
+      throw asStorageFull(e);
     }
   }
 
