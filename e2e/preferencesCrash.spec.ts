@@ -5,6 +5,7 @@ import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { expect, journeyNow, test, type BrowserContext } from './fixtures';
 import { storedPreferences } from './preferences';
+import { fillSetupFigures } from './journey';
 
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
@@ -41,6 +42,7 @@ test('a browser killed right after a sign-in opens signed in again', async ({ ba
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(baseURL!);
     await page.getByRole('button', { name: /Mode Tamu Offline/ }).click();
+    await fillSetupFigures(page);
     await page.getByRole('button', { name: /Selesaikan & Atur Jatah/ }).click();
     await expect(page.getByTestId('navigation-shell')).toBeVisible();
     expect(await storedPreferences(page)).toMatchObject({

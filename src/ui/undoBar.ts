@@ -9,7 +9,7 @@ export function offerUndo(
   deletedText: string,
   undo: () => Promise<void>,
   restoredText: string,
-  failurePrefix = 'Gagal mengurungkan penghapusan: ',
+  { failurePrefix = 'Gagal mengurungkan penghapusan: ' }: { failurePrefix?: string } = {},
 ): void {
   showMessage(deletedText, {
     actionTimeoutMs: UNDO_WINDOW_MS,

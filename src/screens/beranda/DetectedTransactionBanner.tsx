@@ -295,6 +295,11 @@ function NotificationCard({
               {n.doubt}
             </div>
           )}
+          {!expense && (
+            <div className={card.muted} style={text.bodySmall} data-testid="detected-split">
+              Dibagi: Semua ke belanja · “Ubah” untuk pembagian lain
+            </div>
+          )}
         </div>
         <div className={styles.amount} style={{ ...text.numeric(18), color: accent }}>
           {amount}

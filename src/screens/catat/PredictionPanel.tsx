@@ -3,10 +3,14 @@ import type { Temporal } from 'temporal-polyfill';
 import { AppTypography } from '../../core/constants/typography';
 import { useLatestAsyncValue } from '../../core/state';
 import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
-import { dailyAllowanceProvider } from '../../features/budget/presentation/dailyAllowanceProvider';
+import {
+  allowanceInputsProvider,
+  dailyAllowanceProvider,
+} from '../../features/budget/presentation/dailyAllowanceProvider';
+import { AsyncValue } from '../../core/state';
 import type { AllocationPreset } from '../../features/transactions/domain/allocationPreset';
 import { ScaleToFit } from '../../features/shared/presentation/ScaleToFit';
-import { predictRemaining } from './recordTransaction';
+import { predictRemaining, predictReservePayment } from './recordTransaction';
 import { useWindfallPrediction } from './useWindfallPrediction';
 import styles from './CatatModal.module.css';
 
@@ -20,6 +24,8 @@ interface PredictionPanelProps {
    * new figure is taken; null when the edit's effect is not today's alone (no figure then).
    */
   correction?: number | null;
+  /** Paid from this reserve: only what goes past it lowers today's figure. */
+  reserveId?: string | null;
 }
 
 /**
@@ -32,8 +38,10 @@ export const PredictionPanel = memo(function PredictionPanel({
   preset,
   day,
   correction = 0,
+  reserveId = null,
 }: PredictionPanelProps) {
   const allowance = useLatestAsyncValue(dailyAllowanceProvider);
+  const reservePrediction = useReservePrediction(reserveId, amount);
   // No figure until the allowance is known: a guess would read as the person's own number.
   // An entry for an earlier day leaves today's spending alone; its effect spreads over the
   // days left, which this panel does not claim to know to the rupiah.
@@ -49,8 +57,9 @@ export const PredictionPanel = memo(function PredictionPanel({
     base: base ?? 0,
   });
   // A windfall adds only its spending share, spread like all of the cycle's money.
-  const predicted =
+  let predicted =
     base === null ? null : expenseMode ? predictRemaining(base, amount, true) : windfallPrediction;
+  if (base !== null && expenseMode && reserveId !== null) predicted = reservePrediction;
   const predictionTone = predicted === null ? 'muted' : predicted < 0n ? 'red' : 'green';
   const predictionStatus =
     predicted === null
@@ -90,3 +99,10 @@ export const PredictionPanel = memo(function PredictionPanel({
     </div>
   );
 });
+
+/** Today's figure after paying `amount` from the reserve; watched only while one is chosen. */
+function useReservePrediction(reserveId: string | null, amount: number): bigint | null {
+  const inputs = AsyncValue.valueOf(useLatestAsyncValue(allowanceInputsProvider));
+  if (reserveId === null || !inputs) return null;
+  return predictReservePayment(inputs, reserveId, amount);
+}

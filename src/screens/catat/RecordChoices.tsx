@@ -3,6 +3,7 @@ import { memo, useId } from 'react';
 import { CreditCard, Tag } from 'lucide-react';
 import { AppTypography } from '../../core/constants/typography';
 import { AllocationPreset } from '../../features/transactions/domain/allocationPreset';
+import type { FixedReserve } from '../../features/budget/domain/fixedReserve';
 import { RadioGroup } from '../../ui/RadioGroup';
 import {
   EXPENSE_CATEGORIES,
@@ -97,6 +98,49 @@ export const CategoryChoice = memo(function CategoryChoice({
           )}
         />
       </div>
+    </>
+  );
+});
+
+const FROM_ALLOWANCE = null;
+
+/**
+ * "Bayar dari Pos": an expense paid from one of the cycle's reserves, or from the daily
+ * allowance as usual. Shown only while the cycle has reserves.
+ */
+export const ReserveChoice = memo(function ReserveChoice({
+  reserves,
+  value,
+  onChange,
+}: {
+  reserves: readonly FixedReserve[];
+  value: FixedReserve | null;
+  onChange: (reserve: FixedReserve | null) => void;
+}) {
+  const captionId = useId();
+  if (reserves.length === 0) return null;
+  const options: readonly (FixedReserve | null)[] = [FROM_ALLOWANCE, ...reserves];
+  const chosen = reserves.find((reserve) => reserve.id === value?.id) ?? FROM_ALLOWANCE;
+  return (
+    <>
+      <span style={AppTypography.labelSm} className={styles.caption} id={captionId}>
+        BAYAR DARI POS
+      </span>
+      <RadioGroup<FixedReserve | null>
+        labelledBy={captionId}
+        testId="catat-reserves"
+        className={styles.chips}
+        optionClassName={styles.chip}
+        options={options}
+        value={chosen}
+        onChange={onChange}
+        keyOf={(reserve) => reserve?.id ?? 'jatah'}
+        renderOption={(reserve) => (
+          <span style={AppTypography.labelMd}>
+            {reserve === null ? 'Jatah Harian' : `Pos ${reserve.categoryName}`}
+          </span>
+        )}
+      />
     </>
   );
 });

@@ -26,6 +26,8 @@ import {
 } from '../../features/budget/presentation/budgetProviders';
 import type { StoredTransaction } from '../../features/transactions/domain/transactionRepository';
 import { offerUndo } from '../../ui/undoBar';
+import type { FixedReserve } from '../../features/budget/domain/fixedReserve';
+import { fixedReservesProvider } from '../../features/budget/presentation/budgetProviders';
 import { dailyAllowanceProvider } from '../../features/budget/presentation/dailyAllowanceProvider';
 import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
 import { showFailure } from '../../ui/failureBar';
@@ -37,7 +39,7 @@ import { CeilingQuestion, needsAsking } from './CeilingQuestion';
 import { DayChooser } from './DayChooser';
 import { Keypad } from './Keypad';
 import { PredictionPanel } from './PredictionPanel';
-import { CategoryChoice, PresetChoice, WalletChoice } from './RecordChoices';
+import { CategoryChoice, PresetChoice, ReserveChoice, WalletChoice } from './RecordChoices';
 import { RecordHeader } from './RecordHeader';
 import styles from './CatatModal.module.css';
 import { applyKey, type KeypadKey } from './keypad';
@@ -59,6 +61,8 @@ import {
   EXPENSE_DEFAULT_CATEGORY,
   WINDFALL_DEFAULT_CATEGORY,
 } from '../../features/transactions/presentation/recordOptions';
+
+const NO_RESERVES: readonly FixedReserve[] = [];
 
 /** The cycle's whole money as last worked out; unknown while the allowance is not in. */
 function cycleMoney(ref: StoreRef): number | null {
@@ -95,6 +99,8 @@ export function RecordForm({
     initial.preset ?? AllocationPreset.fullDiscretionary,
   );
   const [day, setDay] = useState<Temporal.PlainDate | null>(initial.day ?? null);
+  const [reserve, setReserve] = useState<FixedReserve | null>(initial.reserve ?? null);
+  const reserves = AsyncValue.valueOf(useLatestAsyncValue(fixedReservesProvider)) ?? NO_RESERVES;
   // The amount the ceiling question is about; any change to the amount takes the question away.
   const [askedFor, setAskedFor] = useState<number | null>(null);
   const asking = askedFor !== null && askedFor === amount;
@@ -136,7 +142,16 @@ export function RecordForm({
       return;
     }
     setAskedFor(null);
-    const draft: RecordDraft = { expenseMode, amount, category, wallet, notes, preset, day };
+    const draft: RecordDraft = {
+      expenseMode,
+      amount,
+      category,
+      wallet,
+      notes,
+      preset,
+      day,
+      reserve: expenseMode ? reserve : null,
+    };
     const context = { now: () => clock.now(), newId: () => crypto.randomUUID() };
     saving.current = (async () => {
       try {
@@ -154,12 +169,9 @@ export function RecordForm({
         if (!mounted.current) return;
         onClose();
         if (earlier) {
-          offerUndo(
-            EDITED_MESSAGE,
-            () => undoEdit(ref, earlier),
-            EDIT_UNDONE_MESSAGE,
-            'Gagal mengurungkan perubahan: ',
-          );
+          offerUndo(EDITED_MESSAGE, () => undoEdit(ref, earlier), EDIT_UNDONE_MESSAGE, {
+            failurePrefix: 'Gagal mengurungkan perubahan: ',
+          });
         } else {
           showMessage(successMessage(draft), { tone: 'success' });
         }
@@ -241,10 +253,16 @@ export function RecordForm({
             preset={preset}
             day={editing && day?.equals(today) ? null : day}
             correction={editing ? todaysShare(editing, today) : 0}
+            reserveId={expenseMode ? (reserve?.id ?? null) : null}
           />
           <section className={`${styles.section} ${styles.formArea}`} aria-label="Detail transaksi">
             {!expenseMode && <PresetChoice value={preset} onChange={setPreset} />}
-            <CategoryChoice expenseMode={expenseMode} value={category} onChange={setCategory} />
+            {expenseMode && (
+              <ReserveChoice reserves={reserves} value={reserve} onChange={setReserve} />
+            )}
+            {!(expenseMode && reserve) && (
+              <CategoryChoice expenseMode={expenseMode} value={category} onChange={setCategory} />
+            )}
             <WalletChoice value={wallet} onChange={setWallet} />
             <input
               className={styles.note}

@@ -9,6 +9,7 @@ import { BillingAccountSection } from './BillingAccountSection';
 import { CycleSection } from './CycleSection';
 import { DailySimulationCard } from './DailySimulationCard';
 import { FixedReservesSection } from './FixedReservesSection';
+import { VaultCard } from '../../features/transactions/presentation/VaultCard';
 import { NotificationCaptureSection } from './NotificationCaptureSection';
 import { SettingsHeader } from './SettingsHeader';
 import { SetelanStateProvider } from './setelanContext';
@@ -23,6 +24,7 @@ export function SetelanScreen() {
           <DailySimulationCard />
           <CycleSection />
           <FixedReservesSection />
+          <VaultCard />
           <BillingAccountSection />
           <NotificationCaptureSection />
           <AccountSection />
