@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { registerSari } from './journey';
 
 // Wednesday 18 March 2026, mid-morning in Jakarta.
@@ -358,4 +358,61 @@ test.describe('screens', () => {
       await page.screenshot({ path: `test-results/capture-edit-${name}.png` });
     });
   }
+});
+
+test.describe('payment screenshots', () => {
+  const receipt = (name: string) => new URL(`./receipts/${name}.png`, import.meta.url).pathname;
+
+  async function pickScreenshot(page: Page, where: Locator, name: string) {
+    const chooser = page.waitForEvent('filechooser');
+    await where.getByRole('button', { name: 'Pilih Tangkapan Layar' }).click();
+    await (await chooser).setFiles(receipt(name));
+  }
+
+  test('a receipt screenshot is read on the device into a card to check, also offline after one visit', async ({
+    page,
+    context,
+  }) => {
+    const outside: string[] = [];
+    page.on('request', (request) => {
+      if (!request.url().startsWith('http://localhost') && !request.url().startsWith('blob:')) {
+        outside.push(request.url());
+      }
+    });
+    await register(page);
+    await pickScreenshot(page, invitation(page), 'gopay');
+    await expect(cards(page)).toHaveCount(1, { timeout: 30_000 });
+    const card = cards(page).first();
+    await expect(card).toContainText('Kopi Janji Jiwa');
+    await expect(card).toContainText('-Rp 23.500');
+    await expect(card).toContainText('Dibaca dari tangkapan layar');
+    await expect(card.getByRole('button', { name: /1-Klik/ })).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/capture-receipt-card-phone.png' });
+
+    // The second time the reader's files come from the device.
+    await context.setOffline(true);
+    await page
+      .getByTestId('bottom-bar')
+      .getByRole('button', { name: 'Setelan', exact: true })
+      .click();
+    await pickScreenshot(page, page.getByTestId('capture-section'), 'dana');
+    await page
+      .getByTestId('bottom-bar')
+      .getByRole('button', { name: 'Beranda', exact: true })
+      .click();
+    await expect(cards(page)).toHaveCount(2, { timeout: 30_000 });
+    await expect(cards(page).first()).toContainText('Ayam Geprek Bensu');
+    await expect(cards(page).first()).toContainText('-Rp 48.000');
+    await context.setOffline(false);
+    expect(outside).toEqual([]);
+
+    // Checked and recorded through "Periksa & Catat", which shows what the picture said.
+    await cards(page).first().getByRole('button', { name: 'Periksa & Catat' }).click();
+    await expect(page.getByText('Teks yang terbaca dari gambar')).toBeVisible();
+    await page
+      .getByRole('dialog', { name: 'Ubah sebelum dicatat' })
+      .getByRole('button', { name: 'Simpan & Catat' })
+      .click();
+    await expect(messages(page)).toContainText('Transaksi Rp 48.000 berhasil dicatat!');
+  });
 });

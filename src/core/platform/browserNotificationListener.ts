@@ -150,6 +150,16 @@ export class BrowserNotificationListener {
         await this.keep({ ...(raw as RawNotification), origin: 'test' }, null);
         return null;
       }
+      case 'addCapturedText': {
+        // The app's own way in for a screenshot it has read: the person picked the picture
+        // themselves, which is consent enough without the access switch.
+        const args = call.arguments as Record<string, unknown> | null;
+        if (args === null || typeof args !== 'object' || typeof args.body !== 'string') {
+          throw new PlatformException('BAD_ARGUMENT', 'addCapturedText needs a body');
+        }
+        const title = typeof args.title === 'string' ? args.title : '';
+        return this.addText(title, args.body, 'image');
+      }
       default:
         return NOT_IMPLEMENTED;
     }
@@ -215,7 +225,7 @@ export class BrowserNotificationListener {
     } catch {
       return 'unavailable';
     }
-    if (!(await store.read()).access) return 'accessOff';
+    if (origin !== 'image' && !(await store.read()).access) return 'accessOff';
     const raw: RawNotification = {
       id: this.newId(),
       title: t,
@@ -246,7 +256,7 @@ export class BrowserNotificationListener {
         outcome = 'duplicate';
         return { ...s, recent };
       }
-      if (s.access === false && textKey !== null) {
+      if (s.access === false && textKey !== null && raw.origin !== 'image') {
         // Switched off between the check and this write.
         outcome = 'accessOff';
         return { ...s, recent };

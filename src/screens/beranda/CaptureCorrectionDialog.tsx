@@ -146,6 +146,17 @@ export function CaptureCorrectionDialog({
                 <p className={styles.source} style={text.bodySmall}>
                   {`${notification.appName} · ${headline}`}
                 </p>
+                {notification.doubt !== null && (
+                  <p className={styles.source} style={text.bodySmall}>
+                    {notification.doubt}
+                  </p>
+                )}
+                {notification.sourceText !== null && (
+                  <details className={styles.readText}>
+                    <summary style={text.bodySmall}>Teks yang terbaca dari gambar</summary>
+                    <pre style={text.bodySmall}>{notification.sourceText}</pre>
+                  </details>
+                )}
               </div>
               <Dialog.Close className={styles.close} aria-label="Tutup" disabled={busy}>
                 <X size={18} aria-hidden />

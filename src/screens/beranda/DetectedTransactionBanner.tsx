@@ -20,6 +20,7 @@ import {
   notificationPermissionProvider,
   notificationServiceProvider,
 } from '../../features/notifications/presentation/notificationProviders';
+import { ReceiptScanButton } from '../../features/notifications/presentation/ReceiptScanButton';
 import { pendingNotificationsProvider } from '../../features/notifications/presentation/pendingNotificationsProvider';
 import { showMessage } from '../../ui/messageBar';
 import { offerUndo, UNDO_WINDOW_MS } from '../../ui/undoBar';
@@ -208,9 +209,12 @@ function PermissionInvitation({ onActivate }: { onActivate: () => void }) {
           </p>
         </div>
       </div>
-      <button type="button" className={styles.activate} style={text.label} onClick={onActivate}>
-        Aktifkan
-      </button>
+      <div className={styles.invitationActions}>
+        <button type="button" className={styles.activate} style={text.label} onClick={onActivate}>
+          Aktifkan
+        </button>
+        <ReceiptScanButton className={styles.scan} style={text.label} />
+      </div>
     </div>
   );
 }
