@@ -103,7 +103,7 @@ test('what is written survives a crash right after the commit and reloads of the
   ]);
   expect(profiles).toEqual([{ id: 'usr_crash', display_name: 'Ani' }]);
   expect(version).toEqual([{ user_version: 5 }]);
-  // The eight ledger tables and the search index with its four tables of its own.
+  // The eight ledger tables (categories the last) and the search index with its four own.
   expect(tables).toEqual([{ n: 13 }]);
   expect(journal).toEqual([{ journal_mode: 'wal' }]);
 });

@@ -249,6 +249,7 @@ export function RecordForm({
           </div>
           <PredictionPanel
             expenseMode={expenseMode}
+            category={category}
             amount={amount}
             preset={preset}
             day={editing && day?.equals(today) ? null : day}

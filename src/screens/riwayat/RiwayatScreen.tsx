@@ -9,7 +9,7 @@ import {
   useStoreRef,
 } from '../../core/state';
 import { errorText } from '../../core/utils/appException';
-import { HISTORY_CHIPS } from '../../features/transactions/presentation/historyChips';
+import { useHistoryChips } from '../../features/categories/presentation/useHistoryChips';
 import { transactionFilterProvider } from '../../features/transactions/presentation/transactionFilter';
 import { transactionListProvider } from '../../features/transactions/presentation/transactionListProvider';
 import { Spinner } from '../../ui/Spinner';
@@ -35,6 +35,7 @@ import { useGatheredSearch } from './useGatheredSearch';
 export function RiwayatScreen() {
   const filter = useProvider(transactionFilterProvider);
   const filterNotifier = useNotifier(transactionFilterProvider);
+  const chips = useHistoryChips(filter.category);
   const list = useLatestAsyncValue(transactionListProvider);
   const listNotifier = useNotifier(transactionListProvider);
   const search = useGatheredSearch((text) =>
@@ -142,7 +143,7 @@ export function RiwayatScreen() {
       </label>
 
       <div className={styles.chips} role="group" aria-label="Filter kategori">
-        {HISTORY_CHIPS.map((chip) => {
+        {chips.map((chip) => {
           const selected = chip.code.toLowerCase() === filter.category.toLowerCase();
           return (
             <button
