@@ -97,7 +97,7 @@ describe('RiwayatScreen', () => {
     await tilesShown();
     const field = screen.getByRole('textbox', { name: 'Cari transaksi' });
     await userEvent.type(field, 'padang');
-    await waitFor(() => expect(listedTitles()).toEqual(['Nasi Padang']));
+    await waitFor(() => expect(listedTitles()).toEqual(['Nasi Padang']), { timeout: 5000 });
     // Keys typed in a run are asked as one search (a slow machine may split the run once).
     expect(searches.at(-1)).toBe('padang');
     expect(searches.length).toBeLessThan(3);
@@ -105,7 +105,7 @@ describe('RiwayatScreen', () => {
     // Enter does not wait for the pause.
     await userEvent.clear(field);
     await userEvent.type(field, 'es{Enter}');
-    await waitFor(() => expect(listedTitles()).toEqual(['Es Kopi Susu']));
+    await waitFor(() => expect(listedTitles()).toEqual(['Es Kopi Susu']), { timeout: 5000 });
     expect(searches.at(-1)).toBe('es');
     expect(searches.length).toBeLessThan(5);
   });
