@@ -1,10 +1,26 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { serviceWorkerPlugin } from './src/pwa/serviceWorkerPlugin.ts';
+import { VitePWA } from 'vite-plugin-pwa';
+import { ocrAssetsPlugin } from './src/pwa/ocrAssetsPlugin.ts';
+import { precacheOptions } from './src/pwa/precacheOptions.ts';
 import { versionManifestPlugin } from './src/pwa/versionManifestPlugin.ts';
 
 export default defineConfig({
-  plugins: [react(), versionManifestPlugin(), serviceWorkerPlugin()],
+  plugins: [
+    react(),
+    versionManifestPlugin(),
+    ocrAssetsPlugin(),
+    VitePWA({
+      // Workbox keeps the files; the worker itself (share target, takeover) is the app's own.
+      strategies: 'injectManifest',
+      srcDir: 'src/pwa',
+      filename: 'sw.ts',
+      // The app registers it itself (registerServiceWorker.ts) and keeps its own manifest.
+      injectRegister: false,
+      manifest: false,
+      injectManifest: { ...precacheOptions, minify: true, sourcemap: false },
+    }),
+  ],
   resolve: {
     // The browser's own Temporal where there is one; the polyfill becomes a chunk loaded
     // only where there is none (tests under Node import the package itself).

@@ -231,6 +231,8 @@ export function recordReactCommits() {
 export async function signInAndSeed(page, url, rows) {
   await page.goto(url);
   await page.getByRole('button', { name: /Mode Tamu Offline/ }).click();
+  await page.getByRole('textbox', { name: 'Saldo awal' }).fill('1000000');
+  await page.getByRole('textbox', { name: 'Nominal pemasukan rutin' }).fill('2500000');
   await page.getByRole('button', { name: /Selesaikan & Atur Jatah/ }).click();
   await page.getByTestId('navigation-shell').waitFor();
   // Leaving the app lets the ledger file go; the seeding page takes it, fills it, frees it.

@@ -1,5 +1,6 @@
 import { storePreference, storedPreferences } from './preferences';
 import { expect, test, type Locator, type Page } from './fixtures';
+import { fillSetupFigures } from './journey';
 
 // PBKDF2 at its full work factor runs on every registration and sign-in in the browser.
 test.setTimeout(120_000);
@@ -40,12 +41,13 @@ async function registerWithEmail(page: Page, email: string, password: string) {
     page.getByText('💡 Siklus bulanan Anda dihitung dari tanggal 25 ke tanggal 25 bulan depan.'),
   ).toBeVisible();
   const opening = page.getByRole('textbox', { name: 'Saldo awal' });
-  await opening.click();
-  await opening.press('ControlOrMeta+a');
-  await opening.press('Backspace');
+  // Both figures start empty: nothing is planned with money nobody typed.
   await expect(opening).toHaveValue('');
+  await expect(page.getByTestId('setup-preview')).toContainText('Isi saldo saat ini');
+  await opening.click();
   await opening.pressSequentially('1000000');
   await expect(opening).toHaveValue('1.000.000');
+  await page.getByRole('textbox', { name: 'Nominal pemasukan rutin' }).fill('2500000');
 
   await page.getByRole('button', { name: /Selesaikan & Atur Jatah/ }).click();
   await expect(shell(page)).toBeVisible({ timeout: 30_000 });
@@ -121,6 +123,7 @@ test('guest mode reaches step 2 without writing anything and completes', async (
   await expect(
     page.getByText('💡 Siklus mingguan akan diperbarui setiap hari Jumat.'),
   ).toBeVisible();
+  await fillSetupFigures(page);
   await page.getByRole('button', { name: /Selesaikan & Atur Jatah/ }).click();
   await expect(shell(page)).toBeVisible();
   await page.reload();
@@ -157,6 +160,7 @@ test('WhatsApp sign-in with the code from the delivery channel, after a wrong on
   await expect(
     bar(page, 'Nomor 6281234567890 baru di Ruvo. Ayo atur saldo awal Anda!'),
   ).toBeVisible();
+  await fillSetupFigures(page);
   await page.getByRole('button', { name: /Selesaikan & Atur Jatah/ }).click();
   await expect(shell(page)).toBeVisible();
 });
@@ -230,6 +234,7 @@ test('Google from the sign-in tab with a new address lands on registration step 
   await expect(
     bar(page, 'Akun Google dipilih: bima.sakti@gmail.com. Ayo atur saldo awal Anda!'),
   ).toBeVisible();
+  await fillSetupFigures(page);
   await page.getByRole('button', { name: /Selesaikan & Atur Jatah/ }).click();
   await expect(shell(page)).toBeVisible();
 });

@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Download, type Page } from './fixtures';
-import { recordExpense } from './journey';
+import { fillSetupFigures, recordExpense } from './journey';
 
 const dist = path.resolve(process.env.E2E_DIST ?? 'dist');
 const assets = path.join(dist, 'assets');
@@ -101,7 +101,10 @@ async function signInAsGuest(page: Page) {
   const setup = page.getByRole('button', { name: /Selesaikan & Atur Jatah/ });
   // A guest who was here before goes straight in; a new one sets up first.
   await expect(setup.or(page.getByTestId('navigation-shell'))).toBeVisible();
-  if (await setup.isVisible()) await setup.click();
+  if (await setup.isVisible()) {
+    await fillSetupFigures(page);
+    await setup.click();
+  }
   await expect(page.getByTestId('navigation-shell')).toBeVisible();
 }
 

@@ -59,9 +59,11 @@ test('at pay day the home screen offers the next cycle; it carries what was left
   await card.getByRole('button', { name: 'Mulai Siklus Baru' }).click();
   const dialog = page.getByTestId('new-cycle-dialog');
   await expect(dialog).toContainText('Siklus baru berjalan 25 Mar – 25 Apr 2026');
-  await expect(dialog.getByLabel('Saldo riil sekarang')).toHaveValue('4.475.000');
+  await expect(dialog.getByLabel('Sisa dari siklus lalu')).toHaveValue('4.475.000');
   await expect(dialog.getByTestId('new-cycle-total')).toHaveText('Rp 7.475.000');
   await expect(dialog.getByTestId('new-cycle-reserves')).toHaveText('Rp 500.000');
+  // The figure the dialog promises is the one the home screen then shows.
+  await expect(dialog.getByTestId('new-cycle-daily')).toHaveText('Rp 232.500');
   await dialog.getByRole('button', { name: 'Mulai Siklus Baru' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(messages(page)).toContainText('Siklus baru dimulai: 25 Mar – 25 Apr 2026');
@@ -123,7 +125,7 @@ test('the settings start a cycle early, and an overspent cycle carries its minus
   await start.getByRole('button', { name: 'Mulai Siklus Baru Sekarang' }).click();
   const dialog = page.getByTestId('new-cycle-dialog');
   // 4.500.000 − 4.600.000.
-  await expect(dialog.getByLabel('Saldo riil sekarang')).toHaveValue('-100.000');
+  await expect(dialog.getByLabel('Sisa dari siklus lalu')).toHaveValue('-100.000');
   await expect(dialog.getByTestId('new-cycle-total')).toHaveText('Rp 2.900.000');
   await dialog.getByRole('button', { name: 'Mulai Siklus Baru' }).click();
   await expect(dialog).toHaveCount(0);

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures';
+import { fillSetupFigures } from './journey';
 
 test.use({ timezoneId: 'Asia/Jakarta' });
 
@@ -12,6 +13,7 @@ const messages = (page: Page) => page.getByRole('region', { name: /Pesan/ });
 async function enterAsGuest(page: Page) {
   await page.goto('/');
   await page.getByRole('button', { name: /Lanjut Cepat Tanpa Akun/ }).click();
+  await fillSetupFigures(page);
   await page.getByRole('button', { name: /Selesaikan & Atur Jatah/ }).click();
   await expect(page.getByTestId('beranda-screen')).toBeVisible();
 }

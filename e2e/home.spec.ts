@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { registerSari } from './journey';
+import { fillSetupFigures, registerSari } from './journey';
 
 // Wednesday 18 March 2026, mid-morning in Jakarta: the cycle figures below follow from it.
 const NOW = new Date('2026-03-18T10:00:00+07:00');
@@ -20,6 +20,7 @@ async function enterAsGuest(page: Page) {
   await page.clock.install({ time: NOW });
   await page.goto('/');
   await page.getByRole('button', { name: /Lanjut Cepat Tanpa Akun/ }).click();
+  await fillSetupFigures(page);
   await page.getByRole('button', { name: /Selesaikan & Atur Jatah/ }).click();
   await expect(heroAmount(page)).toBeVisible();
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { recordExpense, typeOnKeypad } from './journey';
+import { fillSetupFigures, recordExpense, typeOnKeypad } from './journey';
 import { storePreference } from './preferences';
 
 // Wednesday 18 March 2026 in Jakarta. The guest's default setup (1.000.000 held, 2.500.000
@@ -17,6 +17,7 @@ async function enterAsGuest(page: Page, time: string) {
   await page.clock.install({ time: at(time) });
   await page.goto('/');
   await page.getByRole('button', { name: /Mode Tamu Offline/ }).click();
+  await fillSetupFigures(page);
   await page.getByRole('button', { name: /Selesaikan & Atur Jatah/ }).click();
   await expect(home(page).getByTestId('hero-amount')).toHaveText('500.000');
 }
@@ -99,6 +100,7 @@ test('a WhatsApp sign-in with +62 812… after one with 0812… opens the same l
   await page.clock.install({ time: at('09:15:00') });
   await page.goto('/');
   await signInByWhatsApp(page, '0812 3456 7890');
+  await fillSetupFigures(page);
   await page.getByRole('button', { name: /Selesaikan & Atur Jatah/ }).click();
   await expect(home(page).getByTestId('hero-amount')).toHaveText('500.000');
   await page.keyboard.press('c');

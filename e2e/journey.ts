@@ -30,10 +30,29 @@ export async function registerSari(
   await page.getByRole('button', { name: /Selesaikan & Atur Jatah/ }).click();
 }
 
-/** The quickest real way in: the guest button, then the financial setup with its defaults. */
-export async function signInAsGuest(page: Page) {
+/**
+ * Types the setup step's two figures, which start empty: Rp 1.000.000 in hand and
+ * Rp 2.500.000 of pay unless told otherwise.
+ */
+export async function fillSetupFigures(
+  page: Page,
+  { openingBalance = '1000000', income = '2500000' } = {},
+) {
+  await page.getByRole('textbox', { name: 'Saldo awal' }).fill(openingBalance);
+  await page.getByRole('textbox', { name: 'Nominal pemasukan rutin' }).fill(income);
+}
+
+/**
+ * The quickest real way in: the guest button, then the financial setup with Rp 1.000.000 in
+ * hand and Rp 2.500.000 of pay a month from the 25th, the figures the journeys count on.
+ */
+export async function signInAsGuest(
+  page: Page,
+  { openingBalance = '1000000', income = '2500000' } = {},
+) {
   await page.goto('/');
   await page.getByRole('button', { name: /Mode Tamu Offline/ }).click();
+  await fillSetupFigures(page, { openingBalance, income });
   await page.getByRole('button', { name: /Selesaikan & Atur Jatah/ }).click();
   await expect(page.getByTestId('navigation-shell')).toBeVisible();
 }

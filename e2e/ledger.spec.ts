@@ -1,6 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Page } from './fixtures';
+import { fillSetupFigures } from './journey';
 
 // The built ledger worker, started on its own from a page of the same origin that is not
 // the app: that reads and writes the very file the app uses, over the app's own protocol.
@@ -101,9 +102,9 @@ test('what is written survives a crash right after the commit and reloads of the
     ['query', { sql: 'PRAGMA journal_mode' }],
   ]);
   expect(profiles).toEqual([{ id: 'usr_crash', display_name: 'Ani' }]);
-  expect(version).toEqual([{ user_version: 4 }]);
-  // The seven ledger tables and the search index with its four tables of its own.
-  expect(tables).toEqual([{ n: 12 }]);
+  expect(version).toEqual([{ user_version: 5 }]);
+  // The eight ledger tables (categories the last) and the search index with its four own.
+  expect(tables).toEqual([{ n: 13 }]);
   expect(journal).toEqual([{ journal_mode: 'wal' }]);
 });
 
@@ -133,6 +134,7 @@ test('what the first tab wrote through the app is shown by the tab that takes ov
   await first.goto('/');
   // A guest sign-in writes the account, the profile and the first period to the ledger.
   await first.getByRole('button', { name: 'Lanjut Cepat Tanpa Akun (Mode Tamu Offline)' }).click();
+  await fillSetupFigures(first);
   await first.getByRole('button', { name: 'Selesaikan & Atur Jatah ✨' }).click();
   // Opening balance 1.000.000 plus the routine income 2.500.000: the cycle's money.
   const cycleMoney = (page: Page) => page.getByText('Rp 3.500.000').first();

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures';
+import { fillSetupFigures } from './journey';
 
 // Sunday 20 December 2026 in Jakarta: a monthly cycle paid on the 28th has 8 days left.
 const NOW = new Date('2026-12-20T10:00:00+07:00');
@@ -61,6 +62,7 @@ const modal = (page: Page) => page.getByTestId('catat-modal');
 
 async function enterAsGuest(page: Page) {
   await openGuestSetup(page);
+  await fillSetupFigures(page);
   await page.getByRole('button', { name: /Selesaikan & Atur Jatah/ }).click();
   await expect(heroAmount(page)).toBeVisible();
 }

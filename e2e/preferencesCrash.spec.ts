@@ -4,6 +4,7 @@ import path from 'node:path';
 import { killBrowserOn, launchOn } from './persistentBrowser';
 import { expect, test, type BrowserContext } from './fixtures';
 import { storedPreferences } from './preferences';
+import { fillSetupFigures } from './journey';
 
 test('a browser killed right after a sign-in opens signed in again', async ({ baseURL }) => {
   const profile = mkdtempSync(path.join(tmpdir(), 'ruvo-crash-profile-'));
@@ -12,6 +13,7 @@ test('a browser killed right after a sign-in opens signed in again', async ({ ba
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(baseURL!);
     await page.getByRole('button', { name: /Mode Tamu Offline/ }).click();
+    await fillSetupFigures(page);
     await page.getByRole('button', { name: /Selesaikan & Atur Jatah/ }).click();
     await expect(page.getByTestId('navigation-shell')).toBeVisible();
     expect(await storedPreferences(page)).toMatchObject({

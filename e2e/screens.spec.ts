@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { auditScreen } from './a11y';
+import { fillSetupFigures } from './journey';
 
 // Every screen at both sizes: axe-core finds nothing serious or critical, no text is tiny.
 for (const size of [
@@ -23,6 +24,7 @@ for (const size of [
     test('home, record modal, history, debts and settings', async ({ page }) => {
       await page.goto('/');
       await page.getByRole('button', { name: /Lanjut Cepat Tanpa Akun/ }).click();
+      await fillSetupFigures(page);
       await page.getByRole('button', { name: /Selesaikan & Atur Jatah/ }).click();
       await expect(page.getByTestId('beranda-screen')).toBeVisible();
       await waitForBars(page);

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures';
+import { fillSetupFigures } from './journey';
 
 // Faults found by using the built app as a new person would, each kept from coming back.
 
@@ -18,6 +19,7 @@ test('the sign-in screen\'s "sudah terdaftar" bar goes with the screen once the 
 }) => {
   await page.goto('/');
   await fillRegistration(page, 'dewi@contoh.id');
+  await fillSetupFigures(page);
   await page.getByRole('button', { name: /Selesaikan & Atur Jatah/ }).click();
   await expect(page.getByTestId('beranda-screen')).toBeVisible();
   await page

@@ -42,3 +42,16 @@ export function renderAuthScreen() {
 
 /** A field of the screen or of an open dialog, found by its label as a person reads it. */
 export const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+
+/**
+ * Types the setup step's two figures (they start empty), Rp 1.000.000 in hand and
+ * Rp 2.500.000 of pay unless told otherwise; a field already filled is left alone.
+ */
+export async function fillSetupFigures(
+  user: { type: (element: Element, text: string) => Promise<void> },
+  { balance = '1000000', income = '2500000' } = {},
+) {
+  if (field('Saldo awal').value === '') await user.type(field('Saldo awal'), balance);
+  const incomeField = field('Nominal pemasukan rutin');
+  if (incomeField.value === '') await user.type(incomeField, income);
+}

@@ -9,6 +9,7 @@ export function offerUndo(
   deletedText: string,
   undo: () => Promise<void>,
   restoredText: string,
+  { failurePrefix = 'Gagal mengurungkan penghapusan: ' }: { failurePrefix?: string } = {},
 ): void {
   showMessage(deletedText, {
     actionTimeoutMs: UNDO_WINDOW_MS,
@@ -17,7 +18,7 @@ export function offerUndo(
       onClick: () => {
         undo().then(
           () => showMessage(restoredText, { tone: 'success' }),
-          (error: unknown) => showFailure('Gagal mengurungkan penghapusan: ', error),
+          (error: unknown) => showFailure(failurePrefix, error),
         );
       },
     },

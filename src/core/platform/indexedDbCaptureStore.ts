@@ -3,6 +3,7 @@
  * the ledger file), written with strict durability so a capture survives a crash, and
  * read fresh on every call so a second tab never works from a stale copy.
  */
+import { wrap, type IDBPDatabase } from 'idb';
 import {
   normaliseCaptureState,
   type CaptureState,
@@ -15,52 +16,42 @@ const DB_NAME = 'ruvo-capture';
 const STORE = 'state';
 const KEY = 'current';
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
 export class IndexedDbCaptureStore implements CaptureStore {
-  private constructor(private readonly db: IDBDatabase) {}
+  private constructor(private readonly db: IDBPDatabase) {}
 
   static async open(factory: IDBFactory = indexedDB): Promise<IndexedDbCaptureStore> {
     const req = factory.open(DB_NAME, 1);
     req.onupgradeneeded = () => {
       if (!req.result.objectStoreNames.contains(STORE)) req.result.createObjectStore(STORE);
     };
-    const db = await request(req);
+    // A successful open always yields its database.
+    const db = (await wrap(req))!;
     // Another tab upgrading later must not be blocked by this one.
-    db.onversionchange = () => db.close();
+    db.addEventListener('versionchange', () => db.close());
     return new IndexedDbCaptureStore(db);
   }
 
   async read(): Promise<CaptureState> {
-    const tx = this.db.transaction(STORE, 'readonly');
-    return normaliseCaptureState(await request(tx.objectStore(STORE).get(KEY)));
+    return normaliseCaptureState(await this.db.get(STORE, KEY));
   }
 
-  update(change: (state: CaptureState) => CaptureState): Promise<CaptureState> {
-    return new Promise((resolve, reject) => {
-      const tx = this.db.transaction(STORE, 'readwrite', { durability: 'strict' });
-      const store = tx.objectStore(STORE);
-      let written: CaptureState | null = null;
-      // Read and write inside one transaction: the callbacks keep it open between them.
-      const get = store.get(KEY);
-      get.onsuccess = () => {
-        try {
-          written = change(normaliseCaptureState(get.result));
-          store.put(written, KEY);
-        } catch (error) {
-          tx.abort();
-          reject(error);
-        }
-      };
-      tx.oncomplete = () => resolve(written!);
-      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write failed'));
-      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write aborted'));
-    });
+  async update(change: (state: CaptureState) => CaptureState): Promise<CaptureState> {
+    const tx = this.db.transaction(STORE, 'readwrite', { durability: 'strict' });
+    try {
+      // Read and write inside one transaction: nothing but IndexedDB is awaited in between,
+      // so it stays open from the read to the write.
+      const written = change(normaliseCaptureState(await tx.store.get(KEY)));
+      await Promise.all([tx.store.put(written, KEY), tx.done]);
+      return written;
+    } catch (error) {
+      try {
+        tx.abort();
+      } catch {
+        // Already finished or aborted: nothing was written.
+      }
+      tx.done.catch(() => {});
+      throw error;
+    }
   }
 }
 
@@ -81,9 +72,14 @@ export class CacheShareInbox implements ShareInbox {
     for (const key of requests) {
       let share: SharedText | null = null;
       try {
-        const body = (await (await cache.match(key))?.json()) as Record<string, unknown> | null;
-        if (body && typeof body === 'object') {
-          share = { title: field(body.title), text: field(body.text), url: field(body.url) };
+        const response = await cache.match(key);
+        if (response?.headers.get('content-type')?.startsWith('image/')) {
+          share = { title: '', text: '', url: '', image: await response.blob() };
+        } else {
+          const body = (await response?.json()) as Record<string, unknown> | null;
+          if (body && typeof body === 'object') {
+            share = { title: field(body.title), text: field(body.text), url: field(body.url) };
+          }
         }
       } catch {
         // Not a share this app wrote: dropped below.

@@ -4,6 +4,7 @@
  * in. localStorage, which the first releases used, is written to disk late; its values are
  * carried over once, when this database is first created.
  */
+import { wrap, type IDBPDatabase } from 'idb';
 import type { PreferenceBackend } from './preferenceStore';
 
 const DATABASE_NAME = 'ruvo_preferences';
@@ -13,23 +14,8 @@ export const LEGACY_PREFIX = 'ruvo.pref.';
 
 const WRITE_FAILED_MESSAGE = 'Pengaturan tidak dapat disimpan di perangkat ini.';
 
-function requestDone<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error(WRITE_FAILED_MESSAGE));
-  });
-}
-
-function transactionDone(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error ?? new Error(WRITE_FAILED_MESSAGE));
-    transaction.onabort = () => reject(transaction.error ?? new Error(WRITE_FAILED_MESSAGE));
-  });
-}
-
 export class IndexedDbPreferenceBackend implements PreferenceBackend {
-  private opening: Promise<IDBDatabase> | null = null;
+  private opening: Promise<IDBPDatabase> | null = null;
 
   constructor(
     private readonly factory: IDBFactory = indexedDB,
@@ -38,18 +24,18 @@ export class IndexedDbPreferenceBackend implements PreferenceBackend {
       : localStorage,
   ) {}
 
-  private database(): Promise<IDBDatabase> {
-    this.opening ??= new Promise<IDBDatabase>((resolve, reject) => {
+  private database(): Promise<IDBPDatabase> {
+    this.opening ??= new Promise<IDBPDatabase>((resolve, reject) => {
       const request = this.factory.open(DATABASE_NAME, 1);
       request.onupgradeneeded = (event) => {
-        const db = request.result;
-        db.createObjectStore(STORE);
+        const store = wrap(request.result).createObjectStore(STORE);
         // Created just now: an install from before keeps what it had, in the same step.
-        if (event.oldVersion === 0) this.carryOver(request.transaction!.objectStore(STORE));
+        if (event.oldVersion === 0) this.carryOver(store);
       };
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
+      // Held open by a tab of an older build: say so rather than wait for ever.
       request.onblocked = () => reject(new Error(WRITE_FAILED_MESSAGE));
+      // A successful open always yields its database.
+      wrap(request).then((db) => resolve(db!), reject);
     }).catch((error: unknown) => {
       this.opening = null;
       throw error;
@@ -57,41 +43,34 @@ export class IndexedDbPreferenceBackend implements PreferenceBackend {
     return this.opening;
   }
 
-  private carryOver(store: IDBObjectStore): void {
+  private carryOver(store: { put(value: string, key: string): unknown }): void {
     const legacy = this.legacy;
     if (!legacy) return;
     for (let i = 0; i < legacy.length; i++) {
       const key = legacy.key(i);
       if (key?.startsWith(LEGACY_PREFIX)) {
-        store.put(legacy.getItem(key)!, key.slice(LEGACY_PREFIX.length));
+        void store.put(legacy.getItem(key)!, key.slice(LEGACY_PREFIX.length));
       }
     }
   }
 
   async load(): Promise<Map<string, string>> {
-    const db = await this.database();
-    const transaction = db.transaction(STORE, 'readonly');
-    const store = transaction.objectStore(STORE);
-    const [keys, values] = await Promise.all([
-      requestDone(store.getAllKeys()),
-      requestDone(store.getAll()),
-    ]);
+    const store = (await this.database()).transaction(STORE, 'readonly').store;
+    const [keys, values] = await Promise.all([store.getAllKeys(), store.getAll()]);
     return new Map(keys.map((key, i) => [String(key), String(values[i])]));
   }
 
   async save(key: string, json: string): Promise<void> {
     const db = await this.database();
     const transaction = db.transaction(STORE, 'readwrite', { durability: 'strict' });
-    transaction.objectStore(STORE).put(json, key);
-    await transactionDone(transaction);
+    await Promise.all([transaction.store.put(json, key), transaction.done]).catch(failedWrite);
   }
 
   /** Wiping the device: every value, and whatever the first releases left in localStorage. */
   async clear(): Promise<void> {
     const db = await this.database();
     const transaction = db.transaction(STORE, 'readwrite', { durability: 'strict' });
-    transaction.objectStore(STORE).clear();
-    await transactionDone(transaction);
+    await Promise.all([transaction.store.clear(), transaction.done]).catch(failedWrite);
     const legacy = this.legacy;
     if (!legacy) return;
     const keys: string[] = [];
@@ -101,4 +80,9 @@ export class IndexedDbPreferenceBackend implements PreferenceBackend {
     }
     for (const key of keys) legacy.removeItem(key);
   }
+}
+
+/** A write the browser refused reads as the app's own message, with the cause kept. */
+function failedWrite(error: unknown): never {
+  throw error instanceof Error ? error : new Error(WRITE_FAILED_MESSAGE);
 }

@@ -5,7 +5,7 @@ import { AMOUNT_NOT_A_NUMBER, AMOUNT_TOO_LARGE } from '../../core/utils/currency
 import { CadenceType } from '../../features/budget/domain/cadenceType';
 import { GUEST_EMAIL } from '../../features/auth/domain/authProviderCodes';
 import { authBar } from './authBar';
-import { renderAuthScreen } from '../../testing/authScreenFixture';
+import { fillSetupFigures, renderAuthScreen } from '../../testing/authScreenFixture';
 
 vi.mock('./authBar', () => ({
   authBar: { success: vi.fn(), failure: vi.fn(), plain: vi.fn() },
@@ -162,6 +162,7 @@ describe('amount fields of the financial setup', () => {
     },
   ])('$title', async ({ type, shows, line }) => {
     const { user, field } = await openingBalanceField();
+    await user.type(field, '1000000');
     await user.clear(field);
     if (type) await user.type(field, type);
     expect(field.value).toBe(shows);
@@ -179,6 +180,8 @@ describe('amount fields of the financial setup', () => {
 
   test('a field that is not an amount stops the registration and says which', async () => {
     const { user, field } = await openingBalanceField();
+    await user.type(field, '1000000');
+    field.setSelectionRange(1, 1);
     await user.type(field, 'x', { initialSelectionStart: 1, initialSelectionEnd: 1 });
     expect(field.value).toBe('1x.000.000');
     await user.click(screen.getByRole('button', { name: /Selesaikan & Atur Jatah/ }));
@@ -277,6 +280,8 @@ describe('financial setup step', () => {
     expect(screen.queryByText(/Hari apa pemasukan/)).toBeNull();
     expect(screen.queryByText(/Tanggal berapa uang masuk/)).toBeNull();
     expect(screen.getByText('3. Estimasi nominal pemasukan per bulan:')).toBeTruthy();
+    await user.type(screen.getByLabelText('Saldo awal'), '1000000');
+    await user.type(screen.getByLabelText('Nominal pemasukan rutin'), '2500000');
     await user.click(screen.getByRole('button', { name: /Selesaikan & Atur Jatah/ }));
     await waitFor(() => expect(login).toHaveBeenCalledTimes(1));
     expect(guest).toHaveBeenCalledTimes(1);
@@ -292,15 +297,16 @@ describe('financial setup step', () => {
     });
   });
 
-  test('income 0 becomes 250000, opening balance 0 stays 0 and the bar shows Rp 0', async () => {
+  test('typed 0s are kept as 0 (no invented income) and the bar shows Rp 0', async () => {
     const { user, login } = await stepTwo();
-    await user.clear(screen.getByLabelText('Saldo awal'));
-    await user.clear(screen.getByLabelText('Nominal pemasukan rutin'));
+    await user.type(screen.getByLabelText('Saldo awal'), '0');
+    await user.type(screen.getByLabelText('Nominal pemasukan rutin'), '0');
     await user.click(screen.getByRole('button', { name: /Selesaikan & Atur Jatah/ }));
     await waitFor(() => expect(login).toHaveBeenCalledTimes(1));
     expect(login.mock.calls[0][1]).toMatchObject({
       openingBalance: 0,
-      routineIncomeAmount: 250000,
+      routineIncomeAmount: 0,
+      firstCycleIncomeSnapshot: 0,
     });
     expect(authBar.success).toHaveBeenCalledWith('Akun berhasil dibuat! Saldo awal: Rp 0 🎉');
   });
@@ -308,6 +314,7 @@ describe('financial setup step', () => {
   test('a failed completion keeps step 2 and reports the whole error text', async () => {
     const { user, login } = await stepTwo();
     login.mockRejectedValueOnce(new Error('disk penuh'));
+    await fillSetupFigures(user);
     await user.click(screen.getByRole('button', { name: /Selesaikan & Atur Jatah/ }));
     await waitFor(() =>
       expect(authBar.failure).toHaveBeenCalledWith('Gagal menyelesaikan pendaftaran: disk penuh'),

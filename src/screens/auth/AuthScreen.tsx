@@ -14,7 +14,13 @@ import { requireChosenAddress } from '../../core/platform/googleSignIn';
 import { CredentialForm } from './CredentialForm';
 import { FinancialSetupStep, type FinancialSetupValues } from './FinancialSetupStep';
 import { StepProgress } from './StepProgress';
-import { firstCycleIncomeSnapshot, routineIncomeOf, setupRefusal } from './setupPreview';
+import {
+  firstCycleIncomeSnapshot,
+  hasSetupFigures,
+  routineIncomeOf,
+  SETUP_FIGURES_MISSING_MESSAGE,
+  setupRefusal,
+} from './setupPreview';
 import { ForgotPasswordDialog } from './ForgotPasswordDialog';
 import { GoogleAccountPickerDialog } from './GoogleAccountPickerDialog';
 import { WhatsAppOtpSheet } from './WhatsAppOtpSheet';
@@ -46,8 +52,9 @@ const isJustCreated = (account: UserAccount) => account.createdAt.equals(account
 const EMPTY_FIELDS: CredentialFields = { name: '', email: '', password: '', confirmation: '' };
 
 const INITIAL_SETUP: FinancialSetupValues = {
-  openingBalance: '1.000.000',
-  income: '2.500.000',
+  // Empty, with an example as hint: a budget is planned only with money the person typed.
+  openingBalance: '',
+  income: '',
   cadence: CadenceType.monthly,
   payDayOfWeek: 1,
   payDateOfMonth: 25,
@@ -275,6 +282,10 @@ export function AuthScreen() {
     const refusal = setupRefusal(setup);
     if (refusal) {
       authBar.failure(refusal);
+      return;
+    }
+    if (!hasSetupFigures(setup)) {
+      authBar.failure(SETUP_FIGURES_MISSING_MESSAGE);
       return;
     }
     await run(async () => {

@@ -60,6 +60,10 @@ export function SetupPreviewPanel({ choice, onIncomeInBalanceChange }: SetupPrev
               </span>
             </span>
           </>
+        ) : preview.missing ? (
+          <span className={styles.previewItem} data-testid="setup-preview-missing">
+            {preview.message}
+          </span>
         ) : (
           <span className={styles.previewError} role="alert">
             {preview.message}

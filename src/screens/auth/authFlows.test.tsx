@@ -5,7 +5,7 @@ import { FakeGoogleSignIn } from '../../testing/fakeGoogleSignIn';
 import { GOOGLE_OTHER_ADDRESS_MESSAGE } from '../../core/platform/googleSignIn';
 import { googleSignInProvider } from '../../core/platform/googleSignInProvider';
 import { authBar, type BarAction } from './authBar';
-import { field, renderAuthScreen } from '../../testing/authScreenFixture';
+import { field, fillSetupFigures, renderAuthScreen } from '../../testing/authScreenFixture';
 
 vi.mock('./authBar', () => ({
   authBar: { success: vi.fn(), failure: vi.fn(), plain: vi.fn() },
@@ -56,6 +56,7 @@ describe('registration step 1', () => {
     await screen.findByText('LANGKAH 2 DARI 2: SET UP KEUANGAN');
     expect(register).not.toHaveBeenCalled();
 
+    await fillSetupFigures(user);
     await user.click(screen.getByRole('button', { name: /Selesaikan & Atur Jatah/ }));
     await waitFor(() => expect(login).toHaveBeenCalledTimes(1));
     expect(register).toHaveBeenCalledWith('sari@kampus.ac.id', 'Sari Dewi', 'rahasia1');

@@ -3,7 +3,7 @@ import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { WRONG_CODE_MESSAGE } from '../../features/auth/data/authRepositoryImpl';
 import { authBar } from './authBar';
-import { field, renderAuthScreen } from '../../testing/authScreenFixture';
+import { field, fillSetupFigures, renderAuthScreen } from '../../testing/authScreenFixture';
 import { applyDomainChip } from './GoogleAccountPickerDialog';
 
 vi.mock('./authBar', () => ({
@@ -279,6 +279,7 @@ describe('WhatsAppOtpSheet', () => {
     await screen.findByText('LANGKAH 2 DARI 2: SET UP KEUANGAN');
     expect(login).not.toHaveBeenCalled();
     expect(screen.getByText(/^Akun: 6281234567890@/)).toBeTruthy();
+    await fillSetupFigures(user);
     await user.click(screen.getByRole('button', { name: /Selesaikan & Atur Jatah/ }));
     await waitFor(() => expect(login).toHaveBeenCalledTimes(1));
     expect(login.mock.calls[0][0].authProvider).toBe('whatsapp');

@@ -7,7 +7,7 @@ import { getPreferences } from '../../core/preferences/preferenceStore';
 import { BudgetRepositoryImpl } from '../../features/budget/data/budgetRepositoryImpl';
 import { budgetRepositoryProvider } from '../../features/budget/presentation/budgetProviders';
 import { GUEST_ACCOUNT_ID } from '../../features/auth/domain/authProviderCodes';
-import { field, renderAuthScreen } from '../../testing/authScreenFixture';
+import { field, fillSetupFigures, renderAuthScreen } from '../../testing/authScreenFixture';
 import { authBar } from './authBar';
 
 vi.mock('./authBar', () => ({
@@ -58,8 +58,10 @@ async function toSetupAsGuest({ user }: Env) {
   await screen.findByText('LANGKAH 2 DARI 2: SET UP KEUANGAN');
 }
 
-const finish = (env: Env) =>
-  env.user.click(screen.getByRole('button', { name: /Selesaikan & Atur Jatah/ }));
+const finish = async (env: Env) => {
+  await fillSetupFigures(env.user);
+  await env.user.click(screen.getByRole('button', { name: /Selesaikan & Atur Jatah/ }));
+};
 
 describe('registration completion stores everything chosen or nothing', () => {
   test.each<[string, (env: Env) => Promise<void>]>([

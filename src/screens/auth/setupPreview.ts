@@ -11,8 +11,9 @@ import { BudgetPeriod } from '../../features/budget/domain/budgetPeriod';
 import type { CadenceType } from '../../features/budget/domain/cadenceType';
 import type { DailyAllowanceResult } from '../../features/budget/domain/dailyAllowanceResult';
 
-/** An empty or zero income field still gives the account a routine income to plan with. */
-export const FALLBACK_ROUTINE_INCOME = 250000;
+/** Shown until both figures are typed: the setup never plans with money nobody entered. */
+export const SETUP_FIGURES_MISSING_MESSAGE =
+  'Isi saldo saat ini dan nominal pemasukan rutin dulu (boleh 0).';
 
 export interface SetupChoice {
   openingBalance: string;
@@ -24,10 +25,17 @@ export interface SetupChoice {
   incomeInBalance: boolean;
 }
 
-/** The routine income the profile keeps for every later cycle. */
+/** A field counts as typed once it holds anything; "0" is a figure like any other. */
+const typed = (text: string) => CurrencyFormatter.readAmount(text).kind !== 'empty';
+
+/** Both figures typed: only then is there a cycle to preview or store. */
+export function hasSetupFigures(choice: Pick<SetupChoice, 'openingBalance' | 'income'>): boolean {
+  return typed(choice.openingBalance) && typed(choice.income);
+}
+
+/** The routine income the profile keeps for every later cycle; 0 when the person says so. */
 export function routineIncomeOf(choice: Pick<SetupChoice, 'income'>): number {
-  const income = CurrencyFormatter.parseInteger(choice.income);
-  return income > 0 ? income : FALLBACK_ROUTINE_INCOME;
+  return CurrencyFormatter.parseInteger(choice.income);
 }
 
 /** What the first cycle's period will hold for the routine income. */
@@ -36,7 +44,7 @@ export function firstCycleIncomeSnapshot(choice: SetupChoice): number {
 }
 
 export type SetupPreview =
-  { ok: true; result: DailyAllowanceResult } | { ok: false; message: string };
+  { ok: true; result: DailyAllowanceResult } | { ok: false; message: string; missing?: boolean };
 
 /** What stops the setup from being stored: a field whose text is not an amount. */
 export function setupRefusal(
@@ -55,6 +63,9 @@ export function setupRefusal(
 export function previewFirstCycle(choice: SetupChoice, now: Temporal.PlainDateTime): SetupPreview {
   const refusal = setupRefusal(choice);
   if (refusal) return { ok: false, message: refusal };
+  if (!hasSetupFigures(choice)) {
+    return { ok: false, message: SETUP_FIGURES_MISSING_MESSAGE, missing: true };
+  }
   const range = DateTimeUtils.calculatePeriodRange(
     choice.cadence,
     choice.payDateOfMonth,

@@ -7,6 +7,7 @@ import { CadenceType } from '../../features/budget/domain/cadenceType';
 import { authBar } from './authBar';
 import { field, renderAuthScreen } from '../../testing/authScreenFixture';
 import { INCOME_IN_BALANCE_LABEL } from './SetupPreviewPanel';
+import { SETUP_FIGURES_MISSING_MESSAGE } from './setupPreview';
 
 vi.mock('./authBar', () => ({
   authBar: { success: vi.fn(), failure: vi.fn(), plain: vi.fn() },
@@ -83,14 +84,14 @@ describe('preview of the first cycle', () => {
       daily: 'Rp 93.750',
     },
     {
-      situation: 'an empty income counts as the fallback income',
-      balance: '0',
-      income: '{Backspace}',
+      situation: 'an income of 0 is no income, not a made-up one',
+      balance: '500000',
+      income: '0',
       date: 'Tgl 25',
       switchOn: false,
-      money: 'Rp 250.000',
+      money: 'Rp 500.000',
       days: '5 hari',
-      daily: 'Rp 50.000',
+      daily: 'Rp 100.000',
     },
   ])('$situation', async ({ balance, income, date, switchOn, money, days, daily }) => {
     const { user } = await openSetup();
@@ -100,6 +101,21 @@ describe('preview of the first cycle', () => {
     expect(preview()).toContain(money);
     expect(preview()).toContain(days);
     expect(preview()).toContain(daily);
+  });
+
+  test('until both figures are typed it asks for them, and nothing is registered', async () => {
+    const { user, login } = await openSetup();
+    expect(field('Saldo awal').value).toBe('');
+    expect(field('Nominal pemasukan rutin').value).toBe('');
+    expect(preview()).toContain(SETUP_FIGURES_MISSING_MESSAGE);
+    await user.click(field('Saldo awal'));
+    await user.keyboard('900000');
+    expect(preview()).toContain(SETUP_FIGURES_MISSING_MESSAGE);
+    await user.click(screen.getByRole('button', { name: /Selesaikan & Atur Jatah/ }));
+    expect(login).not.toHaveBeenCalled();
+    await user.click(field('Nominal pemasukan rutin'));
+    await user.keyboard('0');
+    expect(preview()).not.toContain(SETUP_FIGURES_MISSING_MESSAGE);
   });
 
   test('a weekly cycle counts the days to the next pay weekday', async () => {
@@ -137,6 +153,8 @@ describe('preview of the first cycle', () => {
     expect(
       (screen.getByRole('switch', { name: INCOME_IN_BALANCE_LABEL }) as HTMLInputElement).checked,
     ).toBe(false);
+    await user.type(field('Saldo awal'), '1000000');
+    await user.type(field('Nominal pemasukan rutin'), '2500000');
     await user.click(screen.getByRole('button', { name: /Selesaikan & Atur Jatah/ }));
     await waitFor(() => expect(login).toHaveBeenCalledTimes(1));
     expect(login.mock.calls[0]?.[1]).toMatchObject({
@@ -162,6 +180,8 @@ describe('first sign-in through WhatsApp from the "Masuk" tab', () => {
     await signInWithWhatsApp(env, '081234567890');
     await screen.findByText('LANGKAH 2 DARI 2: SET UP KEUANGAN');
     expect(env.login).not.toHaveBeenCalled();
+    await env.user.type(field('Saldo awal'), '1000000');
+    await env.user.type(field('Nominal pemasukan rutin'), '2500000');
     await env.user.click(screen.getByRole('button', { name: /Selesaikan & Atur Jatah/ }));
     await waitFor(() => expect(env.login).toHaveBeenCalledTimes(1));
     expect(env.login.mock.calls[0]?.[1]).toMatchObject({ openingBalance: 1000000 });

@@ -63,7 +63,7 @@ function renderHome({ width = 390, budget, transactions, debts }: Setup = {}) {
     getTodayFixedOverrun: async () => 0,
     getConfirmedAdhocIncome: async () => 70_000,
     getCycleMoves: async () => ({ netMoneyMoves: 0, totalLockedRest: 0, todayLockedRest: 0 }),
-    getFixedSpendByReserve: async () => new Map(),
+    getFixedSpendByReserve: async () => ({}),
     ...transactions,
   } as TransactionRepository);
   store.set(debtRepositoryProvider, {

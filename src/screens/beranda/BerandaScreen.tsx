@@ -10,6 +10,7 @@ import {
 } from '../../features/budget/presentation/budgetProviders';
 import { dailyAllowanceProvider } from '../../features/budget/presentation/dailyAllowanceProvider';
 import type { BudgetPeriod } from '../../features/budget/domain/budgetPeriod';
+import { CycleRollover } from '../../features/budget/domain/cycleRollover';
 import type { FixedReserve } from '../../features/budget/domain/fixedReserve';
 import type { DailyAllowanceResult } from '../../features/budget/domain/dailyAllowanceResult';
 import { debtSummaryProvider } from '../../features/debts/presentation/debtSummaryProvider';
@@ -29,6 +30,7 @@ import { LoadingBlock } from '../../ui/Spinner';
 import { text } from './text';
 import card from './card.module.css';
 import styles from './BerandaScreen.module.css';
+import { VaultCard } from '../../features/transactions/presentation/VaultCard';
 import { UpdateOfferListener } from '../../features/updater/presentation/UpdateOfferListener';
 
 // Draws nothing; it need not run again whenever the allowance changes.
@@ -113,7 +115,6 @@ const HomeContent = memo(function HomeContent({
   return (
     <div className={`${styles.column} ${isDesktop ? styles.desktop : ''}`}>
       <Header isDesktop={isDesktop} />
-      <NewCycleCard />
       {isDesktop ? (
         <>
           <div className={styles.overview} data-testid="overview-row">
@@ -131,6 +132,7 @@ const HomeContent = memo(function HomeContent({
               <HourlyPaceBarChart />
             </div>
             <div className={styles.stack}>
+              <VaultCard />
               <HomeReserves onOpenSettings={onOpenSettings} />
               <NightReviewCard />
             </div>
@@ -141,6 +143,7 @@ const HomeContent = memo(function HomeContent({
           <HomeHero isDesktop={false} />
           <HomeCycle onOpenSettings={onOpenSettings} onOpenInsights={onOpenInsights} />
           <HomeDebts onOpenDebts={onOpenDebts} />
+          <VaultCard />
           <DetectedTransactionBanner />
           <ActivityHeader onViewHistory={onViewHistory} />
           <RecentTransactions />
@@ -152,7 +155,12 @@ const HomeContent = memo(function HomeContent({
 });
 
 function HomeHero({ isDesktop }: { isDesktop: boolean }) {
-  return <HeroMetricCard result={useShown(AllowanceShown)} isDesktop={isDesktop} />;
+  const period = useShown(PeriodShown);
+  const today = useProvider(todayProvider);
+  const result = useShown(AllowanceShown);
+  // Known from the period alone, so an ended cycle never shows a day's figure for a moment.
+  if (CycleRollover.isDue(period, today)) return <NewCycleCard />;
+  return <HeroMetricCard result={result} isDesktop={isDesktop} />;
 }
 
 function HomeCycle({
@@ -162,12 +170,14 @@ function HomeCycle({
   onOpenSettings: () => void;
   onOpenInsights?: () => void;
 }) {
+  const period = useShown(PeriodShown);
   return (
     <CycleStatusCard
-      period={useShown(PeriodShown)}
+      period={period}
       result={useShown(AllowanceShown)}
       onOpenSettings={onOpenSettings}
       onOpenInsights={onOpenInsights}
+      ended={CycleRollover.isDue(period, useProvider(todayProvider))}
     />
   );
 }

@@ -12,6 +12,8 @@ interface CycleStatusCardProps {
   result: DailyAllowanceResult;
   onOpenSettings: () => void;
   onOpenInsights?: () => void;
+  /** The cycle reached its pay day: no days are left to count. */
+  ended?: boolean;
 }
 
 type SegmentState = 'past' | 'current' | 'future';
@@ -28,6 +30,7 @@ export function CycleStatusCard({
   result,
   onOpenSettings,
   onOpenInsights,
+  ended = false,
 }: CycleStatusCardProps) {
   const segments = result.totalDays < 1 ? 7 : result.totalDays;
   const stateOf = (day: number): SegmentState =>
@@ -87,7 +90,7 @@ export function CycleStatusCard({
         </div>
         <span className={card.tag} style={text.label}>
           <Hourglass size={12} color="var(--color-primary)" aria-hidden />
-          {result.daysRemaining} hari tersisa
+          {ended ? 'Siklus berakhir' : `${result.daysRemaining} hari tersisa`}
         </span>
       </div>
 

@@ -1,6 +1,13 @@
 import { Lock, ShieldCheck } from 'lucide-react';
+import { useState } from 'react';
 import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
 import type { FixedReserve } from '../../features/budget/domain/fixedReserve';
+import {
+  paidOf,
+  ReservePayDialog,
+  reservePaidText,
+  useReservePayments,
+} from '../../features/transactions/presentation/ReservePayment';
 import { text } from './text';
 import card from './card.module.css';
 
@@ -11,6 +18,8 @@ interface FixedReservesCardProps {
 
 /** The money locked away from the daily allowance; new reserves are made in the settings. */
 export function FixedReservesCard({ reserves, onOpenSettings }: FixedReservesCardProps) {
+  const payments = useReservePayments();
+  const [paying, setPaying] = useState<FixedReserve | null>(null);
   return (
     <section className={card.card} aria-label="Pos Dompet Pokok" data-testid="reserves-card">
       <div className={card.spread}>
@@ -38,16 +47,41 @@ export function FixedReservesCard({ reserves, onOpenSettings }: FixedReservesCar
         </div>
       ) : (
         <ul style={{ listStyle: 'none', margin: 0, padding: 0, display: 'grid', gap: 8 }}>
-          {reserves.map((reserve) => (
-            <li key={reserve.id} className={`${card.innerBox} ${card.spread}`}>
-              <span className={card.ellipsis} style={text.body}>
-                {reserve.categoryName}
-              </span>
-              <span style={{ ...text.data, color: 'var(--color-blue)', whiteSpace: 'nowrap' }}>
-                {CurrencyFormatter.format(reserve.allocatedAmount)}
-              </span>
-            </li>
-          ))}
+          {reserves.map((reserve) => {
+            const paid = reservePaidText(reserve, paidOf(payments, reserve));
+            return (
+              <li
+                key={reserve.id}
+                className={`${card.innerBox} ${card.spread}`}
+                data-testid="home-reserve-row"
+              >
+                <span style={{ minWidth: 0 }}>
+                  <span className={card.ellipsis} style={{ ...text.body, display: 'block' }}>
+                    {reserve.categoryName}
+                  </span>
+                  {paid && (
+                    <span className={card.muted} style={text.bodySmall}>
+                      {paid}
+                    </span>
+                  )}
+                </span>
+                <span className={card.row}>
+                  <span style={{ ...text.data, color: 'var(--color-blue)', whiteSpace: 'nowrap' }}>
+                    {CurrencyFormatter.format(reserve.allocatedAmount)}
+                  </span>
+                  <button
+                    type="button"
+                    className={card.smallButton}
+                    style={text.label}
+                    aria-label={`Bayar ${reserve.categoryName}`}
+                    onClick={() => setPaying(reserve)}
+                  >
+                    Bayar
+                  </button>
+                </span>
+              </li>
+            );
+          })}
         </ul>
       )}
 
@@ -59,6 +93,13 @@ export function FixedReservesCard({ reserves, onOpenSettings }: FixedReservesCar
       >
         + Tambah Pos Anggaran Terkunci
       </button>
+      {paying && (
+        <ReservePayDialog
+          reserve={paying}
+          paid={paidOf(payments, paying)}
+          onClose={() => setPaying(null)}
+        />
+      )}
     </section>
   );
 }

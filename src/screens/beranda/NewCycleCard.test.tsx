@@ -59,7 +59,7 @@ describe('NewCycleCard', () => {
     await userEvent.click(within(card).getByRole('button', { name: 'Mulai Siklus Baru' }));
     const dialog = await screen.findByTestId('new-cycle-dialog');
     expect(dialog.textContent).toContain('25 Mar – 25 Apr 2026');
-    const field = within(dialog).getByLabelText('Saldo riil sekarang') as HTMLInputElement;
+    const field = within(dialog).getByLabelText('Sisa dari siklus lalu') as HTMLInputElement;
     expect(field.value).toBe('3.650.000');
     expect(within(dialog).getByTestId('new-cycle-total').textContent).toBe('Rp 6.650.000');
 
@@ -83,13 +83,13 @@ describe('NewCycleCard', () => {
     expect(within(card).getByTestId('new-cycle-leftover').textContent).toBe('-Rp 300.000');
     await userEvent.click(within(card).getByRole('button', { name: 'Mulai Siklus Baru' }));
     const dialog = await screen.findByTestId('new-cycle-dialog');
-    const field = within(dialog).getByLabelText('Saldo riil sekarang') as HTMLInputElement;
+    const field = within(dialog).getByLabelText('Sisa dari siklus lalu') as HTMLInputElement;
     expect(field.value).toBe('-300.000');
 
     await userEvent.clear(field);
     await userEvent.click(within(dialog).getByRole('button', { name: 'Mulai Siklus Baru' }));
     expect(within(dialog).getByRole('alert').textContent).toBe(
-      'Isi saldo riil sekarang (boleh 0).',
+      'Isi sisa dari siklus lalu (boleh 0).',
     );
     expect((await ledger.store.get(activePeriodProvider)).id).toBe(ledger.period.id);
   });

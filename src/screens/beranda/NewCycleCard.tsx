@@ -1,4 +1,8 @@
-/** The home screen's offer of the next cycle, once the active one has reached its pay day. */
+/**
+ * The home screen's hero once the active cycle has reached its pay day: the cycle has ended,
+ * this is what is left of it, and the two ways on (a new cycle, or more days while the pay
+ * is late). No day's allowance is offered, as none was ever budgeted for these days.
+ */
 import { CalendarClock } from 'lucide-react';
 import { memo, useState } from 'react';
 import { AsyncValue, useLatestAsyncValue } from '../../core/state';
@@ -6,6 +10,7 @@ import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
 import { newCycleOfferProvider } from '../../features/budget/presentation/newCycleProviders';
 import { formatCycleDates } from '../../features/budget/presentation/cycleDates';
 import { NewCycleDialog } from '../../features/budget/presentation/NewCycleDialog';
+import { ExtendCycleDialog } from './ExtendCycleDialog';
 import { text } from './text';
 import card from './card.module.css';
 import styles from './NewCycleCard.module.css';
@@ -13,6 +18,7 @@ import styles from './NewCycleCard.module.css';
 export const NewCycleCard = memo(function NewCycleCard() {
   const offer = AsyncValue.valueOf(useLatestAsyncValue(newCycleOfferProvider));
   const [confirming, setConfirming] = useState(false);
+  const [extending, setExtending] = useState(false);
   if (!offer?.isDue) return null;
   const left = offer.leftover;
   return (
@@ -56,7 +62,19 @@ export const NewCycleCard = memo(function NewCycleCard() {
           Mulai Siklus Baru
         </button>
       </div>
+      <div className={card.muted} style={text.bodySmall}>
+        Uang saku belum masuk?{' '}
+        <button
+          type="button"
+          className={card.linkButton}
+          style={text.label}
+          onClick={() => setExtending(true)}
+        >
+          Perpanjang
+        </button>
+      </div>
       {confirming && <NewCycleDialog offer={offer} onClose={() => setConfirming(false)} />}
+      {extending && <ExtendCycleDialog offer={offer} onClose={() => setExtending(false)} />}
     </section>
   );
 });

@@ -215,7 +215,7 @@ describe('FixedReservesCard', () => {
       />,
     );
     const rows = screen.getAllByRole('listitem');
-    expect(rows.map((r) => r.textContent)).toEqual(['KosRp 900.000', 'SPPRp 1.500.000']);
+    expect(rows.map((r) => r.textContent)).toEqual(['KosRp 900.000Bayar', 'SPPRp 1.500.000Bayar']);
     expect(within(rows[0]).getByText('Rp 900.000').style.color).toBe(BLUE);
     expect(screen.queryByText('Belum Ada Pos Terkunci')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: '+ Tambah Pos Anggaran Terkunci' }));

@@ -98,8 +98,8 @@ describe('what a change on the home screen draws again', () => {
       // The allowance changed: its card and the cycle card that reads it, once each.
       HeroMetricCard: 1,
       CycleStatusCard: 1,
-      // The offer of a new cycle carries the cycle's leftover, which the expense lowered.
-      NewCycleCard: 1,
+      // The cycle has not ended: the card that replaces the hero then is not there at all.
+      NewCycleCard: 0,
       // Today's hours gained the expense; the recent list drew its one new row.
       HourlyBars: 1,
       TransactionTile: 1,

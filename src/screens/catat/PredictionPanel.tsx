@@ -3,18 +3,26 @@ import type { Temporal } from 'temporal-polyfill';
 import { AppTypography } from '../../core/constants/typography';
 import { useLatestAsyncValue } from '../../core/state';
 import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
-import { dailyAllowanceProvider } from '../../features/budget/presentation/dailyAllowanceProvider';
+import {
+  allowanceInputsProvider,
+  dailyAllowanceProvider,
+} from '../../features/budget/presentation/dailyAllowanceProvider';
+import { AsyncValue } from '../../core/state';
 import type { AllocationPreset } from '../../features/transactions/domain/allocationPreset';
 import { ScaleToFit } from '../../features/shared/presentation/ScaleToFit';
-import { predictRemaining } from './recordTransaction';
+import { LimitWarning } from './LimitWarning';
+import { predictRemaining, predictReservePayment } from './recordTransaction';
 import { useWindfallPrediction } from './useWindfallPrediction';
 import styles from './CatatModal.module.css';
 
 interface PredictionPanelProps {
   expenseMode: boolean;
+  category: string;
   amount: number;
   preset: AllocationPreset;
   day: Temporal.PlainDate | null;
+  /** Paid from this reserve: only what goes past it lowers today's figure. */
+  reserveId?: string | null;
 }
 
 /**
@@ -23,11 +31,14 @@ interface PredictionPanelProps {
  */
 export const PredictionPanel = memo(function PredictionPanel({
   expenseMode,
+  category,
   amount,
   preset,
   day,
+  reserveId = null,
 }: PredictionPanelProps) {
   const allowance = useLatestAsyncValue(dailyAllowanceProvider);
+  const reservePrediction = useReservePrediction(reserveId, amount);
   // No figure until the allowance is known: a guess would read as the person's own number.
   // An entry for an earlier day leaves today's spending alone; its effect spreads over the
   // days left, which this panel does not claim to know to the rupiah.
@@ -40,8 +51,9 @@ export const PredictionPanel = memo(function PredictionPanel({
     base: base ?? 0,
   });
   // A windfall adds only its spending share, spread like all of the cycle's money.
-  const predicted =
+  let predicted =
     base === null ? null : expenseMode ? predictRemaining(base, amount, true) : windfallPrediction;
+  if (base !== null && expenseMode && reserveId !== null) predicted = reservePrediction;
   const predictionTone = predicted === null ? 'muted' : predicted < 0n ? 'red' : 'green';
   const predictionStatus =
     predicted === null
@@ -76,6 +88,14 @@ export const PredictionPanel = memo(function PredictionPanel({
           </ScaleToFit>
         </div>
       </div>
+      {expenseMode && <LimitWarning category={category} amount={amount} />}
     </div>
   );
 });
+
+/** Today's figure after paying `amount` from the reserve; watched only while one is chosen. */
+function useReservePrediction(reserveId: string | null, amount: number): bigint | null {
+  const inputs = AsyncValue.valueOf(useLatestAsyncValue(allowanceInputsProvider));
+  if (reserveId === null || !inputs) return null;
+  return predictReservePayment(inputs, reserveId, amount);
+}

@@ -1,12 +1,13 @@
 /** The record form's choices: the windfall's split, the category and the wallet. */
 import { memo, useId } from 'react';
+import { Tag } from 'lucide-react';
 import { AppTypography } from '../../core/constants/typography';
 import { AllocationPreset } from '../../features/transactions/domain/allocationPreset';
+import type { FixedReserve } from '../../features/budget/domain/fixedReserve';
 import { RadioGroup } from '../../ui/RadioGroup';
+import { useCategoryOptions } from '../../features/categories/presentation/useCategoryOptions';
 import {
-  EXPENSE_CATEGORIES,
   WALLETS,
-  WINDFALL_CATEGORIES,
   type CategoryOption,
   type WalletOption,
 } from '../../features/transactions/presentation/recordOptions';
@@ -57,8 +58,14 @@ export const CategoryChoice = memo(function CategoryChoice({
   value: string;
   onChange: (name: string) => void;
 }) {
-  const categories = expenseMode ? EXPENSE_CATEGORIES : WINDFALL_CATEGORIES;
+  const offered = useCategoryOptions(expenseMode);
   const captionId = useId();
+  // A category no longer offered (hidden since, or an entry's own) stays visible while it is
+  // the chosen one, so what is saved is always what the tiles show.
+  const categories =
+    value === '' || offered.some((option) => option.name === value)
+      ? offered
+      : [...offered, { name: value, subLabel: 'Tidak ditawarkan', icon: Tag }];
   const chosen = categories.find((option) => option.name === value) ?? categories[0];
   return (
     <>
@@ -91,6 +98,49 @@ export const CategoryChoice = memo(function CategoryChoice({
           )}
         />
       </div>
+    </>
+  );
+});
+
+const FROM_ALLOWANCE = null;
+
+/**
+ * "Bayar dari Pos": an expense paid from one of the cycle's reserves, or from the daily
+ * allowance as usual. Shown only while the cycle has reserves.
+ */
+export const ReserveChoice = memo(function ReserveChoice({
+  reserves,
+  value,
+  onChange,
+}: {
+  reserves: readonly FixedReserve[];
+  value: FixedReserve | null;
+  onChange: (reserve: FixedReserve | null) => void;
+}) {
+  const captionId = useId();
+  if (reserves.length === 0) return null;
+  const options: readonly (FixedReserve | null)[] = [FROM_ALLOWANCE, ...reserves];
+  const chosen = reserves.find((reserve) => reserve.id === value?.id) ?? FROM_ALLOWANCE;
+  return (
+    <>
+      <span style={AppTypography.labelSm} className={styles.caption} id={captionId}>
+        BAYAR DARI POS
+      </span>
+      <RadioGroup<FixedReserve | null>
+        labelledBy={captionId}
+        testId="catat-reserves"
+        className={styles.chips}
+        optionClassName={styles.chip}
+        options={options}
+        value={chosen}
+        onChange={onChange}
+        keyOf={(reserve) => reserve?.id ?? 'jatah'}
+        renderOption={(reserve) => (
+          <span style={AppTypography.labelMd}>
+            {reserve === null ? 'Jatah Harian' : `Pos ${reserve.categoryName}`}
+          </span>
+        )}
+      />
     </>
   );
 });

@@ -10,7 +10,16 @@ import {
 import type { Temporal } from 'temporal-polyfill';
 import { AppTypography } from '../../core/constants/typography';
 import { clockProvider } from '../../core/platform/clockProvider';
-import { asyncValueOf, useProvider, useStoreRef, type StoreRef } from '../../core/state';
+import {
+  AsyncValue,
+  asyncValueOf,
+  useLatestAsyncValue,
+  useProvider,
+  useStoreRef,
+  type StoreRef,
+} from '../../core/state';
+import type { FixedReserve } from '../../features/budget/domain/fixedReserve';
+import { fixedReservesProvider } from '../../features/budget/presentation/budgetProviders';
 import { dailyAllowanceProvider } from '../../features/budget/presentation/dailyAllowanceProvider';
 import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
 import { showFailure } from '../../ui/failureBar';
@@ -22,7 +31,7 @@ import { CeilingQuestion, needsAsking } from './CeilingQuestion';
 import { DayChooser } from './DayChooser';
 import { Keypad } from './Keypad';
 import { PredictionPanel } from './PredictionPanel';
-import { CategoryChoice, PresetChoice, WalletChoice } from './RecordChoices';
+import { CategoryChoice, PresetChoice, ReserveChoice, WalletChoice } from './RecordChoices';
 import { RecordHeader } from './RecordHeader';
 import styles from './CatatModal.module.css';
 import { applyKey, type KeypadKey } from './keypad';
@@ -39,6 +48,8 @@ import {
   EXPENSE_DEFAULT_CATEGORY,
   WINDFALL_DEFAULT_CATEGORY,
 } from '../../features/transactions/presentation/recordOptions';
+
+const NO_RESERVES: readonly FixedReserve[] = [];
 
 /** The cycle's whole money as last worked out; unknown while the allowance is not in. */
 function cycleMoney(ref: StoreRef): number | null {
@@ -67,6 +78,8 @@ export function RecordForm({ onClose, returnFocusTo = null, initial = {} }: Reco
     initial.preset ?? AllocationPreset.fullDiscretionary,
   );
   const [day, setDay] = useState<Temporal.PlainDate | null>(initial.day ?? null);
+  const [reserve, setReserve] = useState<FixedReserve | null>(initial.reserve ?? null);
+  const reserves = AsyncValue.valueOf(useLatestAsyncValue(fixedReservesProvider)) ?? NO_RESERVES;
   // The amount the ceiling question is about; any change to the amount takes the question away.
   const [askedFor, setAskedFor] = useState<number | null>(null);
   const asking = askedFor !== null && askedFor === amount;
@@ -98,7 +111,16 @@ export function RecordForm({ onClose, returnFocusTo = null, initial = {} }: Reco
       return;
     }
     setAskedFor(null);
-    const draft: RecordDraft = { expenseMode, amount, category, wallet, notes, preset, day };
+    const draft: RecordDraft = {
+      expenseMode,
+      amount,
+      category,
+      wallet,
+      notes,
+      preset,
+      day,
+      reserve: expenseMode ? reserve : null,
+    };
     saving.current = (async () => {
       try {
         await saveRecord(ref, draft, {
@@ -183,10 +205,22 @@ export function RecordForm({ onClose, returnFocusTo = null, initial = {} }: Reco
               onPress={keepFocus}
             />
           </div>
-          <PredictionPanel expenseMode={expenseMode} amount={amount} preset={preset} day={day} />
+          <PredictionPanel
+            expenseMode={expenseMode}
+            category={category}
+            amount={amount}
+            preset={preset}
+            day={day}
+            reserveId={expenseMode ? (reserve?.id ?? null) : null}
+          />
           <section className={`${styles.section} ${styles.formArea}`} aria-label="Detail transaksi">
             {!expenseMode && <PresetChoice value={preset} onChange={setPreset} />}
-            <CategoryChoice expenseMode={expenseMode} value={category} onChange={setCategory} />
+            {expenseMode && (
+              <ReserveChoice reserves={reserves} value={reserve} onChange={setReserve} />
+            )}
+            {!(expenseMode && reserve) && (
+              <CategoryChoice expenseMode={expenseMode} value={category} onChange={setCategory} />
+            )}
             <WalletChoice value={wallet} onChange={setWallet} />
             <input
               className={styles.note}

@@ -16,6 +16,7 @@ import {
   type AllowanceInputs,
 } from '../../features/budget/domain/budgetCalculationEngine';
 import type { DebtItem } from '../../features/debts/domain/debtItem';
+import type { FixedReserve } from '../../features/budget/domain/fixedReserve';
 import { TransactionItem } from '../../features/transactions/domain/transactionItem';
 import { TransactionType } from '../../features/transactions/domain/transactionType';
 import { addWithShares } from '../../features/transactions/presentation/windfallShares';
@@ -29,12 +30,19 @@ export interface RecordDraft {
   preset: AllocationPreset;
   /** An earlier day of the cycle the entry counts for; absent or null for today. */
   day?: Temporal.PlainDate | null;
+  /** An expense paid from this reserve ("Bayar dari Pos"); absent or null for the allowance. */
+  reserve?: FixedReserve | null;
 }
 
 export const ZERO_AMOUNT_MESSAGE = 'Masukkan nominal transaksi terlebih dahulu.';
 
-export function successMessage(draft: Pick<RecordDraft, 'expenseMode' | 'amount'>): string {
+export function successMessage(
+  draft: Pick<RecordDraft, 'expenseMode' | 'amount' | 'reserve'>,
+): string {
   const amount = CurrencyFormatter.format(draft.amount);
+  if (draft.expenseMode && draft.reserve) {
+    return `Pembayaran ${draft.reserve.categoryName} ${amount} dari pos berhasil dicatat.`;
+  }
   return draft.expenseMode
     ? `Transaksi pengeluaran ${amount} berhasil dicatat.`
     : `Dana kaget ${amount} berhasil dialokasikan!`;
@@ -90,13 +98,18 @@ function buildTransaction(
   const notes = draft.notes.trim();
   // An earlier day keeps the time of day it was entered at, so the day's rows stay in order.
   const at = draft.day ? draft.day.toPlainDateTime(ids.now.toPlainTime()) : ids.now;
+  const reserve = draft.expenseMode ? (draft.reserve ?? null) : null;
+  let type = draft.expenseMode ? TransactionType.expenseDiscretionary : TransactionType.incomeAdhoc;
+  // Paid from a reserve: fixed spending of that reserve, which the allowance already left out.
+  if (reserve) type = TransactionType.expenseFixed;
   return new TransactionItem({
     id: ids.id,
     userId: ids.userId,
     periodId: ids.periodId,
-    type: draft.expenseMode ? TransactionType.expenseDiscretionary : TransactionType.incomeAdhoc,
+    type,
     amount: draft.amount,
-    category: draft.category,
+    category: reserve ? reserve.categoryName : draft.category,
+    fixedReserveId: reserve?.id ?? null,
     notes: notes === '' ? null : notes,
     transactionTime: at,
     budgetDate: at.toPlainDate(),
@@ -104,6 +117,29 @@ function buildTransaction(
     status: 'VERIFIED',
     createdAt: ids.now,
   });
+}
+
+/**
+ * Today's remaining allowance once `amount` is paid from `reserveId`: the engine again over the
+ * same rows, so only what goes past the reserve shows. Null when the engine refuses the sums.
+ */
+export function predictReservePayment(
+  inputs: AllowanceInputs,
+  reserveId: string,
+  amount: number,
+): bigint | null {
+  const paid = inputs.fixedSpendByReserve ?? {};
+  const before = Object.hasOwn(paid, reserveId) ? paid[reserveId] : 0;
+  try {
+    const after = BudgetCalculationEngine.calculate({
+      ...inputs,
+      totalFixedSpend: inputs.totalFixedSpend + amount,
+      fixedSpendByReserve: { ...paid, [reserveId]: before + amount },
+    });
+    return BigInt(after.remainingToday);
+  } catch {
+    return null;
+  }
 }
 
 /** How long a closing dialog waits for the new allowance before it closes anyway. */

@@ -1,5 +1,13 @@
 /** Money locked in this cycle (rent, internet) that the daily allowance may not use. */
 import { Trash2 } from 'lucide-react';
+import { useState } from 'react';
+import type { FixedReserve } from '../../features/budget/domain/fixedReserve';
+import {
+  paidOf,
+  ReservePayDialog,
+  reservePaidText,
+  useReservePayments,
+} from '../../features/transactions/presentation/ReservePayment';
 import { useLatestAsyncValue } from '../../core/state';
 import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
 import { fixedReservesProvider } from '../../features/budget/presentation/budgetProviders';
@@ -11,6 +19,8 @@ import styles from './setelan.module.css';
 export function FixedReservesSection() {
   const { actions } = useSetelan();
   const reserves = useLatestAsyncValue(fixedReservesProvider);
+  const payments = useReservePayments();
+  const [paying, setPaying] = useState<FixedReserve | null>(null);
   return (
     <section
       className={styles.section}
@@ -29,8 +39,23 @@ export function FixedReservesSection() {
           <ul className={styles.reserveList}>
             {reserves.value.map((reserve) => (
               <li key={reserve.id} className={styles.reserveRow} data-testid="reserve-row">
-                <span className={styles.reserveName}>{reserve.categoryName}</span>
+                <span className={styles.reserveName}>
+                  {reserve.categoryName}
+                  {reservePaidText(reserve, paidOf(payments, reserve)) && (
+                    <span className={styles.muted} style={{ display: 'block', fontSize: 12 }}>
+                      {reservePaidText(reserve, paidOf(payments, reserve))}
+                    </span>
+                  )}
+                </span>
                 <span className={styles.row}>
+                  <button
+                    type="button"
+                    className={styles.smallButton}
+                    aria-label={`Bayar ${reserve.categoryName}`}
+                    onClick={() => setPaying(reserve)}
+                  >
+                    Bayar
+                  </button>
                   <span className={styles.reserveAmount}>
                     {CurrencyFormatter.format(reserve.allocatedAmount)}
                   </span>
@@ -47,6 +72,13 @@ export function FixedReservesSection() {
             ))}
           </ul>
         ))}
+      {paying && (
+        <ReservePayDialog
+          reserve={paying}
+          paid={paidOf(payments, paying)}
+          onClose={() => setPaying(null)}
+        />
+      )}
     </section>
   );
 }

@@ -6,9 +6,11 @@ import { AccountSection } from './AccountSection';
 import { AppUpdateSection } from './AppUpdateSection';
 import { BackupSection } from './BackupSection';
 import { BillingAccountSection } from './BillingAccountSection';
+import { CategoriesSection } from './CategoriesSection';
 import { CycleSection } from './CycleSection';
 import { DailySimulationCard } from './DailySimulationCard';
 import { FixedReservesSection } from './FixedReservesSection';
+import { VaultCard } from '../../features/transactions/presentation/VaultCard';
 import { NotificationCaptureSection } from './NotificationCaptureSection';
 import { SettingsHeader } from './SettingsHeader';
 import { SetelanStateProvider } from './setelanContext';
@@ -23,6 +25,8 @@ export function SetelanScreen() {
           <DailySimulationCard />
           <CycleSection />
           <FixedReservesSection />
+          <VaultCard />
+          <CategoriesSection />
           <BillingAccountSection />
           <NotificationCaptureSection />
           <AccountSection />

@@ -27,7 +27,7 @@ export interface AllowanceInputs {
    * Fixed spending per reserve id. Absent, every fixed payment is pooled against the
    * reserves together.
    */
-  fixedSpendByReserve?: ReadonlyMap<string, number>;
+  fixedSpendByReserve?: Readonly<Record<string, number>>;
 }
 
 /**
@@ -38,13 +38,13 @@ export interface AllowanceInputs {
 export function fixedOverrunOf(
   fixedReserves: readonly FixedReserve[],
   totalFixedSpend: number,
-  byReserve: ReadonlyMap<string, number> = new Map(),
+  byReserve: Readonly<Record<string, number>> = {},
 ): number {
   let overrun = 0;
   let unpaidInReserves = 0;
   let assigned = 0;
   for (const reserve of fixedReserves) {
-    const paid = byReserve.get(reserve.id) ?? 0;
+    const paid = Object.hasOwn(byReserve, reserve.id) ? byReserve[reserve.id] : 0;
     assigned = exact(assigned + paid);
     overrun = exact(overrun + Math.max(0, paid - reserve.allocatedAmount));
     unpaidInReserves = exact(unpaidInReserves + Math.max(0, reserve.allocatedAmount - paid));

@@ -1,18 +1,25 @@
-/** The confirmation before a new cycle starts, with the money in hand editable. */
+/**
+ * The confirmation before a new cycle starts: what is left of the last cycle and the pay that
+ * came in, asked apart so the pay is never counted twice, with the figure they give.
+ */
 import { CalendarPlus } from 'lucide-react';
 import { useRef, useState } from 'react';
 import { useSelectOnFocus } from '../../../ui/useSelectOnFocus';
-import { AsyncValue, useAsyncValue, useStoreRef } from '../../../core/state';
+import { AsyncValue, useAsyncValue, useProvider, useStoreRef } from '../../../core/state';
 import { errorText } from '../../../core/utils/appException';
 import { CurrencyFormatter } from '../../../core/utils/currencyFormatter';
+import { clockProvider } from '../../../core/platform/clockProvider';
+import { BudgetCalculationEngine } from '../domain/budgetCalculationEngine';
+import { TransactionType } from '../../transactions/domain/transactionType';
+import { buildMove, LEFTOVER_CATEGORY } from '../../transactions/presentation/moneyMoves';
 import { fixedReservesProvider } from './budgetProviders';
 import { startNewCycle, type NewCycleOffer } from './newCycleProviders';
 import { showMessage } from '../../../ui/messageBar';
 import { CentredDialog } from '../../../ui/ModalFrames';
 import dialogs from '../../../ui/dialogs.module.css';
-import { formatCycleDates } from './cycleDates';
 import { AmountPreview } from '../../../ui/AmountPreview';
 import { amountFieldText, useAmountInput } from '../../../ui/amountInput';
+import { formatCycleDates } from './cycleDates';
 import styles from './NewCycleDialog.module.css';
 
 /** The typed balance: a leading minus keeps a debt in hand a debt; null when unreadable. */
@@ -21,50 +28,138 @@ export function parseBalance(text: string): number | null {
   return reading.kind === 'amount' ? reading.value : null;
 }
 
+/** Why a field's text is no amount: what the reading says, or `empty` when nothing is typed. */
+function problemOf(text: string, empty: string, allowNegative: boolean): string {
+  const reading = CurrencyFormatter.readAmount(text, { allowNegative });
+  return reading.kind === 'refused' ? reading.message : empty;
+}
+
 interface NewCycleDialogProps {
   offer: NewCycleOffer;
   onClose: () => void;
 }
 
+/** One money field of the dialog; `allowNegative` lets a debt in hand keep its minus. */
+function MoneyRow({
+  id,
+  label,
+  value,
+  onChange,
+  allowNegative = false,
+}: {
+  id: string;
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  allowNegative?: boolean;
+}) {
+  const selectAll = useSelectOnFocus();
+  const input = useAmountInput({ value, onChange, allowNegative });
+  return (
+    <>
+      <label className={styles.fieldLabel} htmlFor={id}>
+        {label.toUpperCase()}
+      </label>
+      <div className={styles.moneyField}>
+        <span aria-hidden>Rp </span>
+        <input id={id} aria-label={label} {...input.inputProps} {...selectAll} />
+      </div>
+      <AmountPreview text={value} reading={input.reading} id={input.describedBy} />
+    </>
+  );
+}
+
 export function NewCycleDialog({ offer, onClose }: NewCycleDialogProps) {
   const ref = useStoreRef();
-  const [balance, setBalance] = useState(() => amountFieldText(offer.leftover));
-  const selectAll = useSelectOnFocus();
+  const clock = useProvider(clockProvider);
+  const [leftoverText, setLeftoverText] = useState(() => amountFieldText(offer.leftover));
+  const [incomeText, setIncomeText] = useState(() => amountFieldText(offer.routineIncome));
+  const [vaultText, setVaultText] = useState('');
   const [problem, setProblem] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const open = useRef(true);
-  const typed = parseBalance(balance);
-  const balanceInput = useAmountInput({
-    value: balance,
-    onChange: (text) => {
-      setBalance(text);
-      setProblem(null);
-    },
-    allowNegative: true,
-  });
+  const leftover = parseBalance(leftoverText);
+  const incomeReading = CurrencyFormatter.readAmount(incomeText);
+  const income = incomeReading.kind === 'amount' ? incomeReading.value : null;
+  const vaultReading = CurrencyFormatter.readAmount(vaultText);
+  const toVault =
+    vaultReading.kind === 'empty' ? 0 : vaultReading.kind === 'amount' ? vaultReading.value : null;
   const reserves = AsyncValue.valueOf(useAsyncValue(fixedReservesProvider)) ?? [];
   const locked = reserves.reduce((sum, reserve) => sum + reserve.allocatedAmount, 0);
   const ended = formatCycleDates(offer.period.startDate, offer.period.endDate);
   const next = formatCycleDates(offer.next.start, offer.next.end);
+  const opening = leftover === null || toVault === null ? null : leftover - toVault;
+  const total = opening === null || income === null ? null : opening + income;
+
+  // The new cycle's first day as the home screen will show it: the engine over the new dates,
+  // the reserves locked again and nothing spent yet.
+  let daily: number | null = null;
+  if (opening !== null && income !== null) {
+    try {
+      daily = BudgetCalculationEngine.calculate({
+        confirmedAdhocIncome: 0,
+        now: clock.now(),
+        fixedReserves: reserves,
+        period: offer.period.copyWith({
+          startDate: offer.next.start,
+          endDate: offer.next.end,
+          routineIncomeSnapshot: income,
+          openingBalance: opening,
+        }),
+        todayDiscretionarySpend: 0,
+        todayFixedOverrun: 0,
+        totalDiscretionarySpend: 0,
+        totalFixedSpend: 0,
+      }).dailyAllowance;
+    } catch {
+      daily = null;
+    }
+  }
 
   const close = () => {
     open.current = false;
     onClose();
   };
 
+  const refusal = (): string | null => {
+    if (leftover === null) {
+      return problemOf(leftoverText, 'Isi sisa dari siklus lalu (boleh 0).', true);
+    }
+    if (income === null) {
+      return problemOf(incomeText, 'Isi uang saku yang masuk (0 bila belum masuk).', false);
+    }
+    if (toVault === null) return problemOf(vaultText, '', false);
+    if (toVault > Math.max(0, leftover)) {
+      return `Yang bisa ditabung paling banyak sisa siklus lalu (${CurrencyFormatter.format(Math.max(0, leftover))}).`;
+    }
+    return null;
+  };
+
   const start = async () => {
     if (busy) return;
-    if (typed === null) {
-      const reading = balanceInput.reading;
-      setProblem(
-        reading.kind === 'refused' ? reading.message : 'Isi saldo riil sekarang (boleh 0).',
-      );
+    const refused = refusal();
+    if (refused !== null) {
+      setProblem(refused);
       return;
     }
     setBusy(true);
     setProblem(null);
     try {
-      await startNewCycle(ref, { endedPeriodId: offer.period.id, openingBalance: typed });
+      const handOver =
+        toVault! > 0
+          ? await buildMove(ref, {
+              type: TransactionType.savingsDeposit,
+              amount: toVault!,
+              category: LEFTOVER_CATEGORY,
+              periodId: offer.period.id,
+            })
+          : null;
+      await startNewCycle(ref, {
+        endedPeriodId: offer.period.id,
+        openingBalance: opening!,
+        routineIncome: income!,
+        handOver,
+      });
       if (!open.current) return;
       close();
       showMessage(`Siklus baru dimulai: ${next}`, { tone: 'success' });
@@ -73,6 +168,11 @@ export function NewCycleDialog({ offer, onClose }: NewCycleDialogProps) {
     } finally {
       if (open.current) setBusy(false);
     }
+  };
+
+  const edit = (set: (text: string) => void) => (text: string) => {
+    set(text);
+    setProblem(null);
   };
 
   return (
@@ -106,39 +206,42 @@ export function NewCycleDialog({ offer, onClose }: NewCycleDialogProps) {
           void start();
         }}
       >
-        <label className={styles.fieldLabel} htmlFor="new-cycle-balance">
-          SALDO RIIL SEKARANG
-        </label>
-        <div className={styles.moneyField}>
-          <span aria-hidden>Rp </span>
-          <input
-            id="new-cycle-balance"
-            aria-label="Saldo riil sekarang"
-            {...balanceInput.inputProps}
-            {...selectAll}
-          />
-        </div>
-        <AmountPreview
-          text={balance}
-          reading={balanceInput.reading}
-          id={balanceInput.describedBy}
+        <MoneyRow
+          id="new-cycle-leftover"
+          label="Sisa dari siklus lalu"
+          value={leftoverText}
+          onChange={edit(setLeftoverText)}
+          allowNegative
         />
         <p className={styles.hint}>
-          Sisa siklus lalu menurut catatan:{' '}
+          Menurut catatan:{' '}
           <strong className={offer.leftover < 0 ? styles.negative : undefined}>
             {CurrencyFormatter.format(offer.leftover)}
           </strong>
-          . Ubah kalau uang di dompet &amp; rekening berbeda; awali dengan “-” bila minus.
+          . Ubah kalau uang di dompet &amp; rekening (tanpa uang saku baru) berbeda; awali dengan
+          “-” bila minus.
+        </p>
+        <MoneyRow
+          id="new-cycle-income"
+          label="Uang saku yang masuk"
+          value={incomeText}
+          onChange={edit(setIncomeText)}
+        />
+        <p className={styles.hint}>Isi 0 bila uang saku siklus ini belum masuk.</p>
+        <MoneyRow
+          id="new-cycle-vault"
+          label="Simpan ke Tabungan"
+          value={vaultText}
+          onChange={edit(setVaultText)}
+        />
+        <p className={styles.hint}>
+          Bagian sisa siklus lalu yang disisihkan ke Tabungan (boleh kosong).
         </p>
         <dl className={styles.summary}>
           <div>
-            <dt>Uang saku rutin</dt>
-            <dd>{CurrencyFormatter.format(offer.routineIncome)}</dd>
-          </div>
-          <div>
             <dt>Total dana siklus baru</dt>
             <dd data-testid="new-cycle-total">
-              {typed === null ? '–' : CurrencyFormatter.format(typed + offer.routineIncome)}
+              {total === null ? '–' : CurrencyFormatter.format(total)}
             </dd>
           </div>
           {reserves.length > 0 && (
@@ -149,6 +252,12 @@ export function NewCycleDialog({ offer, onClose }: NewCycleDialogProps) {
               </dd>
             </div>
           )}
+          <div>
+            <dt>Jatah harian</dt>
+            <dd data-testid="new-cycle-daily">
+              {daily === null ? '–' : CurrencyFormatter.format(daily)}
+            </dd>
+          </div>
         </dl>
         {problem && (
           <p className={styles.problem} role="alert">

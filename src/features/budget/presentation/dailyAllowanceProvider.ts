@@ -67,3 +67,11 @@ export const dailyAllowanceProvider = asyncProvider<DailyAllowanceResult>(
   async (get) => BudgetCalculationEngine.calculate(await get(allowanceInputsProvider)),
   { refreshedWith: allowanceInputsProvider },
 );
+
+/**
+ * What each reserve of the active cycle has paid, by reserve id: its own provider, so the
+ * reserve lists are drawn again only when a payment changes, not with every expense.
+ */
+export const reservePaymentsProvider = asyncProvider<Readonly<Record<string, number>>>(
+  async (get) => (await get(allowanceInputsProvider)).fixedSpendByReserve ?? {},
+);

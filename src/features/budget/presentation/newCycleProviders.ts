@@ -99,3 +99,11 @@ export async function extendCycle(ref: StoreRef, days: number): Promise<BudgetPe
 }
 
 export const MAX_EXTENSION_DAYS = 31;
+
+/** Puts the cycle back as it was before an extension (its undo). */
+export async function restoreCycle(ref: StoreRef, period: BudgetPeriod): Promise<void> {
+  await ref.get(budgetRepositoryProvider).savePeriod(period);
+  invalidate(ref.set, activePeriodProvider);
+  invalidate(ref.set, budgetPeriodsProvider);
+  invalidate(ref.set, dailyAllowanceProvider);
+}

@@ -79,7 +79,7 @@ export interface InsightsInputs {
   totals: CycleTotals;
   /** Money that moved in or out of the cycle without being spent (debts, the vault). */
   moves: CycleMoves;
-  fixedSpendByReserve: ReadonlyMap<string, number>;
+  fixedSpendByReserve: Readonly<Record<string, number>>;
   dailyTotals: readonly DailyTotals[];
   categorySpend: readonly CategorySpend[];
   /** The cycles compared (any order) and their spending by category. */

@@ -138,15 +138,20 @@ describe('confirming', () => {
     expect(item.transactionTime.toString()).toBe('2026-03-17T21:30:00');
   });
 
-  it('an income confirmed with one tap leaves the allowance as it was', async () => {
+  it('an income confirmed with one tap goes in whole to spending and counts', async () => {
     channel.answer('getCapturedNotifications', [raw('in', 'Transfer masuk Rp 100.000')]);
-    const before = await allowance();
+    expect(await allowance()).toBe(140_000);
     const [card] = await store.get(pendingNotificationsProvider);
     await notifier().confirmAsTransaction(card);
     const [item] = await ledger.transactions.getTransactions('p1', 10);
     expect(item.type).toBe(TransactionType.incomeAdhoc);
     expect(item.category).toBe('Uang Kaget Ortu');
-    expect(await allowance()).toBe(before);
+    const stored = await ledger.transactions.getStoredTransaction(item.id);
+    expect(stored?.allocations.map((a) => [a.targetType.code, a.allocatedAmount])).toEqual([
+      ['DISCRETIONARY', 100_000],
+    ]);
+    // (700.000 + 100.000) over the five days left.
+    expect(await allowance()).toBe(160_000);
   });
 
   it('an income corrected through "Ubah" with a split raises the allowance by its spending share', async () => {

@@ -6,13 +6,15 @@ import { AsyncNotifier, AsyncValue, asyncNotifierProvider, type Getter } from '.
 import type { StreamSubscription } from '../../../core/utils/broadcastStream';
 import { userProfileProvider } from '../../auth/presentation/userProfileProvider';
 import { activePeriodProvider } from '../../budget/presentation/budgetProviders';
-import type { AllocationPreset } from '../../transactions/domain/allocationPreset';
+import { AllocationPreset } from '../../transactions/domain/allocationPreset';
 import { TransactionItem } from '../../transactions/domain/transactionItem';
 import { TransactionType } from '../../transactions/domain/transactionType';
-import { transactionListProvider } from '../../transactions/presentation/transactionListProvider';
 import { addWithShares } from '../../transactions/presentation/windfallShares';
 import type { CapturedNotification } from '../domain/capturedNotification';
 import { notificationServiceProvider } from './notificationProviders';
+
+/** How a one-tap income is split; "Ubah" offers the others. */
+export const ONE_TAP_PRESET = AllocationPreset.fullDiscretionary;
 
 /** What the person changed through "Ubah" before confirming. */
 export interface CaptureCorrection {
@@ -63,10 +65,16 @@ export class PendingNotificationsNotifier extends AsyncNotifier<CapturedNotifica
     return fetched;
   }
 
-  /** Records the notification as it was read, then lets the listener forget it. */
+  /**
+   * Records the notification as it was read, then lets the listener forget it. An income goes
+   * in whole to spending ("Semua ke belanja"): stored without a split it would count nowhere.
+   */
   async confirmAsTransaction(notification: CapturedNotification): Promise<void> {
     const item = await this._itemFor(notification, notification);
-    await this.ref.set(transactionListProvider.notifier).addTransaction(item);
+    await addWithShares(this.ref, item, {
+      preset: ONE_TAP_PRESET,
+      now: notification.timestamp,
+    });
     await this._forget(notification.id);
   }
 

@@ -358,11 +358,13 @@ AND t.rowid IN (SELECT rowid FROM transaction_search WHERE transaction_search MA
     };
   }
 
-  async getFixedSpendByReserve(periodId: string): Promise<Map<string, number>> {
+  async getFixedSpendByReserve(periodId: string): Promise<Record<string, number>> {
     const rows = await this._mapped(
       this._sums.query(FIXED_BY_RESERVE, [periodId, TransactionType.expenseFixed.code]),
     );
-    return new Map(rows.map((row) => [String(row.reserve), truncatedInteger(row, 'total')]));
+    return Object.fromEntries(
+      rows.map((row) => [String(row.reserve), truncatedInteger(row, 'total')]),
+    );
   }
 
   async getVault(userId: string): Promise<Vault> {

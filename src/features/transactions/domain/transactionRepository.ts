@@ -96,8 +96,11 @@ export interface TransactionRepository {
   getConfirmedAdhocIncome(periodId: string): Promise<number>;
   /** Debts, vault moves and locked day rests of the period (verified rows). */
   getCycleMoves(periodId: string, now: Temporal.PlainDateTime): Promise<CycleMoves>;
-  /** Verified fixed spending of the period per reserve id (rows without one are left out). */
-  getFixedSpendByReserve(periodId: string): Promise<Map<string, number>>;
+  /**
+   * Verified fixed spending of the period per reserve id (rows without one are left out); a
+   * plain record, so an unchanged reading compares equal and draws nothing again.
+   */
+  getFixedSpendByReserve(periodId: string): Promise<Record<string, number>>;
   /** The user's savings vault over every cycle: windfall shares and moves in and out. */
   getVault(userId: string): Promise<Vault>;
   /** A new debt and, when its money went through the pocket, the row that moved it; or neither. */

@@ -100,7 +100,7 @@ describe('a bill paid from its reserve', () => {
     const after = await figures();
     expect(after).toEqual({ home: expected.home, leftover: expected.leftover, vault: 0 });
     const inputs = await store.get(allowanceInputsProvider);
-    expect(inputs.fixedSpendByReserve?.get(reserve!.id)).toBe(expected.paid);
+    expect(inputs.fixedSpendByReserve?.[reserve!.id]).toBe(expected.paid);
     // The reserve still locks its amount; only the payment shows against it.
     expect((await store.get(fixedReservesProvider))[0].allocatedAmount).toBe(400_000);
 
