@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { killBrowserOn, launchOn } from './persistentBrowser';
@@ -6,12 +6,8 @@ import { LocalDatabase } from '../src/core/database/localDatabase';
 import { MemoryLedgerDriver } from '../src/core/database/memoryDriver';
 import { expect, test, type BrowserContext, type Page } from './fixtures';
 import { openTab, signInAsGuest } from './journey';
+import { assets, inLedgerWorker, workerChunk } from './ledgerWorkerPage';
 import { storedPreferences } from './preferences';
-
-const assets = path.join(path.resolve(process.env.E2E_DIST ?? 'dist'), 'assets');
-const workerChunk = existsSync(assets)
-  ? readdirSync(assets).find((f) => /^ledgerWorker-.*\.js$/.test(f))
-  : undefined;
 
 const ROWS = 10_000;
 const T = '2026-12-01T08:00:00.000';
@@ -58,48 +54,18 @@ interface LedgerFacts {
 }
 
 /** What the ledger file holds, read by a worker of its own once the app let the file go. */
-async function ledgerFacts(page: Page, baseURL: string): Promise<LedgerFacts> {
-  await page.goto(`${baseURL}/assets/${workerChunk}`);
-  return page.evaluate(async (url) => {
-    const worker = new Worker(url, { type: 'module' });
-    let id = 0;
-    const call = (method: string, params: Record<string, unknown> = {}) =>
-      new Promise<unknown>((resolve, reject) => {
-        const mine = ++id;
-        const onMessage = (e: MessageEvent) => {
-          if (e.data.id !== mine) return;
-          worker.removeEventListener('message', onMessage);
-          if (e.data.ok) resolve(e.data.result);
-          else reject(new Error(JSON.stringify(e.data.failure)));
-        };
-        worker.addEventListener('message', onMessage);
-        worker.postMessage({ id: mine, method, params });
-      });
-    try {
-      await call('open', { fileName: 'ruvo_ledger_v2.db', lockWaitMs: 10_000 });
-      const accounts = (
-        (await call('query', { sql: 'SELECT id FROM user_accounts ORDER BY id' })) as {
-          id: string;
-        }[]
-      ).map((r) => r.id);
-      const [sums] = (await call('query', {
-        sql: 'SELECT count(*) AS n, coalesce(sum(amount), 0) AS total FROM transactions',
-      })) as { n: number; total: number }[];
-      const [check] = (await call('query', { sql: 'PRAGMA integrity_check' })) as Record<
-        string,
-        string
-      >[];
-      await call('close');
-      return {
-        accounts,
-        transactions: sums.n,
-        total: sums.total,
-        check: Object.values(check)[0],
-      };
-    } finally {
-      worker.terminate();
-    }
-  }, `/assets/${workerChunk}`);
+async function ledgerFacts(page: Page): Promise<LedgerFacts> {
+  const [accounts, sums, check] = (await inLedgerWorker(page, [
+    ['query', { sql: 'SELECT id FROM user_accounts ORDER BY id' }],
+    ['query', { sql: 'SELECT count(*) AS n, coalesce(sum(amount), 0) AS total FROM transactions' }],
+    ['query', { sql: 'PRAGMA integrity_check' }],
+  ])) as [{ id: string }[], { n: number; total: number }[], Record<string, string>[]];
+  return {
+    accounts: accounts.map((r) => r.id),
+    transactions: sums[0].n,
+    total: sums[0].total,
+    check: Object.values(check[0])[0],
+  };
 }
 
 const NEW: Omit<LedgerFacts, 'check'> = {
@@ -145,7 +111,7 @@ test('a browser killed at any moment of a restore opens on the old ledger or the
       await expect(shell.or(signIn)).toBeVisible({ timeout: 30_000 });
       const signedIn = await shell.isVisible();
       const prefs = await storedPreferences(again);
-      const facts = await ledgerFacts(again, baseURL!);
+      const facts = await ledgerFacts(again);
       const which = `kill after ${killAfterMs} ms`;
 
       expect(facts.check, which).toBe('ok');
