@@ -18,6 +18,7 @@ import type { TransactionItem } from '../../features/transactions/domain/transac
 import { TransactionTile } from '../../features/transactions/presentation/TransactionTile';
 import { useFocusAfterDelete } from './useFocusAfterDelete';
 import { useGatheredSearch } from './useGatheredSearch';
+import { HideAmountsToggle } from '../../features/shared/presentation/HideAmountsToggle';
 
 /** The history tab: the active period's transactions, searchable, filterable, deletable. */
 export function RiwayatScreen() {
@@ -77,15 +78,18 @@ export function RiwayatScreen() {
             Lacak riwayat dompet & rapikan pos pengeluaran
           </p>
         </div>
-        <button
-          type="button"
-          className={styles.record}
-          title="Catat Transaksi"
-          aria-label="Catat Transaksi"
-          onClick={() => void CatatModal.show()}
-        >
-          <CalendarPlus size={20} aria-hidden />
-        </button>
+        <div className={styles.headerActions}>
+          <HideAmountsToggle />
+          <button
+            type="button"
+            className={styles.record}
+            title="Catat Transaksi"
+            aria-label="Catat Transaksi"
+            onClick={() => void CatatModal.show()}
+          >
+            <CalendarPlus size={20} aria-hidden />
+          </button>
+        </div>
       </header>
 
       <CycleChooser />
