@@ -42,6 +42,8 @@ export interface BrowserNotificationListenerOptions {
   screen: AccessScreen;
   /** Epoch milliseconds. */
   now?: () => number;
+  /** Reads a shared screenshot's text; without it, shared pictures are let go. */
+  readImage?: (image: Blob) => Promise<string>;
   newId?: () => string;
 }
 
@@ -174,6 +176,15 @@ export class BrowserNotificationListener {
         // A share taken in twice (a page that went away before it could clear the inbox)
         // is the same text within minutes: the second one is dropped as a duplicate.
         await this.options.inbox!.drain(async (share) => {
+          if (share.image) {
+            if (!this.options.readImage) return;
+            try {
+              await this.addText('', await this.options.readImage(share.image), 'image');
+            } catch (error) {
+              console.warn('Gambar yang dibagikan tidak dapat dibaca:', error);
+            }
+            return;
+          }
           const body = share.text.trim() !== '' ? share.text : share.url;
           if ((await this.addText(share.title, body, 'share')) === 'accessOff') refused = true;
         });

@@ -20,7 +20,11 @@ import {
   notificationPermissionProvider,
   notificationServiceProvider,
 } from '../../features/notifications/presentation/notificationProviders';
-import { ReceiptScanButton } from '../../features/notifications/presentation/ReceiptScanButton';
+import {
+  READING_LABEL,
+  ReceiptScanButton,
+} from '../../features/notifications/presentation/ReceiptScanButton';
+import { receiptReading } from '../../core/platform/receiptReaderProvider';
 import { pendingNotificationsProvider } from '../../features/notifications/presentation/pendingNotificationsProvider';
 import { showMessage } from '../../ui/messageBar';
 import { offerUndo, UNDO_WINDOW_MS } from '../../ui/undoBar';
@@ -78,6 +82,30 @@ export async function openAccessSettings(ref: StoreRef): Promise<void> {
 }
 
 export function DetectedTransactionBanner() {
+  return (
+    <>
+      <ReceiptReadingNote />
+      <DetectedCards />
+    </>
+  );
+}
+
+/** While a screenshot is read (picked here or shared into the app), how far it is. */
+function ReceiptReadingNote() {
+  const [fraction, setFraction] = useState<number | null>(null);
+  useEffect(() => {
+    const subscription = receiptReading.listen(setFraction);
+    return () => void subscription.cancel();
+  }, []);
+  if (fraction === null) return null;
+  return (
+    <div className={`${card.card} ${styles.reading}`} role="status" style={text.bodySmall}>
+      {READING_LABEL(Math.round(fraction * 100))}
+    </div>
+  );
+}
+
+function DetectedCards() {
   const pending = useAsyncValue(pendingNotificationsProvider);
   const permission = useAsyncValue(notificationPermissionProvider);
   const notifier = useNotifier(pendingNotificationsProvider);

@@ -187,6 +187,42 @@ describe('screenshots the app has read', () => {
   });
 });
 
+describe('a screenshot shared into the app', () => {
+  it('is read on the device into a card; one that cannot be read is let go without a card', async () => {
+    const inbox = new MemoryShareInbox();
+    const store = new MemoryCaptureStore();
+    const read: Blob[] = [];
+    const hub = new ChannelHub();
+    const listener = new BrowserNotificationListener({
+      openStore: async () => store,
+      inbox,
+      screen: new ScriptedAccessScreen(),
+      now: () => NOW_MS,
+      newId: () => `img-${read.length}`,
+      readImage: async (image) => {
+        read.push(image);
+        if (read.length === 2) throw new Error('gambar rusak');
+        return 'Pembayaran Berhasil\nRp67.900\nMerchant Toko Buku Cahaya';
+      },
+    });
+    listener.connect(hub.attachPlatform(NOTIFICATION_CHANNEL, listener.handle));
+    const service = new NotificationService(hub.channel(NOTIFICATION_CHANNEL), {
+      clock: fixedClock(NOW),
+      timeZone: () => ZONE,
+      log: () => {},
+    });
+    const picture = new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' });
+    inbox.waiting.push({ title: '', text: '', url: '', image: picture });
+    inbox.waiting.push({ title: '', text: '', url: '', image: picture });
+    const pending = await service.getPendingNotifications();
+    expect(read).toHaveLength(2);
+    expect(pending.map((n) => [n.amount, n.merchant, n.origin])).toEqual([
+      [67900, 'Toko Buku Cahaya', 'image'],
+    ]);
+    expect(inbox.waiting).toEqual([]);
+  });
+});
+
 describe('removal', () => {
   it('a removed id never comes back, not even when injected again', async () => {
     const d = device();
