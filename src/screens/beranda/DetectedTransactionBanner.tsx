@@ -276,6 +276,23 @@ function NotificationCard({
   const sign = n.transfer ? '' : expense ? '-' : '+';
   const amount = `${sign}${CurrencyFormatter.format(n.amount)}`;
   const check = !n.transfer && needsCheck(n);
+  // A move between one's own pockets is only let go; a card to check opens "Ubah"; the rest
+  // is recorded with one tap.
+  const primary = n.transfer
+    ? {
+        Icon: ArrowLeftRight,
+        label: 'Pindah dana, jangan catat',
+        ariaLabel: `Pindah dana ${amount}: tidak dicatat`,
+        onClick: onDismiss,
+      }
+    : check
+      ? { Icon: PencilLine, label: 'Periksa & Catat', ariaLabel: undefined, onClick: onEdit }
+      : {
+          Icon: Check,
+          label: expense ? 'Konfirmasi & Potong Jatah (1-Klik)' : 'Konfirmasi Uang Masuk (1-Klik)',
+          ariaLabel: undefined,
+          onClick: onConfirm,
+        };
   const besides = [
     n.fee > 0 ? `Biaya ${CurrencyFormatter.format(n.fee)} tidak termasuk` : null,
     n.cashback > 0 ? `Cashback ${CurrencyFormatter.format(n.cashback)}` : null,
@@ -338,38 +355,16 @@ function NotificationCard({
         </div>
       </div>
       <div className={styles.actions}>
-        {n.transfer ? (
-          <button
-            type="button"
-            className={styles.confirm}
-            style={{ ...text.label, background: accent, color: onAccent }}
-            aria-label={`Pindah dana ${amount}: tidak dicatat`}
-            onClick={onDismiss}
-          >
-            <ArrowLeftRight size={16} aria-hidden />
-            Pindah dana, jangan catat
-          </button>
-        ) : check ? (
-          <button
-            type="button"
-            className={styles.confirm}
-            style={{ ...text.label, background: accent, color: onAccent }}
-            onClick={onEdit}
-          >
-            <PencilLine size={16} aria-hidden />
-            Periksa &amp; Catat
-          </button>
-        ) : (
-          <button
-            type="button"
-            className={styles.confirm}
-            style={{ ...text.label, background: accent, color: onAccent }}
-            onClick={onConfirm}
-          >
-            <Check size={16} aria-hidden />
-            {expense ? 'Konfirmasi & Potong Jatah (1-Klik)' : 'Konfirmasi Uang Masuk (1-Klik)'}
-          </button>
-        )}
+        <button
+          type="button"
+          className={styles.confirm}
+          style={{ ...text.label, background: accent, color: onAccent }}
+          aria-label={primary.ariaLabel}
+          onClick={primary.onClick}
+        >
+          <primary.Icon size={16} aria-hidden />
+          {primary.label}
+        </button>
         {!check && (
           <button
             type="button"

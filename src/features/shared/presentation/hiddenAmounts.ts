@@ -9,6 +9,10 @@ import { CurrencyFormatter } from '../../../core/utils/currencyFormatter';
 export const HIDE_AMOUNTS_KEY = 'hide_amounts';
 
 let loading: Promise<void> | null = null;
+let loaded = false;
+
+/** Whether the stored choice has been read (and applied) on this page. */
+export const hiddenAmountsLoaded = () => loaded;
 
 /** Reads the stored choice once per page; later calls share the first read. */
 export function loadHiddenAmounts(): Promise<void> {
@@ -21,9 +25,12 @@ export function loadHiddenAmounts(): Promise<void> {
         // A damaged value is no choice: amounts show, as they do for everyone at first.
       }
       CurrencyFormatter.setAmountsHidden(stored ?? false);
+      loaded = true;
     },
     // Preferences that cannot be read leave the amounts as they are; the shell still opens.
-    () => {},
+    () => {
+      loaded = true;
+    },
   );
   return loading;
 }
@@ -38,9 +45,4 @@ const currentlyHidden = () => CurrencyFormatter.amountsHidden;
 
 export function useAmountsHidden(): boolean {
   return useSyncExternalStore(CurrencyFormatter.subscribeAmountsHidden, currentlyHidden);
-}
-
-/** For tests: the next `loadHiddenAmounts` reads the preferences again. */
-export function forgetLoadedHiddenAmounts(): void {
-  loading = null;
 }
