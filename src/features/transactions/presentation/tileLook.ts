@@ -30,6 +30,11 @@ const BADGES = new Map<TransactionType, TileLook['badge']>([
   [TransactionType.loanOut, { text: 'Piutang', tone: 'grey' }],
   [TransactionType.loanIn, { text: 'Utang', tone: 'grey' }],
   [TransactionType.loanRepayment, { text: 'Pelunasan', tone: 'grey' }],
+  [TransactionType.repaymentIn, { text: 'Pelunasan', tone: 'grey' }],
+  [TransactionType.repaymentOut, { text: 'Pelunasan', tone: 'grey' }],
+  [TransactionType.savingsDeposit, { text: 'Tabungan', tone: 'blue' }],
+  [TransactionType.savingsWithdrawal, { text: 'Tabungan', tone: 'blue' }],
+  [TransactionType.savingsDayRest, { text: 'Tabungan', tone: 'blue' }],
 ]);
 
 function iconFor(category: string, spontaneous: boolean): TileIcon {
@@ -52,7 +57,8 @@ export function tileLook(item: TransactionItem): TileLook {
     subtitle: `${DateTimeUtils.formatTime(item.transactionTime)} • ${item.source} • ${item.category}`,
     amountText: `${income ? '+' : '-'}${CurrencyFormatter.format(item.amount)}`,
     tone: income ? 'income' : 'neutral',
-    badge: BADGES.get(item.type)!,
+    // A kind without a word of its own says its full name rather than another kind's.
+    badge: BADGES.get(item.type) ?? { text: item.type.label, tone: 'grey' },
     border: spontaneous ? 'spontaneous' : 'neutral',
   };
 }
