@@ -33,6 +33,7 @@ import { useGatheredSearch } from './useGatheredSearch';
 import { SearchStatus } from './SearchStatus';
 import { RadioGroup } from '../../ui/RadioGroup';
 import { quietEmoji } from '../../ui/quietEmoji';
+import { HideAmountsToggle } from '../../features/shared/presentation/HideAmountsToggle';
 
 /** The history tab: the active period's transactions, searchable, filterable, deletable. */
 export function RiwayatScreen() {
@@ -98,15 +99,18 @@ export function RiwayatScreen() {
             Lacak riwayat dompet & rapikan pos pengeluaran
           </p>
         </div>
-        <button
-          type="button"
-          className={styles.record}
-          title="Catat Transaksi"
-          aria-label="Catat Transaksi"
-          onClick={() => void CatatModal.show()}
-        >
-          <CalendarPlus size={20} aria-hidden />
-        </button>
+        <div className={styles.headerActions}>
+          <HideAmountsToggle />
+          <button
+            type="button"
+            className={styles.record}
+            title="Catat Transaksi"
+            aria-label="Catat Transaksi"
+            onClick={() => void CatatModal.show()}
+          >
+            <CalendarPlus size={20} aria-hidden />
+          </button>
+        </div>
       </header>
 
       <CycleChooser />

@@ -21,6 +21,7 @@ import { AddDebtDialog } from './AddDebtDialog';
 import { DebtCardTile } from './DebtCardTile';
 import { RadioGroup } from '../../ui/RadioGroup';
 import styles from './UtangScreen.module.css';
+import { HideAmountsToggle } from '../../features/shared/presentation/HideAmountsToggle';
 
 const FILTER_TABS: readonly { caption: string; code: string }[] = [
   { caption: 'Semua', code: 'all' },
@@ -67,15 +68,18 @@ export function UtangScreen() {
             Buku pinjaman tanpa memotong jatah belanja harian
           </p>
         </div>
-        <button
-          type="button"
-          className={styles.add}
-          aria-label="Tambah tanggungan"
-          title="Tambah tanggungan"
-          onClick={openDialog}
-        >
-          <CirclePlus size={22} aria-hidden />
-        </button>
+        <div className={styles.headerActions}>
+          <HideAmountsToggle />
+          <button
+            type="button"
+            className={styles.add}
+            aria-label="Tambah tanggungan"
+            title="Tambah tanggungan"
+            onClick={openDialog}
+          >
+            <CirclePlus size={22} aria-hidden />
+          </button>
+        </div>
       </header>
 
       <div className={styles.tip}>
