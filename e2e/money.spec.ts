@@ -132,3 +132,32 @@ test('a windfall’s savings half stays in the vault through a new cycle and a r
   await expect(vaultBalance(page)).toHaveText('Rp 50.000');
   await expect(home(page).getByTestId('vault-moves')).toContainText('Dana Kaget');
 });
+
+test('at 20:00 the evening review locks what is left of today into the vault', async ({ page }) => {
+  await register(page, new Date('2026-12-20T19:00:00+07:00'));
+  await expect(heroAmount(page)).toHaveText('480.000');
+  await page.getByTestId('bottom-bar').getByRole('button', { name: 'Catat' }).click();
+  await typeOnKeypad(page, '80');
+  await modal(page).getByRole('button', { name: '000', exact: true }).click();
+  await modal(page)
+    .getByRole('button', { name: /^Simpan Pengeluaran/ })
+    .click();
+  await expect(modal(page)).toHaveCount(0);
+  const night = home(page).getByTestId('night-card');
+  await expect(night.getByTestId('night-countdown')).toBeVisible();
+
+  await jumpTo(page, '2026-12-20T20:30:00+07:00');
+  const review = night.getByTestId('night-review');
+  await expect(review.getByTestId('night-review-total')).toHaveText(
+    'Rp 80.000 dari jatah Rp 480.000',
+  );
+  await review.getByRole('button', { name: /Kunci sisa saku jadi tabungan/ }).click();
+  await expect(review.getByTestId('night-review-done')).toContainText('Rp 400.000 masuk Tabungan');
+  await expect(vaultBalance(page)).toHaveText('Rp 400.000');
+  await expect(heroAmount(page)).toHaveText('0');
+
+  // Tomorrow keeps its allowance: (2.400.000 − 80.000 − 400.000) / 4.
+  await jumpTo(page, '2026-12-21T08:00:00+07:00');
+  await expect(heroAmount(page)).toHaveText('480.000');
+  await expect(vaultBalance(page)).toHaveText('Rp 400.000');
+});
