@@ -1,7 +1,9 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, journeyNow, test, type Page } from './fixtures';
 import { fillSetupFigures } from './journey';
 
 test.use({ timezoneId: 'Asia/Jakarta' });
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
 
 const debtsTab = (page: Page) => page.getByTestId('utang-screen');
 const card = (page: Page, name: string) =>
@@ -106,7 +108,7 @@ test('"Ingatkan WA" opens a chat with the friend naming the amount and the saved
   const url = new URL(chat.url());
   expect(`${url.origin}${url.pathname}`).toBe('https://wa.me/628123456789');
   expect(url.searchParams.get('text')).toBe(
-    'Halo Budi, mau ngingetin ya terkait talangan/pinjaman sebesar Rp 50.000 kemarin. ' +
+    `Halo Budi, mau ngingetin ya terkait talangan/pinjaman sebesar Rp 50.000 tanggal ${journeyNow.getDate()} ${MONTHS[journeyNow.getMonth()]}. ` +
       'Kalau sudah senggang bisa ditransfer ke Dana 0812 9999 1234 a.n Ayu Lestari. ' +
       'Terima kasih banyak! (via Ruvo.)',
   );

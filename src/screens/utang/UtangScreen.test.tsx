@@ -314,7 +314,8 @@ describe('"Ingatkan WA"', () => {
     expect(`${url.origin}${url.pathname}`).toBe('https://wa.me/628123456789');
     const text = url.searchParams.get('text')!;
     expect(text).toContain('Halo Budi,');
-    expect(text).toContain('sebesar Rp 35.000 kemarin.');
+    // The day it was lent, not "kemarin" whatever day the reminder goes.
+    expect(text).toContain('sebesar Rp 35.000 tanggal 18 Mar.');
     expect(text).toContain('ditransfer ke Dana 0812 9999 a.n Ayu.');
     expect(clipboard.copied).toEqual([]);
     expect(screen.queryByText('Format pesan penagihan berhasil disalin ke clipboard!')).toBeNull();
