@@ -161,3 +161,41 @@ test('at 20:00 the evening review locks what is left of today into the vault', a
   await expect(heroAmount(page)).toHaveText('480.000');
   await expect(vaultBalance(page)).toHaveText('Rp 400.000');
 });
+
+test('a receivable lent from the pocket, paid back in part, then marked paid', async ({ page }) => {
+  await register(page);
+  await openTab(page, 'Utang');
+  const debts = page.getByTestId('utang-screen');
+  await debts.getByRole('button', { name: 'Catat Utang / Piutang Baru' }).click();
+  const add = page.getByRole('dialog', { name: 'Catat Tanggungan Baru' });
+  await add.getByRole('textbox', { name: 'Nama teman atau tempat' }).fill('Raka');
+  await add.getByRole('textbox', { name: 'Nominal Rupiah' }).fill('50000');
+  await add.getByRole('switch', { name: /Uang ini keluar dari saku/ }).check();
+  await add.getByRole('button', { name: 'Simpan Tanggungan' }).click();
+  await expect(add).toHaveCount(0);
+  const raka = debts.getByRole('article', { name: 'Piutang Raka' });
+  await expect(raka.getByTestId('debt-amount')).toHaveText('+Rp 50.000');
+
+  await openTab(page, 'Beranda');
+  // 2.400.000 − 50.000 lent, over 5 days.
+  await expect(heroAmount(page)).toHaveText('470.000');
+
+  await openTab(page, 'Utang');
+  await raka.getByRole('button', { name: /Catat pembayaran/ }).click();
+  const pay = page.getByTestId('debt-payment-dialog');
+  await pay.getByRole('textbox').first().fill('20000');
+  await pay.getByRole('button', { name: 'Catat Pembayaran' }).click();
+  await expect(pay).toHaveCount(0);
+  await expect(raka.getByTestId('debt-amount')).toHaveText('+Rp 30.000');
+  await expect(raka.getByTestId('debt-left')).toHaveText('Sisa Rp 30.000 dari Rp 50.000');
+  await expect(debts.getByTestId('summary-receivable')).toContainText('1 teman');
+
+  await raka.getByRole('button', { name: /Tandai lunas/ }).click();
+  await pay.getByRole('button', { name: 'Tandai Lunas', exact: true }).click();
+  await expect(pay).toHaveCount(0);
+  await expect(raka.getByTestId('debt-status')).toHaveText('Lunas');
+
+  // Lent 50.000 and every rupiah came back into the pocket: the figure is whole again.
+  await openTab(page, 'Beranda');
+  await expect(heroAmount(page)).toHaveText('480.000');
+});

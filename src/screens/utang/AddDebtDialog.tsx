@@ -4,13 +4,13 @@ import { X } from 'lucide-react';
 import { useRef, useState, type ComponentProps, type FormEvent } from 'react';
 import { AppTypography } from '../../core/constants/typography';
 import { clockProvider } from '../../core/platform/clockProvider';
-import { useNotifier, useStoreRef } from '../../core/state';
+import { useStoreRef } from '../../core/state';
 import { errorText } from '../../core/utils/appException';
 import { userProfileProvider } from '../../features/auth/presentation/userProfileProvider';
 import { DebtItem } from '../../features/debts/domain/debtItem';
 import { DebtStatus } from '../../features/debts/domain/debtStatus';
 import { DebtType } from '../../features/debts/domain/debtType';
-import { debtsListProvider } from '../../features/debts/presentation/debtsListProvider';
+import { addDebt } from '../../features/transactions/presentation/moneyMoves';
 import { showMessage } from '../../ui/messageBar';
 import type { DialogHost } from '../../ui/dialogHost';
 import { useKeyboardInset } from '../../ui/useKeyboardInset';
@@ -35,13 +35,14 @@ export const AddDebtDialog = {
 
 function AddDebtForm({ onClose }: { onClose: () => void }) {
   const ref = useStoreRef();
-  const listNotifier = useNotifier(debtsListProvider);
   const mounted = useMountedRef();
   const [type, setType] = useState(DebtType.receivable);
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [amountText, setAmountText] = useState('');
   const [notes, setNotes] = useState('');
+  // Off unless the person says the money went through this cycle's pocket.
+  const [throughPocket, setThroughPocket] = useState(false);
   const [busy, setBusy] = useState(false);
   const amountInput = useAmountInput({ value: amountText, onChange: setAmountText });
   const nameField = useRef<HTMLInputElement>(null);
@@ -75,7 +76,8 @@ function AddDebtForm({ onClose }: { onClose: () => void }) {
       const now = ref.get(clockProvider).now();
       const trimmedPhone = phone.trim();
       const trimmedNotes = notes.trim();
-      await listNotifier.addDebt(
+      await addDebt(
+        ref,
         new DebtItem({
           id: crypto.randomUUID(),
           userId: profile.id,
@@ -90,6 +92,7 @@ function AddDebtForm({ onClose }: { onClose: () => void }) {
           notes: trimmedNotes === '' ? null : trimmedNotes,
           createdAt: now,
         }),
+        { throughPocket },
       );
     } catch (error) {
       // The dialog stays open with everything typed, so saving can simply be tried again.
@@ -196,6 +199,24 @@ function AddDebtForm({ onClose }: { onClose: () => void }) {
               value={notes}
               onValue={setNotes}
             />
+            <label className={styles.pocketRow}>
+              <span style={AppTypography.bodySm}>
+                {type === DebtType.receivable
+                  ? 'Uang ini keluar dari saku'
+                  : 'Uang pinjaman masuk ke saku'}
+                <span className={styles.pocketHint}>
+                  {type === DebtType.receivable
+                    ? 'Nyalakan bila uangnya diambil dari uang saku siklus ini.'
+                    : 'Nyalakan bila uangnya menambah uang saku siklus ini.'}
+                </span>
+              </span>
+              <input
+                type="checkbox"
+                role="switch"
+                checked={throughPocket}
+                onChange={(event) => setThroughPocket(event.target.checked)}
+              />
+            </label>
 
             <button
               type="submit"
