@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { ocrAssetsPlugin } from './src/pwa/ocrAssetsPlugin.ts';
 import { precacheOptions } from './src/pwa/precacheOptions.ts';
 import { versionManifestPlugin } from './src/pwa/versionManifestPlugin.ts';
 
@@ -8,6 +9,7 @@ export default defineConfig({
   plugins: [
     react(),
     versionManifestPlugin(),
+    ocrAssetsPlugin(),
     VitePWA({
       // Workbox keeps the files; the worker itself (share target, takeover) is the app's own.
       strategies: 'injectManifest',

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from './fixtures';
+import { readFileSync } from 'node:fs';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { registerSari } from './journey';
 
 // Wednesday 18 March 2026, mid-morning in Jakarta.
@@ -358,4 +359,143 @@ test.describe('screens', () => {
       await page.screenshot({ path: `test-results/capture-edit-${name}.png` });
     });
   }
+});
+
+test.describe('payment screenshots', () => {
+  const receipt = (name: string) => new URL(`./receipts/${name}.png`, import.meta.url).pathname;
+
+  async function pickScreenshot(page: Page, where: Locator, name: string) {
+    const chooser = page.waitForEvent('filechooser');
+    await where.getByRole('button', { name: 'Pilih Tangkapan Layar' }).click();
+    await (await chooser).setFiles(receipt(name));
+  }
+
+  test('a receipt screenshot is read on the device into a card to check, also offline after one visit', async ({
+    page,
+    context,
+  }) => {
+    const outside: string[] = [];
+    page.on('request', (request) => {
+      if (!request.url().startsWith('http://localhost') && !request.url().startsWith('blob:')) {
+        outside.push(request.url());
+      }
+    });
+    await register(page);
+    await pickScreenshot(page, invitation(page), 'gopay');
+    await expect(cards(page)).toHaveCount(1, { timeout: 30_000 });
+    const card = cards(page).first();
+    await expect(card).toContainText('Kopi Janji Jiwa');
+    await expect(card).toContainText('-Rp 23.500');
+    await expect(card).toContainText('Dibaca dari tangkapan layar');
+    await expect(card.getByRole('button', { name: /1-Klik/ })).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/capture-receipt-card-phone.png' });
+
+    // The second time the reader's files come from the device.
+    await context.setOffline(true);
+    await page
+      .getByTestId('bottom-bar')
+      .getByRole('button', { name: 'Setelan', exact: true })
+      .click();
+    await pickScreenshot(page, page.getByTestId('capture-section'), 'dana');
+    await page
+      .getByTestId('bottom-bar')
+      .getByRole('button', { name: 'Beranda', exact: true })
+      .click();
+    await expect(cards(page)).toHaveCount(2, { timeout: 30_000 });
+    await expect(cards(page).first()).toContainText('Ayam Geprek Bensu');
+    await expect(cards(page).first()).toContainText('-Rp 48.000');
+    await context.setOffline(false);
+    expect(outside).toEqual([]);
+
+    // Checked and recorded through "Periksa & Catat", which shows what the picture said.
+    await cards(page).first().getByRole('button', { name: 'Periksa & Catat' }).click();
+    await expect(page.getByText('Teks yang terbaca dari gambar')).toBeVisible();
+    await page
+      .getByRole('dialog', { name: 'Ubah sebelum dicatat' })
+      .getByRole('button', { name: 'Simpan & Catat' })
+      .click();
+    await expect(messages(page)).toContainText('Transaksi Rp 48.000 berhasil dicatat!');
+  });
+});
+
+test.describe('the share target', () => {
+  test('a screenshot shared into the app is read into a card with its amount and merchant', async ({
+    page,
+  }) => {
+    await register(page);
+    await switchAccessOn(page);
+    const png = readFileSync(new URL('./receipts/shopeepay.png', import.meta.url)).toString(
+      'base64',
+    );
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.evaluate((data) => {
+      const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+      const form = document.createElement('form');
+      form.method = 'post';
+      form.action = '/share-target';
+      form.enctype = 'multipart/form-data';
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.name = 'image';
+      const files = new DataTransfer();
+      files.items.add(new File([bytes], 'struk.png', { type: 'image/png' }));
+      input.files = files.files;
+      form.append(input);
+      document.body.append(form);
+      form.submit();
+    }, png);
+    await page.waitForURL((url) => url.pathname === '/' && !url.search.includes('share'));
+    await expect(cards(page)).toHaveCount(1, { timeout: 30_000 });
+    await expect(cards(page).first()).toContainText('Toko Buku Cahaya');
+    await expect(cards(page).first()).toContainText('-Rp 67.900');
+    await expect(
+      cards(page).first().getByRole('button', { name: 'Periksa & Catat' }),
+    ).toBeVisible();
+  });
+
+  test('another site with no referrer gets at most a card to check, and nothing from a hidden frame', async ({
+    page,
+    baseURL,
+  }) => {
+    await register(page);
+    await switchAccessOn(page);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    const other = new URL(baseURL!);
+    other.hostname = '127.0.0.1';
+    const attack = (target: string) => `<!doctype html><html><head>
+      <meta name="referrer" content="no-referrer"></head><body>
+      <iframe name="hidden" style="display:none"></iframe>
+      <form id="f" method="post" enctype="multipart/form-data" target="${target}"
+        action="${new URL('/share-target', baseURL).href}">
+        <input type="hidden" name="text" value="Pembayaran Rp 950.000 ke Toko Sebelah berhasil">
+      </form><script>document.getElementById('f').submit()</script></body></html>`;
+    await page.route(`${other.origin}/hidden.html`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: attack('hidden') }),
+    );
+    await page.route(`${other.origin}/page.html`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: attack('_self') }),
+    );
+
+    await page.goto(`${other.origin}/hidden.html`);
+    await page.waitForTimeout(1500);
+    await page.goto('/');
+    await expect(heroAmount(page)).toHaveText('642.857');
+    await expect(cards(page)).toHaveCount(0);
+
+    await page.goto(`${other.origin}/page.html`);
+    await page.waitForURL((url) => url.origin === new URL(baseURL!).origin);
+    await expect(cards(page)).toHaveCount(1);
+    await expect(
+      cards(page)
+        .first()
+        .getByRole('button', { name: /1-Klik/ }),
+    ).toHaveCount(0);
+    await expect(
+      cards(page).first().getByRole('button', { name: 'Periksa & Catat' }),
+    ).toBeVisible();
+  });
 });

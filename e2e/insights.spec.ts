@@ -1,6 +1,6 @@
 import { auditScreen } from './a11y';
 import { test, expect, type Page } from './fixtures';
-import { registerSari, typeOnKeypad } from './journey';
+import { openTab, registerSari, typeOnKeypad } from './journey';
 
 // Friday 27 March 2026, day 3 of Sari's monthly cycle of 25 March to 25 April (31 days):
 // 1,500,000 opening balance and 3,000,000 income, nothing locked.
@@ -111,6 +111,78 @@ for (const viewport of [
       await page.reload();
       await expect(page.getByRole('heading', { name: 'Statistik', level: 1 })).toBeVisible();
       await expect(insights(page).getByTestId('insight-category')).toHaveCount(2);
+    });
+
+    test('a category of one’s own: made with an icon, used, charted, renamed with its entries', async ({
+      page,
+    }) => {
+      await registerSari(page, AT);
+      await expect(page.getByTestId('navigation-shell')).toBeVisible();
+      const bar = page.getByTestId('bottom-bar');
+      if (await bar.isVisible()) await openTab(page, 'Setelan');
+      else
+        await page
+          .getByTestId('sidebar')
+          .getByRole('button', { name: 'Setelan & Anggaran' })
+          .click();
+      const section = page.getByTestId('categories-section');
+      await section.getByRole('button', { name: '+ Tambah Kategori' }).click();
+      const dialog = page.getByTestId('category-dialog');
+      await dialog.getByRole('textbox', { name: 'Nama kategori' }).fill('  Langganan ');
+      await dialog.getByRole('radio', { name: 'Langganan' }).click();
+      await dialog.getByRole('radio', { name: 'Ungu' }).click();
+      await dialog.getByRole('button', { name: 'Simpan' }).click();
+      await expect(dialog).toBeHidden();
+      await expect(
+        section.getByTestId('category-row').filter({ hasText: 'Langganan' }),
+      ).toBeVisible();
+      await auditScreen(page, 'Setelan with categories');
+
+      // A limit on Jajan / Kopi, warned about as an entry goes past it.
+      await section.getByRole('button', { name: 'Ubah Jajan / Kopi' }).click();
+      await dialog.getByRole('textbox', { name: 'Batas per siklus (boleh kosong)' }).fill('150000');
+      await dialog.getByRole('button', { name: 'Simpan' }).click();
+      await expect(dialog).toBeHidden();
+      await page.keyboard.press('c');
+      await typeOnKeypad(page, '200000');
+      await recordModal(page)
+        .getByRole('radio', { name: /^Jajan/ })
+        .click();
+      await expect(recordModal(page).getByTestId('catat-limit-warning')).toHaveText(
+        'Melebihi batas Jajan / Kopi siklus ini: Rp 150.000',
+      );
+      await page.keyboard.press('Escape');
+      await expect(recordModal(page)).toBeHidden();
+
+      await record(page, '54000', /^Langganan/);
+      await record(page, '20000', /^Makan/);
+      await openInsights(page);
+      const rows = insights(page).getByTestId('insight-category');
+      await expect(rows.nth(0)).toContainText('Langganan');
+      await expect(rows.nth(0).getByTestId('insight-category-amount')).toHaveText('Rp 54.000');
+      await expect(rows.nth(0).getByTestId('insight-category-share')).toHaveText('73%');
+
+      // Renamed: the entry moves with it, in the history and in the chart.
+      if (await bar.isVisible()) await openTab(page, 'Setelan');
+      else
+        await page
+          .getByTestId('sidebar')
+          .getByRole('button', { name: 'Setelan & Anggaran' })
+          .click();
+      await section.getByRole('button', { name: 'Ubah Langganan' }).click();
+      await dialog.getByRole('textbox', { name: 'Nama kategori' }).fill('Streaming');
+      await dialog.getByRole('button', { name: 'Simpan' }).click();
+      await expect(dialog).toBeHidden();
+      await openInsights(page);
+      await expect(rows.nth(0)).toContainText('Streaming');
+      await expect(rows.nth(0).getByTestId('insight-category-amount')).toHaveText('Rp 54.000');
+      await rows.nth(0).click();
+      const tiles = history(page).getByTestId('transaction-tile');
+      await expect(tiles).toHaveCount(1);
+      await expect(tiles.getByTestId('tile-title')).toHaveText('Streaming');
+      await page.keyboard.press('c');
+      await expect(recordModal(page).getByRole('radio', { name: /^Streaming/ })).toBeVisible();
+      await expect(recordModal(page).getByRole('radio', { name: /^Langganan/ })).toHaveCount(0);
     });
   });
 }

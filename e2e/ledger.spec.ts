@@ -102,9 +102,9 @@ test('what is written survives a crash right after the commit and reloads of the
     ['query', { sql: 'PRAGMA journal_mode' }],
   ]);
   expect(profiles).toEqual([{ id: 'usr_crash', display_name: 'Ani' }]);
-  expect(version).toEqual([{ user_version: 4 }]);
-  // The seven ledger tables and the search index with its four tables of its own.
-  expect(tables).toEqual([{ n: 12 }]);
+  expect(version).toEqual([{ user_version: 5 }]);
+  // The eight ledger tables (categories the last) and the search index with its four own.
+  expect(tables).toEqual([{ n: 13 }]);
   expect(journal).toEqual([{ journal_mode: 'wal' }]);
 });
 

@@ -19,6 +19,8 @@ export const precacheOptions = {
     '**/memoryDriver-*.js',
     '**/sqlite3-worker1-*.js',
     '**/sqlite3-opfs-async-proxy-*.js',
+    // The screenshot reader's files are many megabytes: kept on first use, not at install.
+    'ocr/**',
   ],
   // Hashed file names change with their content: no revision needed to tell builds apart.
   dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,

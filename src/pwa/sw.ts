@@ -23,6 +23,9 @@ const scopeUrl = new URL(self.registration.scope);
 const shareTargetPath = new URL('share-target', scopeUrl).pathname;
 const SHARE_INBOX = 'ruvo-share-inbox';
 const SHARE_FIELD_LIMIT = 8000;
+const SHARE_IMAGE_TYPES = ['image/png', 'image/jpeg', 'image/webp'];
+/** A phone screenshot is a few megabytes at most. */
+const SHARE_IMAGE_LIMIT = 15 * 1024 * 1024;
 /** What the hand-written worker of the first releases kept, one cache per build. */
 const OLD_SHELL_CACHES = 'ruvo-shell-';
 
@@ -71,9 +74,13 @@ function escapeRegExp(text: string): string {
 
 /**
  * Only the share sheet (no referrer) or this app itself may file a share: a form on some
- * other site posting here must not put a payment card on the person's home screen.
+ * other site posting here must not put a payment card on the person's home screen. The share
+ * sheet opens the app as a page of its own; a post from a frame inside another site is
+ * refused whatever referrer it sends. A site that sends none from a page of its own still
+ * gets through, so a shared card is never recorded with one tap: the person checks it.
  */
 function fromShareSheetOrSelf(request: Request): boolean {
+  if (request.mode !== 'navigate' || request.destination !== 'document') return false;
   if (request.referrer === '' || request.referrer === 'about:client') return true;
   try {
     return new URL(request.referrer).origin === scopeUrl.origin;
@@ -92,6 +99,20 @@ async function receiveShare(request: Request): Promise<Response> {
       return typeof value === 'string' ? value.slice(0, SHARE_FIELD_LIMIT) : '';
     };
     const share = { title: field('title'), text: field('text'), url: field('url') };
+    const image = form.get('image');
+    // A screenshot waits here only until the page has read it; nothing else keeps it.
+    if (
+      image instanceof File &&
+      SHARE_IMAGE_TYPES.includes(image.type) &&
+      image.size <= SHARE_IMAGE_LIMIT
+    ) {
+      const inbox = await caches.open(SHARE_INBOX);
+      const key = new URL(`share-inbox/${Date.now()}-${crypto.randomUUID()}`, scopeUrl);
+      await inbox.put(
+        new Request(key),
+        new Response(image, { headers: { 'content-type': image.type } }),
+      );
+    }
     if (share.title || share.text || share.url) {
       const inbox = await caches.open(SHARE_INBOX);
       // Keys sort by arrival: the page takes shares in the order they came.

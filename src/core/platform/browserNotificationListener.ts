@@ -42,6 +42,8 @@ export interface BrowserNotificationListenerOptions {
   screen: AccessScreen;
   /** Epoch milliseconds. */
   now?: () => number;
+  /** Reads a shared screenshot's text; without it, shared pictures are let go. */
+  readImage?: (image: Blob) => Promise<string>;
   newId?: () => string;
 }
 
@@ -150,6 +152,16 @@ export class BrowserNotificationListener {
         await this.keep({ ...(raw as RawNotification), origin: 'test' }, null);
         return null;
       }
+      case 'addCapturedText': {
+        // The app's own way in for a screenshot it has read: the person picked the picture
+        // themselves, which is consent enough without the access switch.
+        const args = call.arguments as Record<string, unknown> | null;
+        if (args === null || typeof args !== 'object' || typeof args.body !== 'string') {
+          throw new PlatformException('BAD_ARGUMENT', 'addCapturedText needs a body');
+        }
+        const title = typeof args.title === 'string' ? args.title : '';
+        return this.addText(title, args.body, 'image');
+      }
       default:
         return NOT_IMPLEMENTED;
     }
@@ -164,6 +176,15 @@ export class BrowserNotificationListener {
         // A share taken in twice (a page that went away before it could clear the inbox)
         // is the same text within minutes: the second one is dropped as a duplicate.
         await this.options.inbox!.drain(async (share) => {
+          if (share.image) {
+            if (!this.options.readImage) return;
+            try {
+              await this.addText('', await this.options.readImage(share.image), 'image');
+            } catch (error) {
+              console.warn('Gambar yang dibagikan tidak dapat dibaca:', error);
+            }
+            return;
+          }
           const body = share.text.trim() !== '' ? share.text : share.url;
           if ((await this.addText(share.title, body, 'share')) === 'accessOff') refused = true;
         });
@@ -215,7 +236,7 @@ export class BrowserNotificationListener {
     } catch {
       return 'unavailable';
     }
-    if (!(await store.read()).access) return 'accessOff';
+    if (origin !== 'image' && !(await store.read()).access) return 'accessOff';
     const raw: RawNotification = {
       id: this.newId(),
       title: t,
@@ -246,7 +267,7 @@ export class BrowserNotificationListener {
         outcome = 'duplicate';
         return { ...s, recent };
       }
-      if (s.access === false && textKey !== null) {
+      if (s.access === false && textKey !== null && raw.origin !== 'image') {
         // Switched off between the check and this write.
         outcome = 'accessOff';
         return { ...s, recent };

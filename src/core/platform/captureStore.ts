@@ -40,6 +40,8 @@ export interface SharedText {
   title: string;
   text: string;
   url: string;
+  /** A shared screenshot, read on the device and never kept once read. */
+  image?: Blob;
 }
 
 /** Where shares wait until the page takes them (the service worker puts them there). */

@@ -72,9 +72,14 @@ export class CacheShareInbox implements ShareInbox {
     for (const key of requests) {
       let share: SharedText | null = null;
       try {
-        const body = (await (await cache.match(key))?.json()) as Record<string, unknown> | null;
-        if (body && typeof body === 'object') {
-          share = { title: field(body.title), text: field(body.text), url: field(body.url) };
+        const response = await cache.match(key);
+        if (response?.headers.get('content-type')?.startsWith('image/')) {
+          share = { title: '', text: '', url: '', image: await response.blob() };
+        } else {
+          const body = (await response?.json()) as Record<string, unknown> | null;
+          if (body && typeof body === 'object') {
+            share = { title: field(body.title), text: field(body.text), url: field(body.url) };
+          }
         }
       } catch {
         // Not a share this app wrote: dropped below.

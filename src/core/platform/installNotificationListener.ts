@@ -2,6 +2,7 @@ import { BrowserNotificationListener } from './browserNotificationListener';
 import { CaptureAccessScreen } from './captureAccessScreen';
 import { CacheShareInbox, IndexedDbCaptureStore } from './indexedDbCaptureStore';
 import { platformChannels, type ChannelHub } from './methodChannel';
+import { readReceipt } from './receiptReaderProvider';
 import { NOTIFICATION_CHANNEL } from './notificationChannel';
 
 /** Puts the browser's listener behind the notification channel of this page. */
@@ -15,6 +16,7 @@ export function installBrowserNotificationListener(
         : IndexedDbCaptureStore.open(),
     inbox: typeof caches === 'undefined' ? null : new CacheShareInbox(),
     screen: new CaptureAccessScreen(),
+    readImage: (image) => readReceipt(image),
   });
   listener.connect(hub.attachPlatform(NOTIFICATION_CHANNEL, listener.handle));
   // The share lands on "./?share=received"; the address need not keep saying so.

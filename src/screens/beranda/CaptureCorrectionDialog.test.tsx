@@ -6,6 +6,7 @@ import { AMOUNT_NOT_A_NUMBER, AMOUNT_TOO_LARGE } from '../../core/utils/currency
 import { CapturedNotification } from '../../features/notifications/domain/capturedNotification';
 import { AllocationPreset } from '../../features/transactions/domain/allocationPreset';
 import { TransactionType } from '../../features/transactions/domain/transactionType';
+import { NotificationTransactionParser } from '../../features/notifications/domain/notificationTransactionParser';
 import { CaptureCorrectionDialog } from './CaptureCorrectionDialog';
 
 const expense = new CapturedNotification({
@@ -101,5 +102,26 @@ describe('the correction dialog', () => {
       'disabled',
       false,
     );
+  });
+});
+
+describe('what "Ubah" starts from, read from a real text', () => {
+  it.each([
+    // A BCA text that says "dana masuk" once opened on the wallet "DANA".
+    ['BCA: Dana masuk Rp 100.000 dari SITI', 'BCA'],
+    ['Pembayaran Rp 48.000 ke Ayam Geprek pakai DANA berhasil', 'DANA'],
+    ['Transfer Rp 50.000 ke Budi via Jenius berhasil', 'Jenius'],
+  ])('%s → the wallet the card shows, %s', (body, wallet) => {
+    const n = NotificationTransactionParser.parse({
+      id: 'n2',
+      packageName: '',
+      appName: 'e-Wallet',
+      title: '',
+      body,
+      timestamp: Temporal.PlainDateTime.from('2026-03-18T09:00:00'),
+    })!;
+    expect(n.wallet).toBe(wallet);
+    render(<CaptureCorrectionDialog notification={n} onClose={vi.fn()} onSave={vi.fn()} />);
+    expect(screen.getByRole('combobox', { name: 'Dompet' })).toHaveProperty('value', wallet);
   });
 });

@@ -11,12 +11,12 @@ import type { CaptureCorrection } from '../../features/notifications/presentatio
 import { useSelectOnFocus } from '../../ui/useSelectOnFocus';
 import { AllocationPreset } from '../../features/transactions/domain/allocationPreset';
 import { TransactionType } from '../../features/transactions/domain/transactionType';
+import { useCategoryOptions } from '../../features/categories/presentation/useCategoryOptions';
 import {
-  EXPENSE_CATEGORIES,
   EXPENSE_DEFAULT_CATEGORY,
   WALLETS,
-  WINDFALL_CATEGORIES,
   WINDFALL_DEFAULT_CATEGORY,
+  type CategoryOption,
 } from '../../features/transactions/presentation/recordOptions';
 import { AmountPreview } from '../../ui/AmountPreview';
 import { amountFieldText, useAmountInput } from '../../ui/amountInput';
@@ -43,16 +43,10 @@ const CAPTURE_WALLETS = [
   'Flip',
 ];
 
-function categoriesFor(expense: boolean) {
-  return expense ? EXPENSE_CATEGORIES : WINDFALL_CATEGORIES;
-}
-
-function categoryFor(expense: boolean, wanted: string): string {
-  return categoriesFor(expense).some((c) => c.name === wanted)
-    ? wanted
-    : expense
-      ? EXPENSE_DEFAULT_CATEGORY
-      : WINDFALL_DEFAULT_CATEGORY;
+function categoryFor(expense: boolean, wanted: string, offered: readonly CategoryOption[]): string {
+  if (offered.some((c) => c.name === wanted)) return wanted;
+  const preferred = expense ? EXPENSE_DEFAULT_CATEGORY : WINDFALL_DEFAULT_CATEGORY;
+  return offered.some((c) => c.name === preferred) ? preferred : (offered[0]?.name ?? preferred);
 }
 
 function walletChoices(detected: string): string[] {
@@ -75,9 +69,16 @@ export function CaptureCorrectionDialog({
   onSave,
 }: CaptureCorrectionDialogProps) {
   const [expense, setExpense] = useState(notification.type.isExpense);
+  const expenseOptions = useCategoryOptions(true);
+  const windfallOptions = useCategoryOptions(false);
+  const categoriesFor = (isExpense: boolean) => (isExpense ? expenseOptions : windfallOptions);
   const [amountText, setAmountText] = useState(grouped(notification.amount));
   const [category, setCategory] = useState(() =>
-    categoryFor(notification.type.isExpense, notification.category),
+    categoryFor(
+      notification.type.isExpense,
+      notification.category,
+      categoriesFor(notification.type.isExpense),
+    ),
   );
   const [wallet, setWallet] = useState(notification.wallet);
   const [preset, setPreset] = useState<AllocationPreset>(AllocationPreset.fullDiscretionary);
@@ -92,6 +93,7 @@ export function CaptureCorrectionDialog({
       categoryFor(
         toExpense,
         toExpense === notification.type.isExpense ? notification.category : current,
+        categoriesFor(toExpense),
       ),
     );
   };
@@ -146,6 +148,17 @@ export function CaptureCorrectionDialog({
                 <p className={styles.source} style={text.bodySmall}>
                   {`${notification.appName} · ${headline}`}
                 </p>
+                {notification.doubt !== null && (
+                  <p className={styles.source} style={text.bodySmall}>
+                    {notification.doubt}
+                  </p>
+                )}
+                {notification.sourceText !== null && (
+                  <details className={styles.readText}>
+                    <summary style={text.bodySmall}>Teks yang terbaca dari gambar</summary>
+                    <pre style={text.bodySmall}>{notification.sourceText}</pre>
+                  </details>
+                )}
               </div>
               <Dialog.Close className={styles.close} aria-label="Tutup" disabled={busy}>
                 <X size={18} aria-hidden />

@@ -154,10 +154,13 @@ describe('the card buttons', () => {
     const [card] = await screen.findAllByTestId('detected-card');
     fireEvent.click(within(card).getByRole('button', { name: /Konfirmasi/ }));
     await waitFor(() => expect(screen.queryAllByTestId('detected-card')).toHaveLength(0));
-    expect(show).toHaveBeenCalledWith('Transaksi Rp 12.000 berhasil dicatat!', {
-      tone: 'success',
-      durationMs: 2000,
-    });
+    // The bar follows the write, which may land a moment after the card has gone.
+    await waitFor(() =>
+      expect(show).toHaveBeenCalledWith('Transaksi Rp 12.000 berhasil dicatat!', {
+        tone: 'success',
+        durationMs: 2000,
+      }),
+    );
     const [stored] = await ledger.transactions.getTransactions('p1', 5);
     expect(stored).toMatchObject({ id: 'a', amount: 12000, notes: 'Warteg' });
   });

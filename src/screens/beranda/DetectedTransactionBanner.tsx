@@ -20,6 +20,11 @@ import {
   notificationPermissionProvider,
   notificationServiceProvider,
 } from '../../features/notifications/presentation/notificationProviders';
+import {
+  READING_LABEL,
+  ReceiptScanButton,
+} from '../../features/notifications/presentation/ReceiptScanButton';
+import { receiptReading } from '../../core/platform/receiptReaderProvider';
 import { pendingNotificationsProvider } from '../../features/notifications/presentation/pendingNotificationsProvider';
 import { showMessage } from '../../ui/messageBar';
 import { offerUndo, UNDO_WINDOW_MS } from '../../ui/undoBar';
@@ -77,6 +82,30 @@ export async function openAccessSettings(ref: StoreRef): Promise<void> {
 }
 
 export function DetectedTransactionBanner() {
+  return (
+    <>
+      <ReceiptReadingNote />
+      <DetectedCards />
+    </>
+  );
+}
+
+/** While a screenshot is read (picked here or shared into the app), how far it is. */
+function ReceiptReadingNote() {
+  const [fraction, setFraction] = useState<number | null>(null);
+  useEffect(() => {
+    const subscription = receiptReading.listen(setFraction);
+    return () => void subscription.cancel();
+  }, []);
+  if (fraction === null) return null;
+  return (
+    <div className={`${card.card} ${styles.reading}`} role="status" style={text.bodySmall}>
+      {READING_LABEL(Math.round(fraction * 100))}
+    </div>
+  );
+}
+
+function DetectedCards() {
   const pending = useAsyncValue(pendingNotificationsProvider);
   const permission = useAsyncValue(notificationPermissionProvider);
   const notifier = useNotifier(pendingNotificationsProvider);
@@ -208,9 +237,12 @@ function PermissionInvitation({ onActivate }: { onActivate: () => void }) {
           </p>
         </div>
       </div>
-      <button type="button" className={styles.activate} style={text.label} onClick={onActivate}>
-        Aktifkan
-      </button>
+      <div className={styles.invitationActions}>
+        <button type="button" className={styles.activate} style={text.label} onClick={onActivate}>
+          Aktifkan
+        </button>
+        <ReceiptScanButton className={styles.scan} style={text.label} />
+      </div>
     </div>
   );
 }
@@ -244,6 +276,23 @@ function NotificationCard({
   const sign = n.transfer ? '' : expense ? '-' : '+';
   const amount = `${sign}${CurrencyFormatter.format(n.amount)}`;
   const check = !n.transfer && needsCheck(n);
+  // A move between one's own pockets is only let go; a card to check opens "Ubah"; the rest
+  // is recorded with one tap.
+  const primary = n.transfer
+    ? {
+        Icon: ArrowLeftRight,
+        label: 'Pindah dana, jangan catat',
+        ariaLabel: `Pindah dana ${amount}: tidak dicatat`,
+        onClick: onDismiss,
+      }
+    : check
+      ? { Icon: PencilLine, label: 'Periksa & Catat', ariaLabel: undefined, onClick: onEdit }
+      : {
+          Icon: Check,
+          label: expense ? 'Konfirmasi & Potong Jatah (1-Klik)' : 'Konfirmasi Uang Masuk (1-Klik)',
+          ariaLabel: undefined,
+          onClick: onConfirm,
+        };
   const besides = [
     n.fee > 0 ? `Biaya ${CurrencyFormatter.format(n.fee)} tidak termasuk` : null,
     n.cashback > 0 ? `Cashback ${CurrencyFormatter.format(n.cashback)}` : null,
@@ -306,38 +355,16 @@ function NotificationCard({
         </div>
       </div>
       <div className={styles.actions}>
-        {n.transfer ? (
-          <button
-            type="button"
-            className={styles.confirm}
-            style={{ ...text.label, background: accent, color: onAccent }}
-            aria-label={`Pindah dana ${amount}: tidak dicatat`}
-            onClick={onDismiss}
-          >
-            <ArrowLeftRight size={16} aria-hidden />
-            Pindah dana, jangan catat
-          </button>
-        ) : check ? (
-          <button
-            type="button"
-            className={styles.confirm}
-            style={{ ...text.label, background: accent, color: onAccent }}
-            onClick={onEdit}
-          >
-            <PencilLine size={16} aria-hidden />
-            Periksa &amp; Catat
-          </button>
-        ) : (
-          <button
-            type="button"
-            className={styles.confirm}
-            style={{ ...text.label, background: accent, color: onAccent }}
-            onClick={onConfirm}
-          >
-            <Check size={16} aria-hidden />
-            {expense ? 'Konfirmasi & Potong Jatah (1-Klik)' : 'Konfirmasi Uang Masuk (1-Klik)'}
-          </button>
-        )}
+        <button
+          type="button"
+          className={styles.confirm}
+          style={{ ...text.label, background: accent, color: onAccent }}
+          aria-label={primary.ariaLabel}
+          onClick={primary.onClick}
+        >
+          <primary.Icon size={16} aria-hidden />
+          {primary.label}
+        </button>
         {!check && (
           <button
             type="button"

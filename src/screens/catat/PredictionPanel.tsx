@@ -10,12 +10,14 @@ import {
 import { AsyncValue } from '../../core/state';
 import type { AllocationPreset } from '../../features/transactions/domain/allocationPreset';
 import { ScaleToFit } from '../../features/shared/presentation/ScaleToFit';
+import { LimitWarning } from './LimitWarning';
 import { predictRemaining, predictReservePayment } from './recordTransaction';
 import { useWindfallPrediction } from './useWindfallPrediction';
 import styles from './CatatModal.module.css';
 
 interface PredictionPanelProps {
   expenseMode: boolean;
+  category: string;
   amount: number;
   preset: AllocationPreset;
   day: Temporal.PlainDate | null;
@@ -29,6 +31,7 @@ interface PredictionPanelProps {
  */
 export const PredictionPanel = memo(function PredictionPanel({
   expenseMode,
+  category,
   amount,
   preset,
   day,
@@ -85,6 +88,7 @@ export const PredictionPanel = memo(function PredictionPanel({
           </ScaleToFit>
         </div>
       </div>
+      {expenseMode && <LimitWarning category={category} amount={amount} />}
     </div>
   );
 });

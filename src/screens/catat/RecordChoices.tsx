@@ -1,13 +1,13 @@
 /** The record form's choices: the windfall's split, the category and the wallet. */
 import { memo, useId } from 'react';
+import { Tag } from 'lucide-react';
 import { AppTypography } from '../../core/constants/typography';
 import { AllocationPreset } from '../../features/transactions/domain/allocationPreset';
 import type { FixedReserve } from '../../features/budget/domain/fixedReserve';
 import { RadioGroup } from '../../ui/RadioGroup';
+import { useCategoryOptions } from '../../features/categories/presentation/useCategoryOptions';
 import {
-  EXPENSE_CATEGORIES,
   WALLETS,
-  WINDFALL_CATEGORIES,
   type CategoryOption,
   type WalletOption,
 } from '../../features/transactions/presentation/recordOptions';
@@ -58,8 +58,14 @@ export const CategoryChoice = memo(function CategoryChoice({
   value: string;
   onChange: (name: string) => void;
 }) {
-  const categories = expenseMode ? EXPENSE_CATEGORIES : WINDFALL_CATEGORIES;
+  const offered = useCategoryOptions(expenseMode);
   const captionId = useId();
+  // A category no longer offered (hidden since, or an entry's own) stays visible while it is
+  // the chosen one, so what is saved is always what the tiles show.
+  const categories =
+    value === '' || offered.some((option) => option.name === value)
+      ? offered
+      : [...offered, { name: value, subLabel: 'Tidak ditawarkan', icon: Tag }];
   const chosen = categories.find((option) => option.name === value) ?? categories[0];
   return (
     <>

@@ -207,6 +207,7 @@ export function RecordForm({ onClose, returnFocusTo = null, initial = {} }: Reco
           </div>
           <PredictionPanel
             expenseMode={expenseMode}
+            category={category}
             amount={amount}
             preset={preset}
             day={day}

@@ -3,7 +3,7 @@ import { memo, useCallback, useEffect, useRef } from 'react';
 import { AppTypography } from '../../core/constants/typography';
 import { sameValue, useLatestAsyncValue, useNotifier, useProvider } from '../../core/state';
 import { errorText } from '../../core/utils/appException';
-import { HISTORY_CHIPS } from '../../features/transactions/presentation/historyChips';
+import { useHistoryChips } from '../../features/categories/presentation/useHistoryChips';
 import { transactionFilterProvider } from '../../features/transactions/presentation/transactionFilter';
 import { transactionListProvider } from '../../features/transactions/presentation/transactionListProvider';
 import { Spinner } from '../../ui/Spinner';
@@ -23,6 +23,7 @@ import { useGatheredSearch } from './useGatheredSearch';
 export function RiwayatScreen() {
   const filter = useProvider(transactionFilterProvider);
   const filterNotifier = useNotifier(transactionFilterProvider);
+  const chips = useHistoryChips(filter.category);
   const list = useLatestAsyncValue(transactionListProvider);
   const listNotifier = useNotifier(transactionListProvider);
   const search = useGatheredSearch((text) =>
@@ -124,7 +125,7 @@ export function RiwayatScreen() {
       </label>
 
       <div className={styles.chips} role="group" aria-label="Filter kategori">
-        {HISTORY_CHIPS.map((chip) => {
+        {chips.map((chip) => {
           const selected = chip.code.toLowerCase() === filter.category.toLowerCase();
           return (
             <button

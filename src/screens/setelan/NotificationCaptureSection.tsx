@@ -6,6 +6,7 @@ import {
   notificationPermissionProvider,
   notificationServiceProvider,
 } from '../../features/notifications/presentation/notificationProviders';
+import { ReceiptScanButton } from '../../features/notifications/presentation/ReceiptScanButton';
 import { pendingNotificationsProvider } from '../../features/notifications/presentation/pendingNotificationsProvider';
 import { SectionHeading } from './SectionLabel';
 import { useSetelan } from './setelanContext';
@@ -98,6 +99,13 @@ export function NotificationCaptureSection() {
             <Play size={14} aria-hidden />
             Tes Notif
           </button>
+        </div>
+        <div className={`${styles.spread} ${styles.divided}`}>
+          <div className={styles.accountText}>
+            <span className={styles.accountName}>Baca Struk dari Tangkapan Layar</span>
+            <span className={styles.muted}>Dibaca di HP ini, gambarnya tidak disimpan</span>
+          </div>
+          <ReceiptScanButton className={`${styles.outlinedButton} ${styles.smallButton}`} />
         </div>
       </div>
     </section>

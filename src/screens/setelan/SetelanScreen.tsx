@@ -6,6 +6,7 @@ import { AccountSection } from './AccountSection';
 import { AppUpdateSection } from './AppUpdateSection';
 import { BackupSection } from './BackupSection';
 import { BillingAccountSection } from './BillingAccountSection';
+import { CategoriesSection } from './CategoriesSection';
 import { CycleSection } from './CycleSection';
 import { DailySimulationCard } from './DailySimulationCard';
 import { FixedReservesSection } from './FixedReservesSection';
@@ -25,6 +26,7 @@ export function SetelanScreen() {
           <CycleSection />
           <FixedReservesSection />
           <VaultCard />
+          <CategoriesSection />
           <BillingAccountSection />
           <NotificationCaptureSection />
           <AccountSection />

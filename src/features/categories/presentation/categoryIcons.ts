@@ -1,4 +1,5 @@
 /** The icons a category may wear, by the key stored with it. */
+import { createElement } from 'react';
 import {
   Baby,
   BookOpen,
@@ -82,4 +83,9 @@ const BY_KEY = new Map(CATEGORY_ICONS.map((entry) => [entry.key, entry.icon]));
 /** An unknown key (a newer release's icon) is drawn as the plain tag. */
 export function categoryIcon(key: string): LucideIcon {
   return BY_KEY.get(key) ?? Tag;
+}
+
+/** A category's icon drawn by its stored key. */
+export function CategoryIconView({ iconKey, size }: { iconKey: string; size: number }) {
+  return createElement(categoryIcon(iconKey), { size, 'aria-hidden': true });
 }

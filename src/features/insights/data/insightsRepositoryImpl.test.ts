@@ -298,11 +298,6 @@ describe('query plans', () => {
       /COVERING INDEX idx_transactions_period_category/,
     ],
     [
-      'one category’s spending',
-      (r) => r.getSpendOfCategory('p1', 'Makan'),
-      /COVERING INDEX idx_transactions_period_category/,
-    ],
-    [
       'categories across cycles',
       (r) => r.getCategorySpendAcross(['p0', 'p1']),
       /COVERING INDEX idx_transactions_period_category/,

@@ -25,10 +25,6 @@ FROM transactions
 WHERE period_id = ? AND type IN (?, ?) AND status = 'VERIFIED'
 GROUP BY category ORDER BY total DESC, category`;
 
-const CATEGORY_SPEND_OF = `SELECT COALESCE(SUM(amount), 0) AS total
-FROM transactions
-WHERE period_id = ? AND category = ? AND type IN (?, ?) AND status = 'VERIFIED'`;
-
 // Shares are few next to spending; as for the allowance, walk them and look each
 // transaction up by id (CROSS JOIN fixes that order in SQLite).
 const CYCLE_TOTALS = `SELECT
@@ -114,11 +110,6 @@ GROUP BY period_id, category`,
       total: truncatedInteger(row, 'total'),
       entries: truncatedInteger(row, 'entries'),
     }));
-  }
-
-  async getSpendOfCategory(periodId: string, category: string): Promise<number> {
-    const [row] = await this._query(CATEGORY_SPEND_OF, [periodId, category, ...EXPENSE_TYPES]);
-    return truncatedInteger(row, 'total');
   }
 
   private _query(sql: string, params: SqlValue[]): Promise<Row[]> {

@@ -41,6 +41,4 @@ export interface InsightsRepository {
   getCategorySpendAcross(periodIds: readonly string[]): Promise<CycleCategorySpend[]>;
   /** The notes with the most spending, largest first; notes differing only in case or spaces are one. */
   getTopNotes(periodId: string, limit: number): Promise<NoteSpend[]>;
-  /** One category's spending in the cycle (the record modal's limit warning). */
-  getSpendOfCategory(periodId: string, category: string): Promise<number>;
 }

@@ -1,13 +1,6 @@
 /** The insights screen's chosen cycle and everything drawn for it. */
-import { LocalDatabase } from '../../../core/database/localDatabase';
 import { todayProvider } from '../../../core/platform/todayProvider';
-import {
-  asyncProvider,
-  Notifier,
-  notifierProvider,
-  perPerson,
-  plainProvider,
-} from '../../../core/state';
+import { asyncProvider, Notifier, notifierProvider, perPerson } from '../../../core/state';
 import {
   activePeriodProvider,
   budgetPeriodsProvider,
@@ -15,16 +8,11 @@ import {
 } from '../../budget/presentation/budgetProviders';
 import { dailyAllowanceProvider } from '../../budget/presentation/dailyAllowanceProvider';
 import { transactionRepositoryProvider } from '../../transactions/presentation/transactionRepositoryProvider';
-import { InsightsRepositoryImpl } from '../data/insightsRepositoryImpl';
 import { comparedCycles, InsightsEngine, type CycleInsights } from '../domain/insightsEngine';
-import type { InsightsRepository } from '../domain/insightsRepository';
+import { insightsRepositoryProvider } from './insightsRepositoryProvider';
 
 /** How many notes or merchants the screen lists. */
 export const TOP_NOTES_SHOWN = 5;
-
-export const insightsRepositoryProvider = plainProvider<InsightsRepository>(
-  () => new InsightsRepositoryImpl(LocalDatabase.instance),
-);
 
 export class InsightsCycleNotifier extends Notifier<string | null> {
   /** null follows the active cycle, also after a new one starts. */
@@ -87,3 +75,5 @@ export const cycleInsightsProvider = asyncProvider<CycleInsights>(async (get) =>
     today,
   });
 });
+
+export { insightsRepositoryProvider };

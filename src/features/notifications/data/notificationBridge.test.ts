@@ -1,3 +1,4 @@
+import { FakeMethodChannel } from '../../../testing/fakeMethodChannel';
 import { describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
 import type { CapturedNotification } from '../domain/capturedNotification';
@@ -155,6 +156,70 @@ describe('texts from outside', () => {
     await d.listener.addText('', 'Transfer masuk Rp 100.000');
     await settle();
     expect(d.heard.map((n) => [n.amount, n.category])).toEqual([[100000, 'Uang Kaget Ortu']]);
+  });
+});
+
+describe('screenshots the app has read', () => {
+  it('come in even with access off, keep their text, and say where they came from', async () => {
+    const d = device();
+    await d.service.getPendingNotifications();
+    const text = 'Pembayaran Berhasil\nRp23.500\nMerchant Kopi Janji Jiwa';
+    expect(await d.service.addCapturedText(text)).toBe('added');
+    await settle();
+    expect(d.heard.map((n) => [n.amount, n.merchant, n.origin, n.sourceText])).toEqual([
+      [23500, 'Kopi Janji Jiwa', 'image', text],
+    ]);
+    expect(await d.service.addCapturedText(text)).toBe('duplicate');
+  });
+
+  it('a share and a paste say where they came from; a listener without the way in is said so', async () => {
+    const d = device();
+    await d.switchOn();
+    await d.listener.addText('', 'Bayar ke Warteg Rp 12.000', 'share');
+    await d.listener.addText('', 'Bayar ke Toko Buku Rp 45.000');
+    const pending = await d.service.getPendingNotifications();
+    expect(pending.map((n) => n.origin).sort()).toEqual(['paste', 'share']);
+    const silent = new NotificationService(new FakeMethodChannel(), {
+      clock: fixedClock(NOW),
+      log: () => {},
+    });
+    expect(await silent.addCapturedText('Rp 5.000')).toBe('unavailable');
+  });
+});
+
+describe('a screenshot shared into the app', () => {
+  it('is read on the device into a card; one that cannot be read is let go without a card', async () => {
+    const inbox = new MemoryShareInbox();
+    const store = new MemoryCaptureStore();
+    const read: Blob[] = [];
+    const hub = new ChannelHub();
+    const listener = new BrowserNotificationListener({
+      openStore: async () => store,
+      inbox,
+      screen: new ScriptedAccessScreen(),
+      now: () => NOW_MS,
+      newId: () => `img-${read.length}`,
+      readImage: async (image) => {
+        read.push(image);
+        if (read.length === 2) throw new Error('gambar rusak');
+        return 'Pembayaran Berhasil\nRp67.900\nMerchant Toko Buku Cahaya';
+      },
+    });
+    listener.connect(hub.attachPlatform(NOTIFICATION_CHANNEL, listener.handle));
+    const service = new NotificationService(hub.channel(NOTIFICATION_CHANNEL), {
+      clock: fixedClock(NOW),
+      timeZone: () => ZONE,
+      log: () => {},
+    });
+    const picture = new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' });
+    inbox.waiting.push({ title: '', text: '', url: '', image: picture });
+    inbox.waiting.push({ title: '', text: '', url: '', image: picture });
+    const pending = await service.getPendingNotifications();
+    expect(read).toHaveLength(2);
+    expect(pending.map((n) => [n.amount, n.merchant, n.origin])).toEqual([
+      [67900, 'Toko Buku Cahaya', 'image'],
+    ]);
+    expect(inbox.waiting).toEqual([]);
   });
 });
 

@@ -142,6 +142,21 @@ export class NotificationService {
     }
   }
 
+  /**
+   * Hands the listener a text the app read itself (a screenshot). It arrives back as a
+   * captured notification; the answer says whether it was kept: "added", "duplicate" (the
+   * same text came in minutes ago) or "unavailable" (no listener that takes texts).
+   */
+  async addCapturedText(body: string): Promise<'added' | 'duplicate' | 'unavailable'> {
+    try {
+      const answer = await this._channel.invokeMethod('addCapturedText', { title: '', body });
+      return answer === 'added' || answer === 'duplicate' ? answer : 'unavailable';
+    } catch (error) {
+      this._log(`Failed to add captured text: ${String(error)}`);
+      return 'unavailable';
+    }
+  }
+
   private _handleNativeCall(call: MethodCall): null {
     if (call.method !== 'onNotificationReceived') return null;
     try {
@@ -166,7 +181,12 @@ export class NotificationService {
     });
     // The browser's listener says how a text reached it; a native one says nothing.
     const origin = CAPTURE_ORIGINS.find((o) => o === raw.origin) ?? null;
-    return parsed && origin ? parsed.copyWith({ origin }) : parsed;
+    if (!parsed || !origin) return parsed;
+    // What a screenshot was read as stays with its card, so "Ubah" can show it.
+    return parsed.copyWith({
+      origin,
+      sourceText: origin === 'image' ? textForm(raw.body, '') : null,
+    });
   }
 
   private _localTime(value: unknown): Temporal.PlainDateTime {

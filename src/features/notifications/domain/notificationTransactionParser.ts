@@ -113,7 +113,7 @@ const OUTGOING: readonly RegExp[] = [
   /\bbelanja\b|pembelian|\bmembeli\b|\bbeli\b|purchase|\bqris\b/,
   /berkurang|terpotong|dipotong/,
   // A receipt's own lines for whom it paid.
-  /(?:^|\n)[ \t]*(?:tujuan|penerima|nama penerima|merchant|nama merchant)[ \t]*(?::|\n)/,
+  /(?:^|\n)[ \t]*(?:tujuan|penerima|nama penerima|merchant|nama merchant)(?:[ \t]*(?::|\n)|[ \t]+[^\s\d])/,
 ];
 /** Tried only when no phrase above says anything: "Transfer Rp 50.000 ke …" is money out. */
 const OUTGOING_WEAK = /\btransfer\b|\btrf\b|\bkirim\b/;
@@ -300,7 +300,17 @@ const OUTGOING_LABELS = [
   'ke',
 ];
 const INCOMING_LABELS = ['pengirim', 'nama pengirim', 'dari', 'sumber'];
-const OUTGOING_WORDS = ['ke rekening', 'kepada', 'ke', 'di', 'merchant', 'pesanan dari'];
+/** Also receipt lines read from a screenshot, where a label and its value share a line. */
+const OUTGOING_WORDS = [
+  'ke rekening',
+  'kepada',
+  'ke',
+  'di',
+  'merchant',
+  'pesanan dari',
+  'nama penerima',
+  'penerima',
+];
 const INCOMING_WORDS = ['dari rekening', 'dari'];
 
 function cap(text: string): string {
