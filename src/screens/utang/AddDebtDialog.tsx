@@ -17,6 +17,7 @@ import { useKeyboardInset } from '../../ui/useKeyboardInset';
 import { useMountedRef } from '../../features/shared/presentation/useMountedRef';
 import { AmountPreview } from '../../ui/AmountPreview';
 import { useAmountInput } from '../../ui/amountInput';
+import { SwitchRow } from '../../ui/SwitchRow';
 import styles from './AddDebtDialog.module.css';
 
 export const NAME_REQUIRED_MESSAGE = 'Nama teman atau tempat wajib diisi.';
@@ -199,24 +200,20 @@ function AddDebtForm({ onClose }: { onClose: () => void }) {
               value={notes}
               onValue={setNotes}
             />
-            <label className={styles.pocketRow}>
-              <span style={AppTypography.bodySm}>
-                {type === DebtType.receivable
+            <SwitchRow
+              label={
+                type === DebtType.receivable
                   ? 'Uang ini keluar dari saku'
-                  : 'Uang pinjaman masuk ke saku'}
-                <span className={styles.pocketHint}>
-                  {type === DebtType.receivable
-                    ? 'Nyalakan bila uangnya diambil dari uang saku siklus ini.'
-                    : 'Nyalakan bila uangnya menambah uang saku siklus ini.'}
-                </span>
-              </span>
-              <input
-                type="checkbox"
-                role="switch"
-                checked={throughPocket}
-                onChange={(event) => setThroughPocket(event.target.checked)}
-              />
-            </label>
+                  : 'Uang pinjaman masuk ke saku'
+              }
+              hint={
+                type === DebtType.receivable
+                  ? 'Nyalakan bila uangnya diambil dari uang saku siklus ini.'
+                  : 'Nyalakan bila uangnya menambah uang saku siklus ini.'
+              }
+              checked={throughPocket}
+              onChange={setThroughPocket}
+            />
 
             <button
               type="submit"

@@ -17,6 +17,7 @@ import {
 import { AmountDialog } from '../../ui/AmountDialog';
 import amountStyles from '../../ui/amountDialog.module.css';
 import { offerMoveUndo } from '../../ui/offerMoveUndo';
+import { SwitchRow } from '../../ui/SwitchRow';
 
 export function DebtPaymentDialog({
   debt,
@@ -83,17 +84,11 @@ export function DebtPaymentDialog({
             value={dayText}
             onChange={(event) => setDayText(event.target.value)}
           />
-          <label className={amountStyles.switchRow}>
-            <span>
-              {receivable ? 'Uang masuk ke saku siklus ini' : 'Dibayar dari saku siklus ini'}
-            </span>
-            <input
-              type="checkbox"
-              role="switch"
-              checked={throughPocket}
-              onChange={(event) => setThroughPocket(event.target.checked)}
-            />
-          </label>
+          <SwitchRow
+            label={receivable ? 'Uang masuk ke saku siklus ini' : 'Dibayar dari saku siklus ini'}
+            checked={throughPocket}
+            onChange={setThroughPocket}
+          />
           <p className={amountStyles.note}>
             {throughPocket
               ? receivable
