@@ -7,9 +7,9 @@ import { LocalDatabase } from '../src/core/database/localDatabase';
 import { MemoryLedgerDriver } from '../src/core/database/memoryDriver';
 import type { SqlConnection, Statement } from '../src/core/database/types';
 import { fixedClock } from '../src/testing/fixedClock';
+import { rowWriter } from './_rowWriter';
 import { clockProvider } from '../src/core/platform/clockProvider';
 import { createStore, invalidate } from '../src/core/state';
-import { placeholders } from '../src/core/utils/rowValues';
 import type { AuthRepository } from '../src/features/auth/domain/authRepository';
 import { authRepositoryProvider } from '../src/features/auth/presentation/authProviders';
 import { BudgetRepositoryImpl } from '../src/features/budget/data/budgetRepositoryImpl';
@@ -29,7 +29,6 @@ import { transactionRepositoryProvider } from '../src/features/transactions/pres
 import { testProfile } from '../src/testing/ledgerFixture';
 
 const NOW = Temporal.PlainDateTime.from('2026-03-18T10:00:00');
-const CHUNK = 5_000;
 
 export interface AllowanceFigures {
   transactions: number;
@@ -135,18 +134,7 @@ export async function measureAllowance(count: number, runs: number): Promise<All
   const db = await database.database;
   const days = period.startDate.until(NOW.toPlainDate()).days + 1;
   let allocations = 0;
-  let batch: Statement[] = [];
-  const flush = async () => {
-    if (batch.length) await db.batch(batch);
-    batch = [];
-  };
-  const insert = (table: string, row: Record<string, unknown>) => {
-    const names = Object.keys(row);
-    batch.push({
-      sql: `INSERT INTO ${table} (${names.join(', ')}) VALUES (${placeholders(names.length)})`,
-      params: Object.values(row) as Statement['params'],
-    });
-  };
+  const { insert, flush } = rowWriter(db);
   for (let i = 0; i < count; i += 1) {
     const at = period.startDate
       .toPlainDateTime({ hour: 7 })
@@ -171,7 +159,7 @@ export async function measureAllowance(count: number, runs: number): Promise<All
       status: i % 97 === 0 ? 'PENDING' : 'VERIFIED',
       createdAt: at,
     });
-    insert('transactions', item.toMap());
+    await insert('transactions', item.toMap());
     if (type === TransactionType.incomeAdhoc) {
       for (const target of [AllocationTargetType.discretionary, AllocationTargetType.savings]) {
         const share = new IncomeAllocation({
@@ -182,11 +170,10 @@ export async function measureAllowance(count: number, runs: number): Promise<All
           allocatedAmount: Math.floor(item.amount / 2),
           createdAt: at,
         });
-        insert('income_allocations', share.toMap());
+        await insert('income_allocations', share.toMap());
         allocations += 1;
       }
     }
-    if (batch.length >= CHUNK) await flush();
   }
   await flush();
 

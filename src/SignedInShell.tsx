@@ -2,7 +2,8 @@
  * Everything a signed-in person sees: the shell with its tabs and the dialogs it
  * hosts. A chunk of its own, so the sign-in screen does not wait for it (and the reverse).
  */
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useAsyncValue } from './core/state';
 import { AllowanceAnnouncer } from './features/budget/presentation/AllowanceAnnouncer';
 import {
   NavigationShell,
@@ -13,19 +14,81 @@ import { UpdateDialogHost } from './features/updater/presentation/UpdateDialog';
 import { BerandaScreen } from './screens/beranda/BerandaScreen';
 import { CatatModal } from './features/transactions/presentation/catatModal';
 import { CatatModalHost } from './screens/catat/CatatModal';
-import { RiwayatScreen } from './screens/riwayat/RiwayatScreen';
-import { SetelanScreen } from './screens/setelan/SetelanScreen';
-import { UtangScreen } from './screens/utang/UtangScreen';
-import { Spinner } from './ui/Spinner';
+import { dailyAllowanceProvider } from './features/budget/presentation/dailyAllowanceProvider';
+import { ScreenChunk } from './features/shared/presentation/screenChunk';
+import { TAB_DEBTS, TAB_HISTORY, TAB_SETTINGS } from './features/shared/presentation/shellTabs';
+import { LoadingBlock, Spinner } from './ui/Spinner';
+
+type LaterTabs = typeof import('./SignedInLaterTabs');
+
+// History, debts and settings are not what a start shows: they come as one chunk once home
+// has drawn its allowance (or at once when one of them is the tab asked for), so the first
+// screen neither downloads nor draws them. Once in, they stay mounted with the others.
+const laterTabsChunk = new ScreenChunk<LaterTabs>(() => import('./SignedInLaterTabs'));
+
+const loadLaterTabs = () => void laterTabsChunk.load().catch(() => {});
+
+function LaterTab({
+  selected,
+  render,
+}: {
+  selected: boolean;
+  render: (tabs: LaterTabs) => ReactNode;
+}) {
+  // Only the tab on screen reports a chunk that failed to load; a hidden one waits quietly.
+  const tabs = useSyncExternalStore(laterTabsChunk.subscribe, () => {
+    try {
+      return laterTabsChunk.loaded;
+    } catch (failure) {
+      if (selected) throw failure;
+      return null;
+    }
+  });
+  useEffect(() => {
+    if (selected) loadLaterTabs();
+  }, [selected]);
+  if (tabs) return render(tabs);
+  return selected ? <LoadingBlock /> : null;
+}
+
+/** Asks for the later tabs after the frame that shows home's allowance (or its failure). */
+function LaterTabsAfterHome() {
+  const allowance = useAsyncValue(dailyAllowanceProvider);
+  const settled = allowance.state !== 'loading';
+  useEffect(() => {
+    if (!settled || laterTabsChunk.loaded) return;
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(loadLaterTabs, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [settled]);
+  return null;
+}
 
 // The charts and their library come with the insights tab, never with the first screen.
 const StatistikScreen = lazy(() => import('./screens/statistik/StatistikScreen'));
 
-const tabScreens = (callbacks: ShellCallbacks): TabScreens => [
+const tabScreens = (callbacks: ShellCallbacks, selected: number): TabScreens => [
   <BerandaScreen key="beranda" {...callbacks} />,
-  <RiwayatScreen key="riwayat" />,
-  <UtangScreen key="utang" />,
-  <SetelanScreen key="setelan" />,
+  <LaterTab
+    key="riwayat"
+    selected={selected === TAB_HISTORY}
+    render={(tabs) => <tabs.RiwayatScreen />}
+  />,
+  <LaterTab
+    key="utang"
+    selected={selected === TAB_DEBTS}
+    render={(tabs) => <tabs.UtangScreen />}
+  />,
+  <LaterTab
+    key="setelan"
+    selected={selected === TAB_SETTINGS}
+    render={(tabs) => <tabs.SetelanScreen />}
+  />,
   <Suspense
     key="statistik"
     fallback={
@@ -46,6 +109,7 @@ export function SignedInShell() {
   return (
     <NavigationShell renderScreens={tabScreens} onQuickRecord={openRecordModal}>
       <CatatModalHost />
+      <LaterTabsAfterHome />
       <AllowanceAnnouncer />
       <UpdateDialogHost />
     </NavigationShell>

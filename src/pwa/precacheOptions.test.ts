@@ -26,6 +26,8 @@ const app = {
   'assets/font-1-abcdefgh.woff2': 'w2',
   'assets/font-1-abcdefgh.woff': 'w1',
   'icons/icon-192.png': 'png',
+  'ocr/worker.min.js': 'reader',
+  'ocr/lang/ind.traineddata.gz': 'data',
   'manifest.webmanifest': '{}',
   'version.json': '{"latest_version":"1.0.1"}',
   'sw.js': 'old worker',

@@ -1,4 +1,4 @@
-/** The bar after a one-tap delete: "Urungkan" for a few seconds brings back what went. */
+/** The bar after a one-tap delete or an edit: "Urungkan" for a few seconds brings back what was. */
 import { showFailure } from './failureBar';
 import { showMessage } from './messageBar';
 

@@ -2,7 +2,12 @@ import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { AsyncValue } from './asyncValue';
 import { sameValue } from './sameValue';
-import { asyncValueOf, type AsyncProvider, type StoreRef, type SyncProvider } from './providers';
+import {
+  asyncValueOf,
+  type AsyncProvider,
+  type StoreRef,
+  type SyncProvider,
+} from './providerGraph';
 import type { Atom, WritableAtom } from 'jotai';
 
 /** The one way a view reads an async provider: loading, data or error, never Suspense. */

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { WRONG_CODE_MESSAGE } from '../../features/auth/data/authRepositoryImpl';
+import { WRONG_CODE_MESSAGE } from '../../features/auth/data/oneTimeCodes';
 import { authBar } from './authBar';
 import { field, fillSetupFigures, renderAuthScreen } from '../../testing/authScreenFixture';
 import { applyDomainChip } from './GoogleAccountPickerDialog';

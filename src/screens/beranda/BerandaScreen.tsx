@@ -1,6 +1,16 @@
 import { Activity, CircleAlert, CircleCheck, ChevronRight } from 'lucide-react';
-import { createContext, memo, use, type Context, type ReactNode } from 'react';
-import { AsyncValue, useLatestAsyncValue, useProvider } from '../../core/state';
+import { createContext, memo, use, useCallback, type Context, type ReactNode } from 'react';
+import {
+  AsyncValue,
+  sameValue,
+  useLatestAsyncValue,
+  useProvider,
+  useStoreRef,
+} from '../../core/state';
+import type { Temporal } from 'temporal-polyfill';
+import type { TransactionItem } from '../../features/transactions/domain/transactionItem';
+import { dayName } from '../../features/transactions/presentation/dayGroups';
+import { isEditable, openEdit } from '../../features/transactions/presentation/editTransaction';
 import { todayProvider } from '../../core/platform/todayProvider';
 import { DateTimeUtils } from '../../core/utils/dateTimeUtils';
 import { errorText } from '../../core/utils/appException';
@@ -278,6 +288,11 @@ const ActivityHeader = memo(function ActivityHeader({
 
 const RecentTransactions = memo(function RecentTransactions() {
   const recent = useLatestAsyncValue(recentTransactionsProvider);
+  const today = useProvider(todayProvider);
+  const ref = useStoreRef();
+  // The store's functions are stable; a new wrapper object each render must not redraw rows.
+  const { get, set } = ref;
+  const open = useCallback((id: string) => void openEdit({ get, set }, id), [get, set]);
   if (recent.state === 'loading')
     return <LoadingBlock label="Memuat transaksi" className={styles.centre} />;
   // A failing recent list only hides itself; the allowance above is still worth showing.
@@ -292,8 +307,29 @@ const RecentTransactions = memo(function RecentTransactions() {
   return (
     <div className={styles.recent} data-testid="recent-transactions">
       {recent.value.map((item) => (
-        <TransactionTile key={item.id} item={item} />
+        <RecentRow key={item.id} item={item} today={today} onOpen={open} />
       ))}
     </div>
   );
 });
+
+interface RecentRowProps {
+  item: TransactionItem;
+  today: Temporal.PlainDate;
+  onOpen: (id: string) => void;
+}
+
+/** A row read again with the same contents on the same day is not drawn again. */
+const RecentRow = memo(
+  function RecentRow({ item, today, onOpen }: RecentRowProps) {
+    return (
+      <TransactionTile
+        item={item}
+        // Today's entries need no day; any other says which day it counts for.
+        dayLabel={item.budgetDate.equals(today) ? null : dayName(item.budgetDate, today)}
+        onOpen={isEditable(item) ? () => onOpen(item.id) : undefined}
+      />
+    );
+  },
+  (a, b) => a.onOpen === b.onOpen && a.today.equals(b.today) && sameValue(a.item, b.item),
+);

@@ -3,6 +3,7 @@ import * as Dialog from '@radix-ui/react-dialog';
 import styles from './CatatModal.module.css';
 import { RecordForm } from './RecordForm';
 import { CatatModal } from '../../features/transactions/presentation/catatModal';
+import type { StoredTransaction } from '../../features/transactions/domain/transactionRepository';
 
 export function CatatModalHost() {
   const { open, close } = CatatModal.useRequests();
@@ -13,6 +14,7 @@ export function CatatModalHost() {
         <RecordDialog
           key={request.id}
           opener={request.payload.opener}
+          editing={request.payload.editing}
           onClose={() => close(request)}
         />
       ))}
@@ -20,12 +22,20 @@ export function CatatModalHost() {
   );
 }
 
-function RecordDialog({ onClose, opener }: { onClose: () => void; opener: Element | null }) {
+function RecordDialog({
+  onClose,
+  opener,
+  editing,
+}: {
+  onClose: () => void;
+  opener: Element | null;
+  editing?: StoredTransaction;
+}) {
   return (
     <Dialog.Root open onOpenChange={(isOpen) => !isOpen && onClose()}>
       <Dialog.Portal>
         <Dialog.Overlay className={styles.barrier} data-testid="catat-barrier" />
-        <RecordForm onClose={onClose} returnFocusTo={opener} />
+        <RecordForm onClose={onClose} returnFocusTo={opener} editing={editing} />
       </Dialog.Portal>
     </Dialog.Root>
   );

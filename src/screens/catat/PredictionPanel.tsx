@@ -21,6 +21,11 @@ interface PredictionPanelProps {
   amount: number;
   preset: AllocationPreset;
   day: Temporal.PlainDate | null;
+  /**
+   * An edit: what the entry as stored takes from today's allowance, given back before the
+   * new figure is taken; null when the edit's effect is not today's alone (no figure then).
+   */
+  correction?: number | null;
   /** Paid from this reserve: only what goes past it lowers today's figure. */
   reserveId?: string | null;
 }
@@ -35,6 +40,7 @@ export const PredictionPanel = memo(function PredictionPanel({
   amount,
   preset,
   day,
+  correction = 0,
   reserveId = null,
 }: PredictionPanelProps) {
   const allowance = useLatestAsyncValue(dailyAllowanceProvider);
@@ -42,7 +48,10 @@ export const PredictionPanel = memo(function PredictionPanel({
   // No figure until the allowance is known: a guess would read as the person's own number.
   // An entry for an earlier day leaves today's spending alone; its effect spreads over the
   // days left, which this panel does not claim to know to the rupiah.
-  const base = allowance.state === 'data' && day === null ? allowance.value.remainingToday : null;
+  const base =
+    allowance.state === 'data' && day === null && correction !== null
+      ? allowance.value.remainingToday + correction
+      : null;
   const windfallPrediction = useWindfallPrediction({
     active: !expenseMode && day === null,
     allowance,
@@ -57,11 +66,13 @@ export const PredictionPanel = memo(function PredictionPanel({
   const predictionTone = predicted === null ? 'muted' : predicted < 0n ? 'red' : 'green';
   const predictionStatus =
     predicted === null
-      ? day !== null
-        ? 'HARI LAIN'
-        : allowance.state === 'error'
-          ? 'tidak tersedia'
-          : 'menghitung…'
+      ? correction === null
+        ? 'PERUBAHAN'
+        : day !== null
+          ? 'HARI LAIN'
+          : allowance.state === 'error'
+            ? 'tidak tersedia'
+            : 'menghitung…'
       : predicted < 0n
         ? 'DEFISIT'
         : 'AMAN';

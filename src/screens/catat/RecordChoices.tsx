@@ -1,6 +1,6 @@
 /** The record form's choices: the windfall's split, the category and the wallet. */
 import { memo, useId } from 'react';
-import { Tag } from 'lucide-react';
+import { CreditCard, Tag } from 'lucide-react';
 import { AppTypography } from '../../core/constants/typography';
 import { AllocationPreset } from '../../features/transactions/domain/allocationPreset';
 import type { FixedReserve } from '../../features/budget/domain/fixedReserve';
@@ -153,7 +153,10 @@ export const WalletChoice = memo(function WalletChoice({
   onChange: (code: string) => void;
 }) {
   const captionId = useId();
-  const chosen = WALLETS.find((option) => option.code === value) ?? WALLETS[0];
+  const wallets = WALLETS.some((option) => option.code === value)
+    ? WALLETS
+    : [...WALLETS, { code: value, caption: value, icon: CreditCard }];
+  const chosen = wallets.find((option) => option.code === value) ?? wallets[0];
   return (
     <>
       <span style={AppTypography.labelSm} className={styles.caption} id={captionId}>
@@ -163,7 +166,7 @@ export const WalletChoice = memo(function WalletChoice({
         labelledBy={captionId}
         className={styles.wallets}
         optionClassName={styles.wallet}
-        options={WALLETS}
+        options={wallets}
         value={chosen}
         onChange={(option) => onChange(option.code)}
         keyOf={(option) => option.code}

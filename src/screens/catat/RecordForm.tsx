@@ -10,6 +10,8 @@ import {
 import type { Temporal } from 'temporal-polyfill';
 import { AppTypography } from '../../core/constants/typography';
 import { clockProvider } from '../../core/platform/clockProvider';
+import { todayProvider } from '../../core/platform/todayProvider';
+import { TransactionType } from '../../features/transactions/domain/transactionType';
 import {
   AsyncValue,
   asyncValueOf,
@@ -18,6 +20,12 @@ import {
   useStoreRef,
   type StoreRef,
 } from '../../core/state';
+import {
+  activePeriodProvider,
+  budgetPeriodsProvider,
+} from '../../features/budget/presentation/budgetProviders';
+import type { StoredTransaction } from '../../features/transactions/domain/transactionRepository';
+import { offerUndo } from '../../ui/undoBar';
 import type { FixedReserve } from '../../features/budget/domain/fixedReserve';
 import { fixedReservesProvider } from '../../features/budget/presentation/budgetProviders';
 import { dailyAllowanceProvider } from '../../features/budget/presentation/dailyAllowanceProvider';
@@ -38,7 +46,12 @@ import { applyKey, type KeypadKey } from './keypad';
 import { dialogKeyAction, isTextEntry, keepFocusOnPress } from './dialogKeys';
 import {
   allowanceRecomputed,
+  draftOf,
+  EDIT_UNDONE_MESSAGE,
+  EDITED_MESSAGE,
+  saveEdit,
   saveRecord,
+  undoEdit,
   successMessage,
   ZERO_AMOUNT_MESSAGE,
   type RecordDraft,
@@ -62,10 +75,18 @@ export interface RecordFormProps {
   returnFocusTo?: Element | null;
   /** What the form starts from; a new entry's defaults where left out. */
   initial?: Partial<RecordDraft>;
+  /** "Ubah Transaksi": the stored entry the form starts from and saves in place of. */
+  editing?: StoredTransaction;
 }
 
 /** The dialog's panel with everything in it; state starts afresh with every opening. */
-export function RecordForm({ onClose, returnFocusTo = null, initial = {} }: RecordFormProps) {
+export function RecordForm({
+  onClose,
+  returnFocusTo = null,
+  editing,
+  initial: given = {},
+}: RecordFormProps) {
+  const initial = editing ? draftOf(editing) : given;
   const [expenseMode, setExpenseMode] = useState(initial.expenseMode ?? true);
   const [amount, setAmount] = useState(initial.amount ?? 0);
   const [category, setCategory] = useState(
@@ -85,6 +106,16 @@ export function RecordForm({ onClose, returnFocusTo = null, initial = {} }: Reco
   const asking = askedFor !== null && askedFor === amount;
 
   const clock = useProvider(clockProvider);
+  const today = useProvider(todayProvider);
+  const periods = AsyncValue.valueOf(useLatestAsyncValue(budgetPeriodsProvider));
+  const active = AsyncValue.valueOf(useLatestAsyncValue(activePeriodProvider));
+  const editedPeriod =
+    editing &&
+    (periods?.find((p) => p.id === editing.item.periodId) ??
+      (active?.id === editing.item.periodId ? active : undefined));
+  const editedCycle = editedPeriod
+    ? { start: editedPeriod.startDate, end: editedPeriod.endDate }
+    : null;
   const ref = useStoreRef();
   const panel = useRef<HTMLDivElement>(null);
   const mounted = useMountedRef();
@@ -121,12 +152,11 @@ export function RecordForm({ onClose, returnFocusTo = null, initial = {} }: Reco
       day,
       reserve: expenseMode ? reserve : null,
     };
+    const context = { now: () => clock.now(), newId: () => crypto.randomUUID() };
     saving.current = (async () => {
       try {
-        await saveRecord(ref, draft, {
-          now: () => clock.now(),
-          newId: () => crypto.randomUUID(),
-        });
+        const earlier = editing ? await saveEdit(ref, editing, draft, context) : null;
+        if (!editing) await saveRecord(ref, draft, context);
         // Let go of the focus now, while the page is as it was drawn: moving the focus
         // (or taking a focused panel away) once the new figures are in makes the browser lay
         // the page out there and then, in the middle of the redraw.
@@ -138,7 +168,13 @@ export function RecordForm({ onClose, returnFocusTo = null, initial = {} }: Reco
         await allowanceRecomputed(ref);
         if (!mounted.current) return;
         onClose();
-        showMessage(successMessage(draft), { tone: 'success' });
+        if (earlier) {
+          offerUndo(EDITED_MESSAGE, () => undoEdit(ref, earlier), EDIT_UNDONE_MESSAGE, {
+            failurePrefix: 'Gagal mengurungkan perubahan: ',
+          });
+        } else {
+          showMessage(successMessage(draft), { tone: 'success' });
+        }
       } catch (error) {
         // The form keeps its values so the person can simply press save again.
         if (mounted.current) showFailure('Gagal menyimpan transaksi: ', error);
@@ -192,7 +228,13 @@ export function RecordForm({ onClose, returnFocusTo = null, initial = {} }: Reco
       onPaste={onPaste}
       tabIndex={-1}
     >
-      <Dialog.Title className={styles.srOnly}>Catat Transaksi</Dialog.Title>
+      {editing ? (
+        <Dialog.Title style={AppTypography.headlineMd} className={styles.editTitle}>
+          Ubah Transaksi
+        </Dialog.Title>
+      ) : (
+        <Dialog.Title className={styles.srOnly}>Catat Transaksi</Dialog.Title>
+      )}
       <RecordHeader expenseMode={expenseMode} onMode={selectMode} onPress={keepFocus} />
 
       <div className={styles.body}>
@@ -210,7 +252,8 @@ export function RecordForm({ onClose, returnFocusTo = null, initial = {} }: Reco
             category={category}
             amount={amount}
             preset={preset}
-            day={day}
+            day={editing && day?.equals(today) ? null : day}
+            correction={editing ? todaysShare(editing, today) : 0}
             reserveId={expenseMode ? (reserve?.id ?? null) : null}
           />
           <section className={`${styles.section} ${styles.formArea}`} aria-label="Detail transaksi">
@@ -232,7 +275,11 @@ export function RecordForm({ onClose, returnFocusTo = null, initial = {} }: Reco
               aria-label="Catatan / Merchant"
               autoComplete="off"
             />
-            <DayChooser value={day} onChange={setDay} />
+            {editing ? (
+              <DayChooser value={day} onChange={setDay} cycle={editedCycle} />
+            ) : (
+              <DayChooser value={day} onChange={setDay} />
+            )}
           </section>
           <Keypad onKey={press} onPress={keepFocus} />
           <div className={styles.saveArea}>
@@ -252,7 +299,11 @@ export function RecordForm({ onClose, returnFocusTo = null, initial = {} }: Reco
                 onMouseDown={keepFocus}
                 onClick={() => save()}
               >
-                {expenseMode ? 'Simpan Pengeluaran' : 'Simpan Dana Kaget'}
+                {editing
+                  ? 'Simpan Perubahan'
+                  : expenseMode
+                    ? 'Simpan Pengeluaran'
+                    : 'Simpan Dana Kaget'}
                 {/* No Enter key to point at on a touch screen. */}
                 <span className={styles.enterHint}> (↵ Enter)</span>
               </button>
@@ -262,4 +313,15 @@ export function RecordForm({ onClose, returnFocusTo = null, initial = {} }: Reco
       </div>
     </Dialog.Content>
   );
+}
+
+/**
+ * What an edited entry as stored takes from today's allowance: a spending of today, its
+ * amount; anything else spreads over the cycle, and the panel claims no figure for it.
+ */
+function todaysShare(editing: StoredTransaction, today: Temporal.PlainDate): number | null {
+  const { item } = editing;
+  return item.type === TransactionType.expenseDiscretionary && item.budgetDate.equals(today)
+    ? item.amount
+    : null;
 }

@@ -19,7 +19,13 @@ import type { DebtItem } from '../../features/debts/domain/debtItem';
 import type { FixedReserve } from '../../features/budget/domain/fixedReserve';
 import { TransactionItem } from '../../features/transactions/domain/transactionItem';
 import { TransactionType } from '../../features/transactions/domain/transactionType';
-import { addWithShares } from '../../features/transactions/presentation/windfallShares';
+import {
+  addWithShares,
+  replaceWithShares,
+} from '../../features/transactions/presentation/windfallShares';
+import type { IncomeAllocation } from '../../features/transactions/domain/incomeAllocation';
+import type { StoredTransaction } from '../../features/transactions/domain/transactionRepository';
+import { transactionListProvider } from '../../features/transactions/presentation/transactionListProvider';
 
 export interface RecordDraft {
   expenseMode: boolean;
@@ -184,4 +190,76 @@ export async function saveRecord(
   });
   await addWithShares(ref, item, { preset: draft.preset, now: moment, newId });
   return item;
+}
+
+/** The split a stored windfall was made with, read from its shares. */
+export function presetOf(allocations: readonly IncomeAllocation[]): AllocationPreset {
+  if (allocations.some((a) => a.targetType === AllocationTargetType.debtPayoff)) {
+    return AllocationPreset.debtReliefFirst;
+  }
+  if (allocations.some((a) => a.targetType === AllocationTargetType.savings)) {
+    return AllocationPreset.halfHalf;
+  }
+  return AllocationPreset.fullDiscretionary;
+}
+
+/** The record form filled with a stored entry. */
+export function draftOf({ item, allocations }: StoredTransaction): RecordDraft {
+  return {
+    expenseMode: !item.type.isIncome,
+    amount: item.amount,
+    category: item.category,
+    wallet: item.source,
+    notes: item.notes ?? '',
+    preset: presetOf(allocations),
+    day: item.budgetDate,
+  };
+}
+
+export const EDITED_MESSAGE = 'Perubahan transaksi disimpan.';
+export const EDIT_UNDONE_MESSAGE = 'Transaksi dikembalikan seperti semula.';
+
+/**
+ * The stored entry as the draft now has it: same id, cycle, owner and creation moment. Its
+ * kind stays unless the person switched the mode; a new day keeps the time of day.
+ */
+export function editedTransaction(earlier: TransactionItem, draft: RecordDraft): TransactionItem {
+  const notes = draft.notes.trim();
+  const sameMode = draft.expenseMode === !earlier.type.isIncome;
+  const type = sameMode
+    ? earlier.type
+    : draft.expenseMode
+      ? TransactionType.expenseDiscretionary
+      : TransactionType.incomeAdhoc;
+  const day = draft.day ?? earlier.budgetDate;
+  const moved = !day.equals(earlier.budgetDate);
+  return earlier.copyWith({
+    type,
+    amount: draft.amount,
+    category: draft.category,
+    notes: notes === '' ? null : notes,
+    source: draft.wallet,
+    transactionTime: moved
+      ? day.toPlainDateTime(earlier.transactionTime.toPlainTime())
+      : earlier.transactionTime,
+    budgetDate: day,
+  });
+}
+
+/** Stores the edit; errors reach the caller. Gives the earlier version, for an undo. */
+export async function saveEdit(
+  ref: StoreRef,
+  earlier: StoredTransaction,
+  draft: RecordDraft,
+  { now, newId }: SaveContext,
+): Promise<StoredTransaction> {
+  const item = editedTransaction(earlier.item, draft);
+  return replaceWithShares(ref, item, earlier, { preset: draft.preset, now: now(), newId });
+}
+
+/** Puts the earlier version back exactly, shares and debts with it. */
+export async function undoEdit(ref: StoreRef, earlier: StoredTransaction): Promise<void> {
+  await ref
+    .set(transactionListProvider.notifier)
+    .replaceTransaction(earlier.item, { allocations: earlier.allocations });
 }

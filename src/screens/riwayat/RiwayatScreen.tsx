@@ -1,7 +1,13 @@
 import { CalendarPlus, ReceiptText, Search, X } from 'lucide-react';
 import { memo, useCallback, useEffect, useRef } from 'react';
 import { AppTypography } from '../../core/constants/typography';
-import { sameValue, useLatestAsyncValue, useNotifier, useProvider } from '../../core/state';
+import {
+  sameValue,
+  useLatestAsyncValue,
+  useNotifier,
+  useProvider,
+  useStoreRef,
+} from '../../core/state';
 import { errorText } from '../../core/utils/appException';
 import { useHistoryChips } from '../../features/categories/presentation/useHistoryChips';
 import { transactionFilterProvider } from '../../features/transactions/presentation/transactionFilter';
@@ -17,6 +23,12 @@ import { StreakBanner } from './StreakBanner';
 import type { TransactionItem } from '../../features/transactions/domain/transactionItem';
 import { TransactionTile } from '../../features/transactions/presentation/TransactionTile';
 import { useFocusAfterDelete } from './useFocusAfterDelete';
+import { DayHeading } from './DayHeading';
+import { HistoryTable } from './HistoryTable';
+import { dayGroups, dayHeader } from '../../features/transactions/presentation/dayGroups';
+import { todayProvider } from '../../core/platform/todayProvider';
+import { useIsDesktop } from '../../features/shared/presentation/responsiveLayout';
+import { isEditable, openEdit } from '../../features/transactions/presentation/editTransaction';
 import { useGatheredSearch } from './useGatheredSearch';
 
 /** The history tab: the active period's transactions, searchable, filterable, deletable. */
@@ -30,7 +42,7 @@ export function RiwayatScreen() {
     filterNotifier.update((f) => f.copyWith({ searchQuery: text })),
   );
   const heading = useRef<HTMLHeadingElement>(null);
-  const rows = useRef<HTMLUListElement>(null);
+  const rows = useRef<HTMLDivElement>(null);
   const searchField = useRef<HTMLInputElement>(null);
   const focusAfterDelete = useFocusAfterDelete(
     list.state === 'data' ? list.value : null,
@@ -55,6 +67,12 @@ export function RiwayatScreen() {
   useEffect(() => {
     if (list.state === 'data') shownRows.current = list.value;
   }, [list]);
+  const ref = useStoreRef();
+  // The store's functions are stable; a new wrapper object each render must not redraw rows.
+  const { get, set } = ref;
+  const open = useCallback((id: string) => void openEdit({ get, set }, id), [get, set]);
+  const today = useProvider(todayProvider);
+  const desktop = useIsDesktop();
   const remove = useCallback(
     (id: string) => {
       focusAfterDelete(shownRows.current.findIndex((item) => item.id === id));
@@ -164,11 +182,26 @@ export function RiwayatScreen() {
         </div>
       )}
       {list.state === 'data' && list.value.length > 0 && (
-        <ul className={styles.list} aria-label="Daftar transaksi" ref={rows}>
-          {list.value.map((item) => (
-            <HistoryRow key={item.id} item={item} onRemove={remove} />
-          ))}
-        </ul>
+        <div className={styles.list} aria-label="Daftar transaksi" ref={rows} role="group">
+          {desktop ? (
+            <HistoryTable items={list.value} onOpen={open} onRemove={remove} />
+          ) : (
+            dayGroups(list.value).map((group) => (
+              <section
+                key={group.day.toString()}
+                className={styles.day}
+                aria-label={dayHeader(group.day, today)}
+              >
+                <DayHeading day={group.day} today={today} />
+                <ul className={styles.dayRows}>
+                  {group.items.map((item) => (
+                    <HistoryRow key={item.id} item={item} onRemove={remove} onOpen={open} />
+                  ))}
+                </ul>
+              </section>
+            ))
+          )}
+        </div>
       )}
       {list.state === 'data' && <LoadMore shown={list.value.length} />}
     </section>
@@ -178,16 +211,21 @@ export function RiwayatScreen() {
 interface HistoryRowProps {
   item: TransactionItem;
   onRemove: (id: string) => void;
+  onOpen: (id: string) => void;
 }
 
 /** A row read again with the same contents is not drawn again. */
 const HistoryRow = memo(
-  function HistoryRow({ item, onRemove }: HistoryRowProps) {
+  function HistoryRow({ item, onRemove, onOpen }: HistoryRowProps) {
     return (
       <li>
-        <TransactionTile item={item} onDelete={() => onRemove(item.id)} />
+        <TransactionTile
+          item={item}
+          onDelete={() => onRemove(item.id)}
+          onOpen={isEditable(item) ? () => onOpen(item.id) : undefined}
+        />
       </li>
     );
   },
-  (a, b) => a.onRemove === b.onRemove && sameValue(a.item, b.item),
+  (a, b) => a.onRemove === b.onRemove && a.onOpen === b.onOpen && sameValue(a.item, b.item),
 );

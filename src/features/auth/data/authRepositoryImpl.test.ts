@@ -16,13 +16,11 @@ import { GUEST_EMAIL, WHATSAPP_EMAIL_SUFFIX } from '../domain/authProviderCodes'
 import type { UserProfile } from '../domain/userProfile';
 import {
   AuthRepositoryImpl,
-  EXHAUSTED_CODE_MESSAGE,
-  EXPIRED_CODE_MESSAGE,
   INVALID_WHATSAPP_MESSAGE,
   passwordAccountMessage,
-  WRONG_CODE_MESSAGE,
   WRONG_PASSWORD_MESSAGE,
 } from './authRepositoryImpl';
+import { EXHAUSTED_CODE_MESSAGE, EXPIRED_CODE_MESSAGE, WRONG_CODE_MESSAGE } from './oneTimeCodes';
 
 /** Remembers every preference write, in order. */
 class RecordingBackend extends MemoryPreferenceBackend {

@@ -148,6 +148,7 @@ function sumsOf(
     getTodaySpendByHour: (id, now) => repository.getTodaySpendByHour(id, now),
     getStoredTransaction: (id) => repository.getStoredTransaction(id),
     restoreTransaction: (stored) => repository.restoreTransaction(stored),
+    replaceTransaction: (item, allocations) => repository.replaceTransaction(item, allocations),
     getCycleMoves: (id, now) => repository.getCycleMoves(id, now),
     getFixedSpendByReserve: (id) => repository.getFixedSpendByReserve(id),
     getVault: (id) => repository.getVault(id),

@@ -29,7 +29,7 @@ const OPENED_ON_DEMAND: ReadonlySet<number> = new Set([TAB_INSIGHTS]);
 
 export interface NavigationShellProps {
   /** The tab screens by index; the home and insights screens get the callbacks. */
-  renderScreens: (callbacks: ShellCallbacks) => TabScreens;
+  renderScreens: (callbacks: ShellCallbacks, selected: number) => TabScreens;
   onQuickRecord: () => void;
   /** Drawn once above the tabs (the record modal's host). */
   children?: ReactNode;
@@ -110,7 +110,7 @@ export function NavigationShell({ renderScreens, onQuickRecord, children }: Navi
     heading.focus();
   }, [selected]);
 
-  const screens = renderScreens(callbacks);
+  const screens = renderScreens(callbacks, selected);
 
   return (
     <div

@@ -576,3 +576,125 @@ describe('restoreTransaction', () => {
     expect(await repository.getStoredTransaction('never-existed')).toBeNull();
   });
 });
+
+describe('replaceTransaction', () => {
+  test('an expense changed in place: one row under the same id, every sum follows', async () => {
+    const lunch = tx({ amount: 25_000, category: 'Makan', at: '2026-03-18T12:00:00' });
+    await repository.addTransaction(lunch);
+    const edited = lunch.copyWith({ amount: 30_000, category: 'Transport', notes: 'Ojek' });
+    const earlier = await repository.replaceTransaction(edited);
+    expect(earlier).toEqual({ item: lunch, allocations: [] });
+    expect(await repository.getTransactions('p1', 50)).toEqual([edited]);
+    expect(await repository.getTotalDiscretionarySpend('p1')).toBe(30_000);
+    expect(
+      (await repository.getTransactions('p1', 50, null, { search: 'ojek' })).map((t) => t.id),
+    ).toEqual([lunch.id]);
+  });
+
+  test.each<[string, (income: TransactionItem) => IncomeAllocation[], number, [number, string]]>([
+    [
+      'all to spending',
+      (income) => [share(income, AllocationTargetType.discretionary, 80_000)],
+      80_000,
+      [0, 'UNPAID'],
+    ],
+    [
+      'half to savings',
+      (income) => [
+        share(income, AllocationTargetType.discretionary, 40_000),
+        share(income, AllocationTargetType.savings, 40_000),
+      ],
+      40_000,
+      [0, 'UNPAID'],
+    ],
+    [
+      'a smaller payoff of the same debt',
+      (income) => [
+        share(income, AllocationTargetType.debtPayoff, 10_000, 'd1'),
+        share(income, AllocationTargetType.discretionary, 70_000),
+      ],
+      70_000,
+      [10_000, 'PARTIAL'],
+    ],
+  ])(
+    'a windfall that paid a debt, split again as %s: the debt is paid by the new share only',
+    async (_, newShares, adhoc, [settled, status]) => {
+      await insertDebt('d1', 25_000, 0);
+      const income = windfall(100_000);
+      await repository.addTransaction(income, [
+        share(income, AllocationTargetType.debtPayoff, 25_000, 'd1'),
+        share(income, AllocationTargetType.discretionary, 75_000),
+      ]);
+      expect(await debt('d1')).toEqual({ settled_amount: 25_000, status: 'SETTLED' });
+
+      const edited = income.copyWith({ amount: 80_000 });
+      await repository.replaceTransaction(edited, newShares(edited));
+      expect(await debt('d1')).toEqual({ settled_amount: settled, status });
+      expect(await repository.getConfirmedAdhocIncome('p1')).toBe(adhoc);
+      const stored = await repository.getStoredTransaction(income.id);
+      expect(stored?.allocations.reduce((sum, a) => sum + a.allocatedAmount, 0)).toBe(80_000);
+    },
+  );
+
+  test('an undo is the same call with the earlier version: shares, debts and sums come back exactly', async () => {
+    await insertDebt('d1', 50_000, 10_000, 'PARTIAL');
+    const income = windfall(30_000);
+    const shares = [share(income, AllocationTargetType.debtPayoff, 30_000, 'd1')];
+    await repository.addTransaction(income, shares);
+    const before = {
+      stored: await repository.getStoredTransaction(income.id),
+      debt: await debt('d1'),
+      adhoc: await repository.getConfirmedAdhocIncome('p1'),
+    };
+    expect(before.debt).toEqual({ settled_amount: 40_000, status: 'PARTIAL' });
+
+    // Turned into an everyday expense: nothing pays the debt any more.
+    const expense = income.copyWith({ type: TransactionType.expenseDiscretionary, amount: 5_000 });
+    const earlier = await repository.replaceTransaction(expense);
+    expect(await debt('d1')).toEqual({ settled_amount: 10_000, status: 'PARTIAL' });
+    expect(await repository.getTotalDiscretionarySpend('p1')).toBe(5_000);
+
+    await repository.replaceTransaction(earlier.item, earlier.allocations);
+    expect(await repository.getStoredTransaction(income.id)).toEqual(before.stored);
+    expect(await debt('d1')).toEqual(before.debt);
+    expect(await repository.getConfirmedAdhocIncome('p1')).toBe(before.adhoc);
+    expect(await repository.getTotalDiscretionarySpend('p1')).toBe(0);
+  });
+
+  test('a debt that goes back to nothing paid reads as unpaid, not partly paid', async () => {
+    await insertDebt('d1', 25_000, 0);
+    const income = windfall(25_000);
+    await repository.addTransaction(income, [
+      share(income, AllocationTargetType.debtPayoff, 25_000, 'd1'),
+    ]);
+    const edited = income.copyWith({ amount: 25_000 });
+    await repository.replaceTransaction(edited, [
+      share(edited, AllocationTargetType.discretionary, 25_000),
+    ]);
+    expect(await debt('d1')).toEqual({ settled_amount: 0, status: 'UNPAID' });
+  });
+
+  test('a failing statement leaves the row, its shares and the debt as they were', async () => {
+    await insertDebt('d1', 25_000, 0);
+    const income = windfall(25_000);
+    await repository.addTransaction(income, [
+      share(income, AllocationTargetType.debtPayoff, 25_000, 'd1'),
+    ]);
+    const before = await repository.getStoredTransaction(income.id);
+    const broken = share(income, AllocationTargetType.discretionary, 25_000);
+    // A share of the same id twice in one list breaks nothing; one without an owner does.
+    const orphan = new IncomeAllocation({ ...broken, userId: null as unknown as string });
+    await expect(
+      repository.replaceTransaction(income.copyWith({ amount: 25_000 }), [orphan]),
+    ).rejects.toThrow();
+    expect(await repository.getStoredTransaction(income.id)).toEqual(before);
+    expect(await debt('d1')).toEqual({ settled_amount: 25_000, status: 'SETTLED' });
+  });
+
+  test('an entry that is gone cannot be edited, and nothing is written', async () => {
+    await expect(repository.replaceTransaction(tx({ id: 'gone' }))).rejects.toThrow(
+      'Transaksi ini sudah tidak ada, jadi tidak bisa diubah.',
+    );
+    expect(await repository.getTransactions('p1', 50)).toEqual([]);
+  });
+});

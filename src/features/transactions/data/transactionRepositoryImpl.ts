@@ -68,6 +68,22 @@ status = CASE WHEN (settled_amount - ?) <= 0 THEN 'UNPAID'
   WHEN (settled_amount - ?) >= initial_amount THEN 'SETTLED' ELSE 'PARTIAL' END
 WHERE id = ? AND EXISTS (SELECT 1 FROM transactions WHERE id = ?)`;
 
+// What a transaction's payoff shares paid, taken back from each debt they paid, before the
+// shares go; the status then follows the settled amount that is left.
+const PAID_BY_SHARES = `SELECT target_debt_id FROM income_allocations
+WHERE transaction_id = ? AND target_type = 'DEBT_PAYOFF' AND target_debt_id IS NOT NULL`;
+const UNSETTLE_SHARES = `UPDATE debts
+SET settled_amount = MAX(0, settled_amount - (SELECT COALESCE(SUM(a.allocated_amount), 0)
+  FROM income_allocations a
+  WHERE a.transaction_id = ? AND a.target_type = 'DEBT_PAYOFF' AND a.target_debt_id = debts.id))
+WHERE id IN (${PAID_BY_SHARES})`;
+const RESTATE_SHARES_DEBTS = `UPDATE debts
+SET status = CASE WHEN settled_amount >= initial_amount THEN 'SETTLED'
+  WHEN settled_amount > 0 THEN 'PARTIAL' ELSE 'UNPAID' END
+WHERE id IN (${PAID_BY_SHARES})`;
+
+export const EDITED_GONE_MESSAGE = 'Transaksi ini sudah tidak ada, jadi tidak bisa diubah.';
+
 const MOVES_IN = TransactionType.values.filter((t) => t.cycleFlow > 0).map((t) => t.code);
 const MOVES_OUT = TransactionType.values.filter((t) => t.cycleFlow < 0).map((t) => t.code);
 const DAY_REST = TransactionType.savingsDayRest.code;
@@ -189,9 +205,40 @@ export class TransactionRepositoryImpl implements TransactionRepository {
     allocations: readonly IncomeAllocation[] = [],
   ): Promise<void> {
     const db = await this.localDatabase.database;
+    const statements: Statement[] = [];
+    const payments = this._withShares(statements, item, allocations);
+    if (payments.size > 0) await refuseUnsafeSettlements(db, payments);
+    await db.batch(statements);
+  }
+
+  async replaceTransaction(
+    item: TransactionItem,
+    allocations: readonly IncomeAllocation[] = [],
+  ): Promise<StoredTransaction> {
+    const earlier = await this.getStoredTransaction(item.id);
+    if (!earlier) throw new AppException(EDITED_GONE_MESSAGE);
+    const db = await this.localDatabase.database;
     const statements: Statement[] = [
-      { sql: UPSERT_TRANSACTION, params: valuesOf(item.toMap(), TRANSACTION_COLUMNS) },
+      { sql: UNSETTLE_SHARES, params: [item.id, item.id] },
+      { sql: RESTATE_SHARES_DEBTS, params: [item.id] },
+      { sql: 'DELETE FROM income_allocations WHERE transaction_id = ?', params: [item.id] },
     ];
+    const payments = this._withShares(statements, item, allocations);
+    if (payments.size > 0) await refuseUnsafeSettlements(db, payments);
+    await db.batch(statements);
+    return earlier;
+  }
+
+  /** The row and its shares (with what they pay on debts) added to `statements`. */
+  private _withShares(
+    statements: Statement[],
+    item: TransactionItem,
+    allocations: readonly IncomeAllocation[],
+  ): Map<string, number> {
+    statements.push({
+      sql: UPSERT_TRANSACTION,
+      params: valuesOf(item.toMap(), TRANSACTION_COLUMNS),
+    });
     const payments = new Map<string, number>();
     for (const allocation of allocations) {
       statements.push({
@@ -205,8 +252,7 @@ export class TransactionRepositoryImpl implements TransactionRepository {
         payments.set(debtId, (payments.get(debtId) ?? 0) + amount);
       }
     }
-    if (payments.size > 0) await refuseUnsafeSettlements(db, payments);
-    await db.batch(statements);
+    return payments;
   }
 
   async getTransactions(

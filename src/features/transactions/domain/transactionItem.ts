@@ -27,7 +27,7 @@ export interface TransactionItemFields {
   createdAt: Temporal.PlainDateTime;
 }
 
-/** One recorded transaction; never changed once built. */
+/** One recorded transaction; an edit builds a new one with the same id (`copyWith`). */
 export class TransactionItem {
   readonly id: string;
   readonly userId: string;
@@ -60,6 +60,11 @@ export class TransactionItem {
     this.debtId = fields.debtId ?? null;
     this.createdAt = fields.createdAt;
     Object.freeze(this);
+  }
+
+  /** The same transaction with some fields changed; the id and creation moment stay. */
+  copyWith(changes: Partial<Omit<TransactionItemFields, 'id' | 'createdAt'>>): TransactionItem {
+    return new TransactionItem({ ...this, ...changes });
   }
 
   toMap(): Row {

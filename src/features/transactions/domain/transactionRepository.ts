@@ -84,6 +84,17 @@ export interface TransactionRepository {
     categoryFilter?: string | null,
     options?: TransactionQuery,
   ): Promise<TransactionItem[]>;
+  /**
+   * An edit, in one unit: `item` takes the place of the stored row with its id, and
+   * `allocations` the place of that row's shares. What the earlier shares paid on debts is
+   * taken back and what the new ones pay is paid, so no debt is paid twice or left unpaid.
+   * Gives the earlier version, for an undo (which is the same call with it); fails with a
+   * clear message when there is no such row.
+   */
+  replaceTransaction(
+    item: TransactionItem,
+    allocations?: readonly IncomeAllocation[],
+  ): Promise<StoredTransaction>;
   /** Only the row goes; its shares no longer count, and the debts it paid stay as they are. */
   deleteTransaction(transactionId: string): Promise<void>;
   getStoredTransaction(transactionId: string): Promise<StoredTransaction | null>;

@@ -18,6 +18,10 @@ export interface TransactionTileProps {
   item: TransactionItem;
   /** Shown as a trash button in a bottom row; the home screen's list leaves it out. */
   onDelete?: () => void;
+  /** Tapping the tile opens it for a change ("Ubah Transaksi"). */
+  onOpen?: () => void;
+  /** The day it counts for, where the list around it does not say (e.g. "Kemarin"). */
+  dayLabel?: string | null;
 }
 
 /**
@@ -28,12 +32,24 @@ export interface TransactionTileProps {
 export const TransactionTile = memo(function TransactionTile({
   item,
   onDelete,
+  onOpen,
+  dayLabel = null,
 }: TransactionTileProps) {
   const look = tileLook(item);
   const Icon = ICONS[look.icon];
+  const subtitle = dayLabel ? `${dayLabel} · ${look.subtitle}` : look.subtitle;
+  const Main = onOpen ? 'button' : 'div';
   return (
     <article className={styles.tile} data-border={look.border} data-testid="transaction-tile">
-      <div className={styles.main}>
+      <Main
+        className={styles.main}
+        {...(onOpen && {
+          type: 'button' as const,
+          onClick: onOpen,
+          'aria-label': `Ubah ${look.title} ${look.amountText}`,
+          'data-opens': true,
+        })}
+      >
         <span className={styles.icon} data-tone={look.tone} data-icon={look.icon}>
           <Icon size={20} aria-hidden />
         </span>
@@ -46,7 +62,7 @@ export const TransactionTile = memo(function TransactionTile({
             {look.title}
           </span>
           <span style={AppTypography.bodySm} className={styles.subtitle}>
-            {look.subtitle}
+            {subtitle}
           </span>
         </div>
         <div className={styles.figures}>
@@ -57,7 +73,7 @@ export const TransactionTile = memo(function TransactionTile({
             {look.badge.text}
           </span>
         </div>
-      </div>
+      </Main>
       {onDelete && (
         <div className={styles.actions}>
           <button
@@ -76,5 +92,10 @@ export const TransactionTile = memo(function TransactionTile({
 }, sameTile);
 
 function sameTile(a: TransactionTileProps, b: TransactionTileProps): boolean {
-  return a.onDelete === b.onDelete && sameValue(a.item, b.item);
+  return (
+    a.onDelete === b.onDelete &&
+    a.onOpen === b.onOpen &&
+    a.dayLabel === b.dayLabel &&
+    sameValue(a.item, b.item)
+  );
 }

@@ -3,6 +3,7 @@
  * shell draws the dialog, so callers need no handle on the view tree or on the form.
  */
 import { createDialogQueue } from '../../../ui/dialogQueue';
+import type { StoredTransaction } from '../domain/transactionRepository';
 
 /**
  * What gets the focus back on close. A control that opened the dialog gets it again; a C
@@ -25,7 +26,7 @@ function openerToReturnTo(active: Element | null): Element | null {
  * One record modal at a time: a request while one is open (the C key once a saved entry's
  * dialog has let go of the focus, before it closes) settles at once.
  */
-const records = createDialogQueue<{ opener: Element | null }>({
+const records = createDialogQueue<{ opener: Element | null; editing?: StoredTransaction }>({
   admit: (open) => open.length === 0,
 });
 
@@ -33,6 +34,10 @@ export const CatatModal = {
   /** Opens the record modal; settles when it closes. With no host mounted it settles at once. */
   show(): Promise<void> {
     return records.show({ opener: openerToReturnTo(document.activeElement) });
+  },
+  /** Opens "Ubah Transaksi": the record form filled with a stored entry, saving in its place. */
+  edit(stored: StoredTransaction): Promise<void> {
+    return records.show({ opener: openerToReturnTo(document.activeElement), editing: stored });
   },
   /** For the host: the open requests and how to settle one. */
   useRequests: records.useQueue,

@@ -87,6 +87,16 @@ describe('tileLook', () => {
     expect(tileLook(transaction)).toMatchObject(expected);
   });
 
+  test('every kind has a badge of its own words', () => {
+    for (const type of TransactionType.values) {
+      expect(tileLook(item(type, 'Lainnya')).badge.text, type.code).not.toBe('');
+    }
+    expect(
+      new Set(TransactionType.values.map((type) => tileLook(item(type, 'Lainnya')).badge.text))
+        .size,
+    ).toBeGreaterThan(5);
+  });
+
   test.each<[string, TransactionType, string]>([
     ['Makan', expenseDiscretionary, 'restaurant'],
     ['MAKAN MALAM', expenseDiscretionary, 'restaurant'],

@@ -65,6 +65,7 @@ export function tileLook(item: TransactionItem): TileLook {
     subtitle: `${DateTimeUtils.formatTime(item.transactionTime)} • ${item.source} • ${item.category}`,
     amountText: `${signOf(item.type, income)}${CurrencyFormatter.format(item.amount)}`,
     tone: income ? 'income' : 'neutral',
+    // A kind without a word of its own says its full name rather than another kind's.
     badge: BADGES.get(item.type) ?? { text: item.type.label, tone: 'grey' },
     border: spontaneous ? 'spontaneous' : 'neutral',
   };

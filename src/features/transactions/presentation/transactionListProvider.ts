@@ -1,5 +1,11 @@
 /** The history list (filtered, searched) and the two actions that change stored transactions. */
-import { AsyncNotifier, asyncNotifierProvider, invalidate, type Getter } from '../../../core/state';
+import {
+  AsyncNotifier,
+  asyncNotifierProvider,
+  asyncProvider,
+  invalidate,
+  type Getter,
+} from '../../../core/state';
 import {
   activePeriodProvider,
   budgetPeriodsProvider,
@@ -22,6 +28,28 @@ function nextTurn(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/**
+ * The cycle the history shows: the one chosen, if it is one of the person's, else the active
+ * one (a choice left from someone else falls back to it).
+ */
+export async function chosenPeriodId(get: Getter, chosen: string | null): Promise<string> {
+  const periodsFuture = chosen !== null ? get(budgetPeriodsProvider) : null;
+  const active = await get(activePeriodProvider);
+  if (!periodsFuture || chosen === active.id) return active.id;
+  const periods = await periodsFuture;
+  return periods.some((p) => p.id === chosen) ? chosen! : active.id;
+}
+
+/** What was spent on each day of the cycle the history shows, for its day headers. */
+export const historyDaySpendProvider = asyncProvider<ReadonlyMap<string, number>>(async (get) => {
+  const view = get(historyViewProvider);
+  const repository = get(transactionRepositoryProvider);
+  // Every change of the stored transactions refreshes the allowance, and with it this.
+  await get(dailyAllowanceProvider);
+  const days = await repository.getDailyTotals(await chosenPeriodId(get, view.periodId));
+  return new Map(days.map((d) => [d.day.toString(), d.discretionarySpend + d.fixedSpend]));
+});
+
 export class TransactionListNotifier extends AsyncNotifier<TransactionItem[]> {
   /**
    * The newest rows of the chosen cycle (the active one unless the history chose another of
@@ -32,14 +60,7 @@ export class TransactionListNotifier extends AsyncNotifier<TransactionItem[]> {
     const filter = get(transactionFilterProvider);
     const view = get(historyViewProvider);
     const repository = get(transactionRepositoryProvider);
-    const periodsFuture = view.periodId !== null ? get(budgetPeriodsProvider) : null;
-    const active = await get(activePeriodProvider);
-    let periodId = active.id;
-    if (periodsFuture && view.periodId !== active.id) {
-      // Only a cycle of this person: a choice left from someone else falls back to the active one.
-      const periods = await periodsFuture;
-      if (periods.some((p) => p.id === view.periodId)) periodId = view.periodId!;
-    }
+    const periodId = await chosenPeriodId(get, view.periodId);
     const { category, type } = chipQuery(filter.category);
     // Only the outer test trims: a deliberate leading space stays part of what is searched.
     return repository.getTransactions(periodId, view.pages * HISTORY_PAGE_SIZE, category, {
@@ -72,6 +93,31 @@ export class TransactionListNotifier extends AsyncNotifier<TransactionItem[]> {
       invalidate(set, debtSummaryProvider);
       invalidate(set, debtsListProvider);
     }
+  }
+
+  /**
+   * An edit: `item` (same id) and its new shares take the place of the stored ones, and every
+   * figure follows. Gives the earlier version; the undo is the same call with it.
+   */
+  async replaceTransaction(
+    item: TransactionItem,
+    options: { allocations?: readonly IncomeAllocation[] | null } = {},
+  ): Promise<StoredTransaction> {
+    const earlier = await this.ref
+      .get(transactionRepositoryProvider)
+      .replaceTransaction(item, options.allocations ?? undefined);
+    const { set } = this.ref;
+    invalidate(set, dailyAllowanceProvider);
+    invalidate(set, transactionListProvider);
+    invalidate(set, recentTransactionsProvider);
+    // The earlier shares may have paid a debt that the new ones no longer pay, or the reverse.
+    const paysDebt = (shares: readonly IncomeAllocation[] | null | undefined) =>
+      shares?.some((share) => share.targetType === AllocationTargetType.debtPayoff) ?? false;
+    if (paysDebt(earlier.allocations) || paysDebt(options.allocations)) {
+      invalidate(set, debtSummaryProvider);
+      invalidate(set, debtsListProvider);
+    }
+    return earlier;
   }
 
   /**
