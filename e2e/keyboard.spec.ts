@@ -81,7 +81,9 @@ test('keyboard only: guest setup, an expense, a windfall, every tab, a search, a
   await expect(bars(page)).toContainText('Rp 25.000');
   // Back where C was pressed.
   await expectFocusVisible(page, 'saving an expense');
-  expect((await focused(page)).path).toBe(beforeC.path);
+  // Back where C was pressed; from no control at all, on the shortcut's own place.
+  if (beforeC.isBody) expect((await focused(page)).name).toMatch(/Catat Cepat/);
+  else expect((await focused(page)).path).toBe(beforeC.path);
 
   // A windfall split half to savings.
   await page.keyboard.press('c');
