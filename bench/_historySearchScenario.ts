@@ -25,19 +25,15 @@ import { testProfile } from '../src/testing/ledgerFixture';
 const NOW = Temporal.PlainDateTime.from('2026-03-28T21:00:00');
 const NOTES = ['Nasi Padang', 'Es Teh Manis', 'Kopi Susu', 'Gojek ke kampus', 'Fotokopi', null];
 
-export interface SearchFigures {
+/** Each run's milliseconds; the caller takes the medians. */
+export interface SearchSamples {
   search: string;
   hits: number;
-  appMedianMs: number;
-  rawMedianMs: number;
-  scanMedianMs: number;
+  appMs: number[];
+  /** The two bare-SQL ways of the same search. */
+  rawMs: number[][];
+  scanMs: number[];
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 async function timed(run: () => Promise<unknown>): Promise<number> {
   const start = performance.now();
@@ -49,7 +45,7 @@ export async function measureSearch(
   count: number,
   runs: number,
   searches: string[],
-): Promise<{ seedMs: number; figures: SearchFigures[] }> {
+): Promise<{ seedMs: number; samples: SearchSamples[] }> {
   const database = new LocalDatabase(new MemoryLedgerDriver());
   const budgets = new BudgetRepositoryImpl(database, fixedClock(NOW));
   const transactions = new TransactionRepositoryImpl(database);
@@ -122,7 +118,7 @@ OR instr(CAST(amount AS TEXT), ?) > 0) ORDER BY budget_date DESC, transaction_ti
       [period.id, text, text, text, text],
     );
 
-  const figures: SearchFigures[] = [];
+  const samples: SearchSamples[] = [];
   for (const search of searches) {
     const app: number[] = [];
     const floor: number[] = [];
@@ -146,13 +142,7 @@ OR instr(CAST(amount AS TEXT), ?) > 0) ORDER BY budget_date DESC, transaction_ti
     const rawHits = (await raw(search)).length;
     if (rawHits !== hits)
       throw new Error(`raw SQL finds ${rawHits} for "${search}", the app ${hits}`);
-    figures.push({
-      search,
-      hits,
-      appMedianMs: median(app),
-      rawMedianMs: Math.min(median(floor), median(floorHitsFirst)),
-      scanMedianMs: median(walked),
-    });
+    samples.push({ search, hits, appMs: app, rawMs: [floor, floorHitsFirst], scanMs: walked });
   }
-  return { seedMs, figures };
+  return { seedMs, samples };
 }

@@ -4,7 +4,7 @@
 // search as bare SQL on the same connection, and the scan of every row the search once was.
 // Prints `history search app/raw: N.NNx` for the search that finds nothing.
 // Run: node bench/historySearch.mjs   (BENCH_RUNS, 15 by default; BENCH_ROWS, 100000)
-import { withScenario } from './_lib.mjs';
+import { median, withScenario } from './_lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const ROWS = Number(process.env.BENCH_ROWS ?? 100_000);
@@ -12,7 +12,15 @@ const SEARCHES = ['zzqx', 'gramedia', 'makan', 'tunai', '18.000'];
 
 await withScenario('_historySearchScenario.ts', 'history-search', async ({ measureSearch }) => {
   console.log(`history search (median of ${RUNS} runs, SQLite in memory, Node ${process.version})`);
-  const { seedMs, figures } = await measureSearch(ROWS, RUNS, SEARCHES);
+  const { seedMs, samples } = await measureSearch(ROWS, RUNS, SEARCHES);
+  // The floor is the faster of the two bare-SQL ways, search by search.
+  const figures = samples.map((s) => ({
+    search: s.search,
+    hits: s.hits,
+    appMedianMs: median(s.appMs),
+    rawMedianMs: Math.min(...s.rawMs.map(median)),
+    scanMedianMs: median(s.scanMs),
+  }));
   console.log(
     `  ${ROWS.toLocaleString('en')} entries in one cycle, written in ${(seedMs / 1000).toFixed(1)} s`,
   );
