@@ -224,17 +224,22 @@ export function recordReactCommits() {
   };
 }
 
-/**
- * Signs in as a guest the way a person does (so the profile and the active period are the
- * app's own), then fills the ledger with `rows` transactions through the seeding page.
- */
-export async function signInAndSeed(page, url, rows) {
+/** Signs in as a guest the way a person does: Rp 1.000.000 in hand, Rp 2.500.000 of pay. */
+export async function signInAsGuest(page, url) {
   await page.goto(url);
   await page.getByRole('button', { name: /Mode Tamu Offline/ }).click();
   await page.getByRole('textbox', { name: 'Saldo awal' }).fill('1000000');
   await page.getByRole('textbox', { name: 'Nominal pemasukan rutin' }).fill('2500000');
   await page.getByRole('button', { name: /Selesaikan & Atur Jatah/ }).click();
   await page.getByTestId('navigation-shell').waitFor();
+}
+
+/**
+ * Signs in as a guest the way a person does (so the profile and the active period are the
+ * app's own), then fills the ledger with `rows` transactions through the seeding page.
+ */
+export async function signInAndSeed(page, url, rows) {
+  await signInAsGuest(page, url);
   // Leaving the app lets the ledger file go; the seeding page takes it, fills it, frees it.
   await page.goto(`${url}/bench/expenseSeed.html`);
   return page.evaluate((n) => window.seedLedger(n), rows);

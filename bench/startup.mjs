@@ -29,6 +29,7 @@ import {
   noteLedgerRequests,
   serveDist,
   signInAndSeed,
+  signInAsGuest,
 } from './_lib.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -128,10 +129,7 @@ async function firstScreenSizes() {
     await context.addInitScript(watchFirstScreen);
     const signIn = await load(context, server.url, SIGN_IN, { cache: false });
     const page = await context.newPage();
-    await page.goto(server.url);
-    await page.getByRole('button', { name: /Mode Tamu Offline/ }).click();
-    await page.getByRole('button', { name: /Selesaikan & Atur Jatah/ }).click();
-    await page.getByTestId('navigation-shell').waitFor();
+    await signInAsGuest(page, server.url);
     await page.close();
     const home = await load(context, server.url, HOME, { cache: false });
     await context.close();

@@ -67,6 +67,23 @@ async function shareText(page: Page, shared: { title?: string; text: string }) {
   await page.waitForURL((url) => url.pathname === '/' && !url.search.includes('share'));
 }
 
+/** How many captured texts the browser's listener still keeps, read from its own store. */
+const pendingInListener = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('ruvo-capture');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction('state').objectStore('state').get('current');
+          get.onsuccess = () => {
+            open.result.close();
+            resolve((get.result?.pending ?? []).length);
+          };
+        };
+      }),
+  );
+
 const digits = (text: string | null) => Number((text ?? '').replace(/\D/g, ''));
 
 test('with access off the invitation shows, and "Aktifkan" opens the access screen to switch it on', async ({
@@ -234,6 +251,9 @@ test('a pasted text becomes a card, cards survive a reload, and a dismissed one 
   await expect(cards(page)).toHaveCount(1);
   await messages(page).getByRole('button', { name: 'Urungkan' }).click();
   await expect(cards(page)).toHaveCount(2);
+  // The bar that offered the undo has gone before the next one is asked for.
+  await expect(page.getByText('Kartu dikembalikan.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Urungkan' })).toHaveCount(0);
   await dismiss();
   await expect(page.getByText('Transaksi Rp 28.000 diabaikan.')).toBeVisible();
   await expect(cards(page)).toHaveCount(1);
@@ -241,6 +261,7 @@ test('a pasted text becomes a card, cards survive a reload, and a dismissed one 
   await expect(home(page).getByTestId('transaction-tile')).toHaveCount(0);
   // Forgotten for good once "Urungkan" is no longer offered.
   await page.clock.fastForward(6_000);
+  await expect.poll(() => pendingInListener(page)).toBe(1);
   await page.reload();
   await expect(cards(page)).toHaveCount(1);
   await expect(cards(page).first()).toContainText('+Rp 50.000');

@@ -2,6 +2,7 @@
 import type { Store } from './core/state';
 import { useAsyncValue } from './core/state';
 import { AuthStatus, authStatusProvider } from './features/auth/presentation/authStatusProvider';
+import { loadHiddenAmounts } from './features/shared/presentation/hiddenAmounts';
 import { LoadingIndicator } from './features/shared/presentation/LoadingIndicator';
 import { MessageBarHost } from './features/shared/presentation/MessageBarHost';
 import { ScreenChunk, useScreenChunk } from './features/shared/presentation/screenChunk';
@@ -19,10 +20,12 @@ export const authScreenChunk = new ScreenChunk(() => import('./screens/auth/Auth
  */
 export function preloadFirstScreen(store: Store): void {
   store.get(authStatusProvider).then(
-    (status) =>
-      void (status === AuthStatus.authenticated ? signedInShellChunk : authScreenChunk)
-        .load()
-        .catch(() => {}),
+    (status) => {
+      const signedIn = status === AuthStatus.authenticated;
+      // The shell draws no amount before this choice is known: read it alongside its chunk.
+      if (signedIn) void loadHiddenAmounts();
+      void (signedIn ? signedInShellChunk : authScreenChunk).load().catch(() => {});
+    },
     // A status that cannot be read shows the sign-in screen.
     () => void authScreenChunk.load().catch(() => {}),
   );

@@ -2,8 +2,14 @@
  * Everything a signed-in person sees: the shell with its tabs and the dialogs it
  * hosts. A chunk of its own, so the sign-in screen does not wait for it (and the reverse).
  */
-import { lazy, Suspense, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useAsyncValue } from './core/state';
+import {
+  hiddenAmountsLoaded,
+  loadHiddenAmounts,
+  useAmountsHidden,
+} from './features/shared/presentation/hiddenAmounts';
+import { LoadingIndicator } from './features/shared/presentation/LoadingIndicator';
 import { AllowanceAnnouncer } from './features/budget/presentation/AllowanceAnnouncer';
 import {
   NavigationShell,
@@ -72,25 +78,29 @@ function LaterTabsAfterHome() {
 // The charts and their library come with the insights tab, never with the first screen.
 const StatistikScreen = lazy(() => import('./screens/statistik/StatistikScreen'));
 
-const tabScreens = (callbacks: ShellCallbacks, selected: number): TabScreens => [
-  <BerandaScreen key="beranda" {...callbacks} />,
+/**
+ * The screens are drawn afresh when amounts are hidden or shown: each writes its amounts when
+ * it renders, and a memoised part would otherwise keep the old text.
+ */
+const tabScreens = (callbacks: ShellCallbacks, selected: number, hidden: boolean): TabScreens => [
+  <BerandaScreen key={`beranda-${hidden}`} {...callbacks} />,
   <LaterTab
-    key="riwayat"
+    key={`riwayat-${hidden}`}
     selected={selected === TAB_HISTORY}
     render={(tabs) => <tabs.RiwayatScreen />}
   />,
   <LaterTab
-    key="utang"
+    key={`utang-${hidden}`}
     selected={selected === TAB_DEBTS}
     render={(tabs) => <tabs.UtangScreen />}
   />,
   <LaterTab
-    key="setelan"
+    key={`setelan-${hidden}`}
     selected={selected === TAB_SETTINGS}
     render={(tabs) => <tabs.SetelanScreen />}
   />,
   <Suspense
-    key="statistik"
+    key={`statistik-${hidden}`}
     fallback={
       <Spinner
         role="progressbar"
@@ -106,8 +116,24 @@ const tabScreens = (callbacks: ShellCallbacks, selected: number): TabScreens => 
 const openRecordModal = () => void CatatModal.show();
 
 export function SignedInShell() {
+  // No amount is drawn before the person's choice to hide them is known (read as the shell's
+  // chunk loads, so this rarely waits).
+  const [choiceKnown, setChoiceKnown] = useState(hiddenAmountsLoaded);
+  useEffect(() => {
+    if (choiceKnown) return;
+    let live = true;
+    void loadHiddenAmounts().then(() => live && setChoiceKnown(true));
+    return () => {
+      live = false;
+    };
+  }, [choiceKnown]);
+  const hidden = useAmountsHidden();
+  if (!choiceKnown) return <LoadingIndicator />;
   return (
-    <NavigationShell renderScreens={tabScreens} onQuickRecord={openRecordModal}>
+    <NavigationShell
+      renderScreens={(callbacks, selected) => tabScreens(callbacks, selected, hidden)}
+      onQuickRecord={openRecordModal}
+    >
       <CatatModalHost />
       <LaterTabsAfterHome />
       <AllowanceAnnouncer />

@@ -18,7 +18,10 @@ export function AmountPreview({ text, reading, id }: AmountPreviewProps) {
   let line: { tone: 'error' | 'note'; text: string } | null = null;
   if (reading.kind === 'refused') line = { tone: 'error', text: reading.message };
   else if (reading.kind === 'amount' && text.trim() !== amountFieldText(reading.value)) {
-    line = { tone: 'note', text: `Akan disimpan: ${CurrencyFormatter.format(reading.value)}` };
+    line = {
+      tone: 'note',
+      text: `Akan disimpan: ${CurrencyFormatter.format(reading.value, { reveal: true })}`,
+    };
   }
   return (
     <p id={id} className={styles.line} data-tone={line?.tone} aria-live="polite">

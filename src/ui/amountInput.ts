@@ -14,7 +14,7 @@ export interface AmountInputOptions {
 
 /** The grouped text of an amount, as a field shows it after the "Rp " in front. */
 export const amountFieldText = (amount: number) =>
-  CurrencyFormatter.format(amount, { withSymbol: false });
+  CurrencyFormatter.format(amount, { withSymbol: false, reveal: true });
 
 const PLAIN_DIGITS = /^\s*-?[0-9.]*\s*$/;
 const bare = (text: string) => text.replace(/[^0-9-]/g, '');

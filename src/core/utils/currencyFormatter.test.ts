@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import {
   AMOUNT_BAD_DECIMALS,
   AMOUNT_BAD_GROUPING,
@@ -6,6 +6,7 @@ import {
   AMOUNT_NOT_A_NUMBER,
   AMOUNT_TOO_LARGE,
   CurrencyFormatter,
+  HIDDEN_AMOUNT,
 } from './currencyFormatter';
 
 describe('CurrencyFormatter.format', () => {
@@ -33,6 +34,42 @@ describe('CurrencyFormatter.format', () => {
     [0n, { withSign: true }, 'Rp 0'],
   ])('%s with %o gives %s', (amount, options, text) => {
     expect(CurrencyFormatter.format(amount, options)).toBe(text);
+  });
+});
+
+describe('CurrencyFormatter.format while amounts are hidden', () => {
+  afterEach(() => CurrencyFormatter.setAmountsHidden(false));
+
+  test.each([
+    // Neither the digits nor the direction show: a "-" would still tell a deficit.
+    [25000, {}, HIDDEN_AMOUNT],
+    [-25000, {}, HIDDEN_AMOUNT],
+    [1, { withSign: true }, HIDDEN_AMOUNT],
+    [0, {}, HIDDEN_AMOUNT],
+    [9_007_199_254_740_993n, {}, HIDDEN_AMOUNT],
+    [-250000, { withSymbol: false }, '•••••'],
+    // What the person types and texts that leave the screen are still written out.
+    [25000, { reveal: true }, 'Rp 25.000'],
+    [-25000, { withSign: true, reveal: true }, '-Rp 25.000'],
+    [250000, { withSymbol: false, reveal: true }, '250.000'],
+  ])('%s with %o gives %s', (amount, options, text) => {
+    CurrencyFormatter.setAmountsHidden(true);
+    expect(HIDDEN_AMOUNT).toBe('Rp •••••');
+    expect(CurrencyFormatter.format(amount, options)).toBe(text);
+  });
+
+  test('showing them again writes the digits, and watchers hear each change once', () => {
+    const heard = vi.fn();
+    const stop = CurrencyFormatter.subscribeAmountsHidden(heard);
+    CurrencyFormatter.setAmountsHidden(true);
+    CurrencyFormatter.setAmountsHidden(true);
+    expect(CurrencyFormatter.amountsHidden).toBe(true);
+    CurrencyFormatter.setAmountsHidden(false);
+    expect(CurrencyFormatter.format(-25000)).toBe('-Rp 25.000');
+    expect(heard).toHaveBeenCalledTimes(2);
+    stop();
+    CurrencyFormatter.setAmountsHidden(true);
+    expect(heard).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -16,7 +16,21 @@ export interface FormatOptions {
   withSign?: boolean;
   /** "Rp " before the digits; on unless turned off. */
   withSymbol?: boolean;
+  /**
+   * Written out even while amounts are hidden: what the person is typing, and texts that
+   * leave the screen (a message to a debtor).
+   */
+  reveal?: boolean;
 }
+
+/** What every amount on screen reads while the person has hidden them. */
+export const HIDDEN_AMOUNT = 'Rp •••••';
+const HIDDEN_DIGITS = '•••••';
+
+// One switch for the whole page: every screen writes its amounts through `format`, so none
+// can forget to honour it.
+let hidden = false;
+const hiddenListeners = new Set<() => void>();
 
 export const CurrencyFormatter = {
   /**
@@ -25,8 +39,10 @@ export const CurrencyFormatter = {
    */
   format(
     amount: number | bigint,
-    { withSign = false, withSymbol = true }: FormatOptions = {},
+    { withSign = false, withSymbol = true, reveal = false }: FormatOptions = {},
   ): string {
+    // No sign either: "-" and "+" would still say which way the money went.
+    if (hidden && !reveal) return withSymbol ? HIDDEN_AMOUNT : HIDDEN_DIGITS;
     const prefix = withSymbol ? 'Rp ' : '';
     // Math.abs for a Number, so a -0 reads as 0 and not as "-0".
     const digits = groupedDigits(
@@ -35,6 +51,23 @@ export const CurrencyFormatter = {
     if (amount < 0) return `-${prefix}${digits}`;
     if (withSign && amount >= 1) return `+${prefix}${digits}`;
     return `${prefix}${digits}`;
+  },
+
+  /** Whether `format` writes amounts as dots. */
+  get amountsHidden(): boolean {
+    return hidden;
+  },
+
+  setAmountsHidden(next: boolean): void {
+    if (next === hidden) return;
+    hidden = next;
+    hiddenListeners.forEach((listener) => listener());
+  },
+
+  /** Called after every change of `amountsHidden`; returns the unsubscribe. */
+  subscribeAmountsHidden(listener: () => void): () => void {
+    hiddenListeners.add(listener);
+    return () => void hiddenListeners.delete(listener);
   },
 
   /**
@@ -69,6 +102,7 @@ export const AMOUNT_BAD_DECIMALS =
 export const AMOUNT_NEGATIVE = 'Nominal tidak boleh negatif.';
 export const AMOUNT_TOO_LARGE = `Nominal terlalu besar. Batasnya ${CurrencyFormatter.format(
   Number.MAX_SAFE_INTEGER,
+  { reveal: true },
 )}.`;
 
 const DECIMAL_DIGIT = /\p{Nd}/u;

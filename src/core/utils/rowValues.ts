@@ -76,3 +76,21 @@ export function updateColumns(table: string, id: string, row: Row): Statement {
     params: [...valuesOf(row, columns), id],
   };
 }
+
+/**
+ * The stored columns of only the fields `changes` holds (an absent or undefined field is
+ * left out), each value as `toValue` stores it. `columnOf` is the record's own table of
+ * field to column, so no column name comes from the caller.
+ */
+export function changedColumns<F extends string>(
+  changes: Partial<Record<F, unknown>>,
+  columnOf: Record<F, string>,
+  toValue: (value: unknown) => SqlValue,
+): Row {
+  const row: Row = {};
+  for (const field of Object.keys(columnOf) as F[]) {
+    const value = changes[field];
+    if (value !== undefined) row[columnOf[field]] = toValue(value);
+  }
+  return row;
+}

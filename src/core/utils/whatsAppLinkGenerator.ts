@@ -39,7 +39,7 @@ export const WhatsAppLinkGenerator = {
     const notePart = notes != null && notes.trim().length > 0 ? ` (${notes})` : '';
     return (
       `Halo ${counterpartName}, mau ngingetin ya terkait talangan/pinjaman sebesar ` +
-      `${CurrencyFormatter.format(remainingAmount)}${notePart} kemarin. ` +
+      `${CurrencyFormatter.format(remainingAmount, { reveal: true })}${notePart} kemarin. ` +
       `Kalau sudah senggang bisa ditransfer ke ${trimmedOr(paymentChannel, 'BCA / GoPay')} ` +
       `${trimmedOr(accountNumber, '-')} a.n ${trimmedOr(accountHolder, 'rekening terdaftar')}` +
       `. Terima kasih banyak! (via Ruvo.)`

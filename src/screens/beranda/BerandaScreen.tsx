@@ -42,6 +42,7 @@ import card from './card.module.css';
 import styles from './BerandaScreen.module.css';
 import { VaultCard } from '../../features/transactions/presentation/VaultCard';
 import { UpdateOfferListener } from '../../features/updater/presentation/UpdateOfferListener';
+import { HideAmountsToggle } from '../../features/shared/presentation/HideAmountsToggle';
 
 // Draws nothing; it need not run again whenever the allowance changes.
 const UpdateOffer = memo(UpdateOfferListener);
@@ -228,6 +229,7 @@ const Header = memo(function Header({ isDesktop }: { isDesktop: boolean }) {
       </div>
       <div className={card.row}>
         <HomeCondition />
+        <HideAmountsToggle />
         {isDesktop && (
           <button
             type="button"

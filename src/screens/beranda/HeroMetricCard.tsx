@@ -50,7 +50,7 @@ export function HeroMetricCard({ result, isDesktop }: HeroMetricCardProps) {
         <span className={card.muted}>Pos Dompet: </span>
         {result.fixedReservesTotal < 1 ? (
           <span style={{ color: 'var(--color-secondary-green)' }}>
-            100% Bebas Jajan (Rp 0 Terkunci)
+            100% Bebas Jajan ({CurrencyFormatter.format(0)} Terkunci)
           </span>
         ) : (
           <span style={{ color: 'var(--color-blue)' }}>

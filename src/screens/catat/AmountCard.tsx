@@ -29,7 +29,7 @@ export function AmountCard({ expenseMode, amount, onReset, onPress }: AmountCard
       </div>
       <div className={styles.amount} data-testid="catat-amount">
         <ScaleToFit fontSize={40} style={AppTypography.numericHero}>
-          {`Rp ${CurrencyFormatter.format(amount, { withSymbol: false })}`}
+          {`Rp ${CurrencyFormatter.format(amount, { withSymbol: false, reveal: true })}`}
         </ScaleToFit>
       </div>
       <div className={styles.amountFoot}>

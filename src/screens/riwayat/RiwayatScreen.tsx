@@ -30,6 +30,7 @@ import { todayProvider } from '../../core/platform/todayProvider';
 import { useIsDesktop } from '../../features/shared/presentation/responsiveLayout';
 import { isEditable, openEdit } from '../../features/transactions/presentation/editTransaction';
 import { useGatheredSearch } from './useGatheredSearch';
+import { HideAmountsToggle } from '../../features/shared/presentation/HideAmountsToggle';
 
 /** The history tab: the active period's transactions, searchable, filterable, deletable. */
 export function RiwayatScreen() {
@@ -95,15 +96,18 @@ export function RiwayatScreen() {
             Lacak riwayat dompet & rapikan pos pengeluaran
           </p>
         </div>
-        <button
-          type="button"
-          className={styles.record}
-          title="Catat Transaksi"
-          aria-label="Catat Transaksi"
-          onClick={() => void CatatModal.show()}
-        >
-          <CalendarPlus size={20} aria-hidden />
-        </button>
+        <div className={styles.headerActions}>
+          <HideAmountsToggle />
+          <button
+            type="button"
+            className={styles.record}
+            title="Catat Transaksi"
+            aria-label="Catat Transaksi"
+            onClick={() => void CatatModal.show()}
+          >
+            <CalendarPlus size={20} aria-hidden />
+          </button>
+        </div>
       </header>
 
       <CycleChooser />

@@ -1,5 +1,6 @@
 import { SlidersHorizontal } from 'lucide-react';
 import styles from './setelan.module.css';
+import { HideAmountsToggle } from '../../features/shared/presentation/HideAmountsToggle';
 
 export function SettingsHeader() {
   return (
@@ -11,6 +12,9 @@ export function SettingsHeader() {
         <h1 className={styles.title}>Siklus &amp; Alokasi Saku</h1>
         <p className={styles.subtitle}>Atur ritme reset uang saku &amp; pos aman terkunci</p>
       </div>
+      <span className={styles.headerEnd}>
+        <HideAmountsToggle />
+      </span>
     </header>
   );
 }

@@ -30,6 +30,7 @@ import { DailyBars } from './DailyBars';
 import { EMPTY_CYCLE_TEXT } from './insightsText';
 import styles from './StatistikScreen.module.css';
 import { TopNotes } from './TopNotes';
+import { HideAmountsToggle } from '../../features/shared/presentation/HideAmountsToggle';
 
 export interface StatistikScreenProps {
   /** Opens the history tab (already filtered by the caller). */
@@ -168,9 +169,12 @@ export function StatistikScreen({ onViewHistory }: StatistikScreenProps) {
             Ke mana uangmu pergi di siklus ini
           </p>
         </div>
-        <span className={styles.headerMark} aria-hidden>
-          <ChartPie size={20} />
-        </span>
+        <div className={styles.headerActions}>
+          <HideAmountsToggle />
+          <span className={styles.headerMark} aria-hidden>
+            <ChartPie size={20} />
+          </span>
+        </div>
       </header>
       <InsightsCycleChooser />
       {body}

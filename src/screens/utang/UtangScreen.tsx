@@ -17,6 +17,7 @@ import { deleteDebtWithUndo } from './deleteDebtWithUndo';
 import { AddDebtDialog } from './AddDebtDialog';
 import { DebtCardTile } from './DebtCardTile';
 import styles from './UtangScreen.module.css';
+import { HideAmountsToggle } from '../../features/shared/presentation/HideAmountsToggle';
 
 const FILTER_TABS: readonly { caption: string; code: string }[] = [
   { caption: 'Semua', code: 'all' },
@@ -58,15 +59,18 @@ export function UtangScreen() {
             Buku pinjaman tanpa memotong jatah belanja harian
           </p>
         </div>
-        <button
-          type="button"
-          className={styles.add}
-          aria-label="Tambah tanggungan"
-          title="Tambah tanggungan"
-          onClick={openDialog}
-        >
-          <CirclePlus size={22} aria-hidden />
-        </button>
+        <div className={styles.headerActions}>
+          <HideAmountsToggle />
+          <button
+            type="button"
+            className={styles.add}
+            aria-label="Tambah tanggungan"
+            title="Tambah tanggungan"
+            onClick={openDialog}
+          >
+            <CirclePlus size={22} aria-hidden />
+          </button>
+        </div>
       </header>
 
       <div className={styles.tip}>

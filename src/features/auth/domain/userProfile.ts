@@ -1,8 +1,13 @@
 /** The budgeting profile of one person: a row of `profiles`, sharing the account's id. */
 import type { Temporal } from 'temporal-polyfill';
-import type { Row } from '../../../core/database/types';
+import type { Row, SqlValue } from '../../../core/database/types';
 import { formatIsoMoment, parseIsoMoment } from '../../../core/utils/isoTime';
-import { optionalText, requireText, truncatedInteger } from '../../../core/utils/rowValues';
+import {
+  changedColumns,
+  optionalText,
+  requireText,
+  truncatedInteger,
+} from '../../../core/utils/rowValues';
 import { CadenceType } from '../../budget/domain/cadenceType';
 
 export const DEFAULT_TIMEZONE = 'Asia/Jakarta';
@@ -140,13 +145,9 @@ export class UserProfile implements UserProfileFields {
    * class, never from the caller.
    */
   static changedColumns(changes: UserProfileChanges): Row {
-    const row: Row = {};
-    for (const [field, column] of Object.entries(CHANGE_COLUMNS)) {
-      const value = changes[field as keyof typeof CHANGE_COLUMNS];
-      if (value === undefined) continue;
-      row[column] = value instanceof CadenceType ? value.code : value;
-    }
-    return row;
+    return changedColumns(changes, CHANGE_COLUMNS, (value) =>
+      value instanceof CadenceType ? value.code : (value as SqlValue),
+    );
   }
 
   /** Absent arguments keep the current value; a field holding a value cannot be cleared here. */

@@ -1,12 +1,12 @@
 import { Temporal } from 'temporal-polyfill';
-import type { Row } from '../../../core/database/types';
+import type { Row, SqlValue } from '../../../core/database/types';
 import {
   formatIsoDate,
   formatIsoMoment,
   parseIsoDate,
   parseIsoMoment,
 } from '../../../core/utils/isoTime';
-import { requireText, truncatedInteger } from '../../../core/utils/rowValues';
+import { changedColumns, requireText, truncatedInteger } from '../../../core/utils/rowValues';
 import { CadenceType } from './cadenceType';
 
 export interface BudgetPeriodFields {
@@ -98,18 +98,13 @@ export class BudgetPeriod implements BudgetPeriodFields {
    * others as they are in the ledger. Column names come from this class.
    */
   static changedColumns(changes: BudgetPeriodChanges): Row {
-    const row: Row = {};
-    for (const [field, column] of Object.entries(CHANGE_COLUMNS)) {
-      const value = changes[field as keyof BudgetPeriodChanges];
-      if (value === undefined) continue;
-      row[column] =
-        value instanceof CadenceType
-          ? value.code
-          : value instanceof Temporal.PlainDate
-            ? formatIsoDate(value)
-            : value;
-    }
-    return row;
+    return changedColumns(changes, CHANGE_COLUMNS, (value) =>
+      value instanceof CadenceType
+        ? value.code
+        : value instanceof Temporal.PlainDate
+          ? formatIsoDate(value)
+          : (value as SqlValue),
+    );
   }
 
   copyWith(changes: BudgetPeriodChanges = {}): BudgetPeriod {
