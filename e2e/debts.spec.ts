@@ -1,7 +1,9 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, journeyNow, test, type Page } from './fixtures';
 import { fillSetupFigures } from './journey';
 
 test.use({ timezoneId: 'Asia/Jakarta' });
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
 
 const debtsTab = (page: Page) => page.getByTestId('utang-screen');
 const card = (page: Page, name: string) =>
@@ -106,7 +108,7 @@ test('"Ingatkan WA" opens a chat with the friend naming the amount and the saved
   const url = new URL(chat.url());
   expect(`${url.origin}${url.pathname}`).toBe('https://wa.me/628123456789');
   expect(url.searchParams.get('text')).toBe(
-    'Halo Budi, mau ngingetin ya terkait talangan/pinjaman sebesar Rp 50.000 kemarin. ' +
+    `Halo Budi, mau ngingetin ya terkait talangan/pinjaman sebesar Rp 50.000 tanggal ${journeyNow.getDate()} ${MONTHS[journeyNow.getMonth()]}. ` +
       'Kalau sudah senggang bisa ditransfer ke Dana 0812 9999 1234 a.n Ayu Lestari. ' +
       'Terima kasih banyak! (via Ruvo.)',
   );
@@ -136,7 +138,7 @@ test('with opening refused the message lands on the clipboard and the confirmati
   );
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
     'Halo Budi, mau ngingetin ya terkait talangan/pinjaman sebesar Rp 50.000 (Nasi Padang) ' +
-      'kemarin. Kalau sudah senggang bisa ditransfer ke BCA / GoPay - a.n rekening terdaftar. ' +
+      `tanggal ${journeyNow.getDate()} ${MONTHS[journeyNow.getMonth()]}. Kalau sudah senggang bisa ditransfer ke BCA / GoPay - a.n rekening terdaftar. ` +
       'Terima kasih banyak! (via Ruvo.)',
   );
 });
@@ -149,6 +151,9 @@ test('"Tandai Lunas" closes the debt, and deleting it removes it for good', asyn
   await expect(budi.getByRole('button', { name: /Hapus/ })).toHaveCount(0);
 
   await budi.getByRole('button', { name: 'Tandai Lunas' }).click();
+  const settle = page.getByTestId('debt-payment-dialog');
+  await settle.getByRole('button', { name: 'Tandai Lunas', exact: true }).click();
+  await expect(settle).toHaveCount(0);
   await expect(budi.getByTestId('debt-status')).toHaveText('Lunas');
   await expect(budi.getByText('Telah Lunas & Ditutup')).toBeVisible();
   await expect(budi.getByRole('button', { name: 'Ingatkan WA' })).toHaveCount(0);
@@ -240,6 +245,10 @@ for (const width of [390, 600, 1280]) {
     });
     await addDebt(page, { name: 'Kos Bu Sri', amount: '750000', payable: true });
     await card(page, 'Kos Bu Sri').getByRole('button', { name: 'Tandai Lunas' }).click();
+    await page
+      .getByTestId('debt-payment-dialog')
+      .getByRole('button', { name: 'Tandai Lunas', exact: true })
+      .click();
     await expect(card(page, 'Kos Bu Sri').getByText('Telah Lunas & Ditutup')).toBeVisible();
 
     const overflow = await page.evaluate(

@@ -31,11 +31,18 @@ test('keyboard only: guest setup, an expense, a windfall, every tab, a search, a
   // The setup's bar is up: Tab goes on through the page and never back and forth.
   await expect(bars(page)).toContainText('Mode Tamu');
   await expectTabMovesOn(page);
+  // Both figures start empty and are typed.
+  await tabTo(page, /^Saldo awal/);
+  await page.keyboard.type('1000000');
+  await tabTo(page, /^Nominal pemasukan rutin/);
+  await page.keyboard.type('2500000');
 
   await tabTo(page, /Selesaikan & Atur Jatah/);
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('beranda-screen')).toBeVisible();
   await expect(bars(page)).toContainText('Akun berhasil dibuat!');
+  // The home screen's heading takes the focus once the screen's figures are drawn.
+  await expect(page.getByTestId('beranda-screen').getByRole('heading', { level: 1 })).toBeFocused();
   await expectFocusVisible(page, 'arriving on the home screen');
   // Past the home screen's last control the bar comes next, and then Tab goes on.
   await tabTo(page, /Tambah Pos Anggaran Terkunci/);

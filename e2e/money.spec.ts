@@ -132,3 +132,70 @@ test('a windfall’s savings half stays in the vault through a new cycle and a r
   await expect(vaultBalance(page)).toHaveText('Rp 50.000');
   await expect(home(page).getByTestId('vault-moves')).toContainText('Dana Kaget');
 });
+
+test('at 20:00 the evening review locks what is left of today into the vault', async ({ page }) => {
+  await register(page, new Date('2026-12-20T19:00:00+07:00'));
+  await expect(heroAmount(page)).toHaveText('480.000');
+  await page.getByTestId('bottom-bar').getByRole('button', { name: 'Catat' }).click();
+  await typeOnKeypad(page, '80');
+  await modal(page).getByRole('button', { name: '000', exact: true }).click();
+  await modal(page)
+    .getByRole('button', { name: /^Simpan Pengeluaran/ })
+    .click();
+  await expect(modal(page)).toHaveCount(0);
+  const night = home(page).getByTestId('night-card');
+  await expect(night.getByTestId('night-countdown')).toBeVisible();
+
+  await jumpTo(page, '2026-12-20T20:30:00+07:00');
+  const review = night.getByTestId('night-review');
+  await expect(review.getByTestId('night-review-total')).toHaveText(
+    'Rp 80.000 dari jatah Rp 480.000',
+  );
+  await review.getByRole('button', { name: /Kunci sisa saku jadi tabungan/ }).click();
+  await expect(review.getByTestId('night-review-done')).toContainText('Rp 400.000 masuk Tabungan');
+  await expect(vaultBalance(page)).toHaveText('Rp 400.000');
+  await expect(heroAmount(page)).toHaveText('0');
+
+  // Tomorrow keeps its allowance: (2.400.000 − 80.000 − 400.000) / 4.
+  await jumpTo(page, '2026-12-21T08:00:00+07:00');
+  await expect(heroAmount(page)).toHaveText('480.000');
+  await expect(vaultBalance(page)).toHaveText('Rp 400.000');
+});
+
+test('a receivable lent from the pocket, paid back in part, then marked paid', async ({ page }) => {
+  await register(page);
+  await openTab(page, 'Utang');
+  const debts = page.getByTestId('utang-screen');
+  await debts.getByRole('button', { name: 'Catat Utang / Piutang Baru' }).click();
+  const add = page.getByRole('dialog', { name: 'Catat Tanggungan Baru' });
+  await add.getByRole('textbox', { name: 'Nama teman atau tempat' }).fill('Raka');
+  await add.getByRole('textbox', { name: 'Nominal Rupiah' }).fill('50000');
+  await add.getByRole('switch', { name: /Uang ini keluar dari saku/ }).check();
+  await add.getByRole('button', { name: 'Simpan Tanggungan' }).click();
+  await expect(add).toHaveCount(0);
+  const raka = debts.getByRole('article', { name: 'Piutang Raka' });
+  await expect(raka.getByTestId('debt-amount')).toHaveText('+Rp 50.000');
+
+  await openTab(page, 'Beranda');
+  // 2.400.000 − 50.000 lent, over 5 days.
+  await expect(heroAmount(page)).toHaveText('470.000');
+
+  await openTab(page, 'Utang');
+  await raka.getByRole('button', { name: /Catat pembayaran/ }).click();
+  const pay = page.getByTestId('debt-payment-dialog');
+  await pay.getByRole('textbox').first().fill('20000');
+  await pay.getByRole('button', { name: 'Catat Pembayaran' }).click();
+  await expect(pay).toHaveCount(0);
+  await expect(raka.getByTestId('debt-amount')).toHaveText('+Rp 30.000');
+  await expect(raka.getByTestId('debt-left')).toHaveText('Sisa Rp 30.000 dari Rp 50.000');
+  await expect(debts.getByTestId('summary-receivable')).toContainText('1 teman');
+
+  await raka.getByRole('button', { name: /Tandai lunas/ }).click();
+  await pay.getByRole('button', { name: 'Tandai Lunas', exact: true }).click();
+  await expect(pay).toHaveCount(0);
+  await expect(raka.getByTestId('debt-status')).toHaveText('Lunas');
+
+  // Lent 50.000 and every rupiah came back into the pocket: the figure is whole again.
+  await openTab(page, 'Beranda');
+  await expect(heroAmount(page)).toHaveText('480.000');
+});

@@ -1,43 +1,14 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium } from '@playwright/test';
-import { expect, journeyNow, test, type BrowserContext } from './fixtures';
+import { killBrowserOn, launchOn } from './persistentBrowser';
+import { expect, test, type BrowserContext } from './fixtures';
 import { storedPreferences } from './preferences';
 import { fillSetupFigures } from './journey';
 
-const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-
-/** Kills, without a chance to flush anything, the browser that runs on `profile`. */
-function killBrowserOn(profile: string) {
-  const lines = execFileSync('ps', ['-eo', 'pid=,args='], { encoding: 'utf8' }).split('\n');
-  for (const line of lines) {
-    const [pid, ...args] = line.trim().split(/\s+/);
-    if (args.join(' ').includes(profile) && Number(pid) !== process.pid) {
-      try {
-        process.kill(Number(pid), 'SIGKILL');
-      } catch {
-        // already gone with its parent
-      }
-    }
-  }
-}
-
-async function launch(profile: string) {
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath,
-    headless: true,
-    viewport: { width: 390, height: 844 },
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  await context.clock.install({ time: journeyNow });
-  return context;
-}
-
 test('a browser killed right after a sign-in opens signed in again', async ({ baseURL }) => {
   const profile = mkdtempSync(path.join(tmpdir(), 'ruvo-crash-profile-'));
-  let context: BrowserContext | null = await launch(profile);
+  let context: BrowserContext | null = await launchOn(profile);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(baseURL!);
@@ -53,7 +24,7 @@ test('a browser killed right after a sign-in opens signed in again', async ({ ba
 
     killBrowserOn(profile);
     await context.close().catch(() => {});
-    context = await launch(profile);
+    context = await launchOn(profile);
     const again = context.pages()[0] ?? (await context.newPage());
     await again.goto(baseURL!);
     await expect(again.getByTestId('navigation-shell')).toBeVisible({ timeout: 20_000 });

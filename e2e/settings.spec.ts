@@ -79,6 +79,10 @@ test('saving the income "2.000.000" changes the daily figure here and at home al
   await expect(settings(page).getByTestId('simulation-amount')).toHaveText('Rp 642.857/hari');
   await income.fill('2.000.000');
   await income.press('Enter');
+  // The field is what later cycles get; whether this one counts it too is asked.
+  const scope = page.getByTestId('income-scope-dialog');
+  await expect(scope).toContainText('Berlaku juga untuk siklus ini?');
+  await scope.getByRole('button', { name: 'Ya, siklus ini juga' }).click();
   await expect(messages(page)).toContainText('Uang saku rutin disimpan: Rp 2.000.000');
   // 1.500.000 + 2.000.000 over the 7 days left.
   await expect(settings(page).getByTestId('simulation-amount')).toHaveText('Rp 500.000/hari');

@@ -57,6 +57,12 @@ export const DateTimeUtils = {
     return `${WEEKDAYS[moment.dayOfWeek - 1]}, ${moment.day} ${MONTHS[moment.month - 1]}`;
   },
 
+  /** "12 Des": the day and the month as the day header writes them. */
+  formatDayMonth(day: DayOrMoment): string {
+    const date = DateTimeUtils.toDateOnly(day);
+    return `${date.day} ${MONTHS[date.month - 1]}`;
+  },
+
   toDateOnly(moment: DayOrMoment): Temporal.PlainDate {
     return moment instanceof Temporal.PlainDate ? moment : moment.toPlainDate();
   },

@@ -1,6 +1,8 @@
 /** The billing reminder's text and the WhatsApp link that carries it. */
 import { WHATSAPP_CHAT_HOST, WHATSAPP_WEB_HOST } from '../../config';
+import type { Temporal } from 'temporal-polyfill';
 import { CurrencyFormatter } from './currencyFormatter';
+import { DateTimeUtils } from './dateTimeUtils';
 
 export interface BillingMessageInput {
   accountHolder?: string | null;
@@ -10,6 +12,8 @@ export interface BillingMessageInput {
   counterpartName: string;
   notes?: string | null;
   paymentChannel?: string | null;
+  /** The day the money was lent ("tanggal 12 Des"); "kemarin" when it is not known. */
+  loanDate?: Temporal.PlainDate | null;
 }
 
 function trimmedOr(text: string | null | undefined, fallback: string): string {
@@ -34,12 +38,14 @@ export const WhatsAppLinkGenerator = {
     counterpartName,
     notes,
     paymentChannel,
+    loanDate = null,
   }: BillingMessageInput): string {
+    const when = loanDate ? `tanggal ${DateTimeUtils.formatDayMonth(loanDate)}` : 'kemarin';
     // The note is quoted as the person wrote it; only a blank one is left out.
     const notePart = notes != null && notes.trim().length > 0 ? ` (${notes})` : '';
     return (
       `Halo ${counterpartName}, mau ngingetin ya terkait talangan/pinjaman sebesar ` +
-      `${CurrencyFormatter.format(remainingAmount, { reveal: true })}${notePart} kemarin. ` +
+      `${CurrencyFormatter.format(remainingAmount, { reveal: true })}${notePart} ${when}. ` +
       `Kalau sudah senggang bisa ditransfer ke ${trimmedOr(paymentChannel, 'BCA / GoPay')} ` +
       `${trimmedOr(accountNumber, '-')} a.n ${trimmedOr(accountHolder, 'rekening terdaftar')}` +
       `. Terima kasih banyak! (via Ruvo.)`

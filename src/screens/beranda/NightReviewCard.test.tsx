@@ -40,27 +40,24 @@ describe('NightReviewCard countdown', () => {
 
   it.each([
     ['2026-03-18T19:59:30', '00 : 00 : 30'],
-    ['2026-03-18T20:00:00', '00 : 00 : 00'],
-    ['2026-03-18T20:00:01', '23 : 59 : 59'],
     ['2026-03-18T00:00:00', '20 : 00 : 00'],
     ['2026-03-18T07:05:09', '12 : 54 : 51'],
-    ['2026-03-18T23:59:59.500', '20 : 00 : 00'],
+    ['2026-03-18T19:59:59.500', '00 : 00 : 00'],
   ])('at %s reads %s', (moment, expected) => {
     renderCard(movableClock(moment));
     expect(countdown()).toBe(expected);
   });
 
-  it('ticks once a second across 20:00 into the next day', () => {
+  it('ticks once a second, and at 20:00 the countdown gives way to the review', () => {
     const clock = movableClock('2026-03-18T19:59:58');
     renderCard(clock);
     expect(countdown()).toBe('00 : 00 : 02');
-    const seen: (string | null)[] = [];
-    for (let i = 0; i < 3; i++) {
-      clock.advance(1);
-      act(() => vi.advanceTimersByTime(1000));
-      seen.push(countdown());
-    }
-    expect(seen).toEqual(['00 : 00 : 01', '00 : 00 : 00', '23 : 59 : 59']);
+    clock.advance(1);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(countdown()).toBe('00 : 00 : 01');
+    clock.advance(1);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.queryByTestId('night-countdown')).toBeNull();
   });
 
   it('stops its timer when the card goes away', () => {

@@ -1,7 +1,10 @@
 /** The cycle: its cadence, its pay day, and the money it starts with. */
-import { Check } from 'lucide-react';
-import { useEffect } from 'react';
-import { useLatestAsyncValue } from '../../core/state';
+import { Check, Wallet } from 'lucide-react';
+import { useEffect, useState } from 'react';
+import { AsyncValue, useLatestAsyncValue } from '../../core/state';
+import { userProfileProvider } from '../../features/auth/presentation/userProfileProvider';
+import { CentredDialog } from '../../ui/ModalFrames';
+import dialogs from '../../ui/dialogs.module.css';
 import { errorText } from '../../core/utils/appException';
 import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
 import type { BudgetPeriod } from '../../features/budget/domain/budgetPeriod';
@@ -68,7 +71,7 @@ export function CycleSection() {
 const fieldText = (amount: number) => CurrencyFormatter.format(amount, { withSymbol: false });
 
 /** A field left empty takes the period's amount again whenever the period is drawn anew. */
-function useFilledWhenEmpty(field: TextField, amount: number, period: BudgetPeriod) {
+function useFilledWhenEmpty(field: TextField, amount: number, period: object) {
   const { value, set } = field;
   useEffect(() => {
     if (value === '') set(fieldText(amount));
@@ -79,7 +82,14 @@ function useFilledWhenEmpty(field: TextField, amount: number, period: BudgetPeri
 
 function CycleSettings({ period }: { period: BudgetPeriod }) {
   const { actions, fields } = useSetelan();
-  useFilledWhenEmpty(fields.routineIncome, period.routineIncomeSnapshot, period);
+  const profile = AsyncValue.valueOf(useLatestAsyncValue(userProfileProvider));
+  // The field is the profile's routine income: what every later cycle gets.
+  useFilledWhenEmpty(
+    fields.routineIncome,
+    profile?.routineIncomeAmount ?? period.routineIncomeSnapshot,
+    profile ?? period,
+  );
+  const [askingIncome, setAskingIncome] = useState(false);
   useFilledWhenEmpty(fields.openingBalance, period.openingBalance, period);
 
   return (
@@ -121,9 +131,79 @@ function CycleSettings({ period }: { period: BudgetPeriod }) {
         title="INPUT UANG SAKU RUTIN SIKLUS"
         fieldLabel="Uang saku rutin"
         field={fields.routineIncome}
-        onSave={() => actions._saveIncome(fields.routineIncome.value)}
+        explanation="Uang saku yang masuk tiap siklus; siklus berikutnya memakainya."
+        onSave={async () => {
+          if (!actions._refuseIncome(fields.routineIncome.value)) setAskingIncome(true);
+        }}
       />
+      {askingIncome && (
+        <IncomeScopeDialog
+          amountText={fields.routineIncome.value}
+          snapshot={period.routineIncomeSnapshot}
+          onChoose={(thisCycle) => actions._saveIncome(fields.routineIncome.value, { thisCycle })}
+          onClose={() => setAskingIncome(false)}
+        />
+      )}
       <StartCycleCard period={period} />
     </div>
+  );
+}
+
+/** "Berlaku juga untuk siklus ini?": a new routine income changes later cycles, and this one if asked. */
+function IncomeScopeDialog({
+  amountText,
+  snapshot,
+  onChoose,
+  onClose,
+}: {
+  amountText: string;
+  snapshot: number;
+  onChoose: (thisCycle: boolean) => Promise<void>;
+  onClose: () => void;
+}) {
+  const [busy, setBusy] = useState(false);
+  const choose = async (thisCycle: boolean) => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await onChoose(thisCycle);
+    } finally {
+      onClose();
+    }
+  };
+  const amount = CurrencyFormatter.format(CurrencyFormatter.parseInteger(amountText));
+  return (
+    <CentredDialog
+      icon={<Wallet size={20} color="var(--color-primary)" />}
+      title="Berlaku juga untuk siklus ini?"
+      description={`Uang saku rutin ${amount} dipakai mulai siklus berikutnya. Siklus ini sekarang menghitung ${CurrencyFormatter.format(snapshot)}.`}
+      onClose={onClose}
+      testId="income-scope-dialog"
+      footer={
+        <div className={dialogs.actions} style={{ marginTop: 18 }}>
+          <button
+            type="button"
+            className={dialogs.outlinedButton}
+            disabled={busy}
+            onClick={() => void choose(false)}
+          >
+            Siklus berikutnya saja
+          </button>
+          <button
+            type="button"
+            className={dialogs.primaryButtonDouble}
+            disabled={busy}
+            onClick={() => void choose(true)}
+          >
+            Ya, siklus ini juga
+          </button>
+        </div>
+      }
+    >
+      <p className={styles.muted}>
+        Pilih “Ya” bila uang saku siklus ini memang {amount}; pilih “Siklus berikutnya saja” bila
+        uang saku siklus ini sudah tercatat benar.
+      </p>
+    </CentredDialog>
   );
 }

@@ -116,18 +116,44 @@ describe('cycle actions write in their order and recompute the allowance', () =>
   );
 
   test('saving the income writes the period, then the profile, and raises the allowance', async () => {
-    await actions._saveIncome('2.000.000');
+    await actions._saveIncome('2.000.000', { thisCycle: true });
     expect(order()).toEqual(['period', 'profile']);
     expect((await storedPeriod()).routineIncomeSnapshot).toBe(2_000_000);
     expect((await storedProfile()).routineIncomeAmount).toBe(2_000_000);
     expect(await allowance()).toBe(400_000);
-    expect(said.map((s) => s.text)).toEqual(['Uang saku rutin disimpan: Rp 2.000.000']);
+    expect(said.map((s) => s.text)).toEqual([
+      'Uang saku rutin disimpan: Rp 2.000.000, juga untuk siklus ini',
+    ]);
   });
 
-  test.each(['', '0'])('an income of %j is ignored without a word', async (text) => {
-    await actions._saveIncome(text);
+  test('for later cycles only, the profile changes and this cycle keeps its income', async () => {
+    await actions._saveIncome('2.000.000', { thisCycle: false });
+    expect(order()).toEqual(['profile']);
+    expect((await storedPeriod()).routineIncomeSnapshot).toBe(700_000);
+    expect((await storedProfile()).routineIncomeAmount).toBe(2_000_000);
+    expect(said.map((s) => s.text)).toEqual([
+      'Uang saku rutin disimpan: Rp 2.000.000, mulai siklus berikutnya',
+    ]);
+  });
+
+  test('an income of 0 is an income: saved and said', async () => {
+    await actions._saveIncome('0', { thisCycle: true });
+    expect((await storedPeriod()).routineIncomeSnapshot).toBe(0);
+    expect((await storedProfile()).routineIncomeAmount).toBe(0);
+    expect(said.map((s) => s.text)).toEqual([
+      'Uang saku rutin disimpan: Rp 0, juga untuk siklus ini',
+    ]);
+  });
+
+  test('an empty income is refused with a word, nothing written', async () => {
+    await actions._saveIncome('', { thisCycle: true });
     expect(order()).toEqual([]);
-    expect(said).toEqual([]);
+    expect(said).toEqual([
+      {
+        text: notSaved('Uang saku rutin', 'Isi nominalnya (boleh 0).'),
+        options: { tone: 'error' },
+      },
+    ]);
   });
 
   test.each([
@@ -135,7 +161,7 @@ describe('cycle actions write in their order and recompute the allowance', () =>
     ['-5', AMOUNT_NEGATIVE],
     ['1.00', AMOUNT_BAD_GROUPING],
   ])('an income of %j is refused with what is wrong, nothing written', async (text, message) => {
-    await actions._saveIncome(text);
+    await actions._saveIncome(text, { thisCycle: true });
     expect(order()).toEqual([]);
     expect(said).toEqual([
       { text: notSaved('Uang saku rutin', message), options: { tone: 'error' } },
@@ -143,7 +169,7 @@ describe('cycle actions write in their order and recompute the allowance', () =>
   });
 
   test('an income with a sen part stores the whole rupiah', async () => {
-    await actions._saveIncome('2.000.000,00');
+    await actions._saveIncome('2.000.000,00', { thisCycle: true });
     expect((await storedPeriod()).routineIncomeSnapshot).toBe(2_000_000);
   });
 
@@ -180,7 +206,7 @@ describe('cycle actions write in their order and recompute the allowance', () =>
 
   test('nothing is said once the screen has gone, but the write still lands', async () => {
     shown = false;
-    await actions._saveIncome('900000');
+    await actions._saveIncome('900000', { thisCycle: true });
     expect((await storedPeriod()).routineIncomeSnapshot).toBe(900_000);
     expect(said).toEqual([]);
   });
@@ -203,7 +229,7 @@ describe('two settings saved at once both stay saved', () => {
     ],
     [
       'the income and the opening balance',
-      () => actions._saveIncome('900.000'),
+      () => actions._saveIncome('900.000', { thisCycle: true }),
       () => actions._saveOpeningBalance('50.000'),
       { routineIncomeAmount: 900_000 },
       { routineIncomeSnapshot: 900_000, openingBalance: 50_000 },
@@ -228,7 +254,7 @@ describe('two settings saved at once both stay saved', () => {
 describe('a failed write is reported as a failure, never as the confirmation', () => {
   test('a failing period write: the failure message, the profile still written', async () => {
     ledger.failNext('period', new Error('disk I/O error'));
-    await actions._saveIncome('2.000.000');
+    await actions._saveIncome('2.000.000', { thisCycle: true });
     expect(said).toEqual([
       { text: `${PERIOD_WRITE_FAILED}disk I/O error`, options: { tone: 'error' } },
     ]);

@@ -40,6 +40,8 @@ interface WriteFailure {
   error: unknown;
 }
 
+const INCOME_EMPTY_MESSAGE = 'Isi nominalnya (boleh 0).';
+
 export class SetelanActions {
   constructor(
     private readonly ref: StoreRef,
@@ -103,24 +105,43 @@ export class SetelanActions {
     );
   }
 
-  /** `text` is what the routine income field holds. */
-  async _saveIncome(text: string): Promise<void> {
+  /**
+   * Says why the routine income field cannot be saved and gives true, or gives false when it
+   * holds an amount (0 too), before anything is asked about it.
+   */
+  _refuseIncome(text: string): boolean {
     const reading = CurrencyFormatter.readAmount(text);
-    if (reading.kind === 'refused') {
-      this.sayFailure(notSaved('Uang saku rutin', reading.message));
-      return;
-    }
-    if (reading.kind === 'empty' || reading.value === 0) return;
-    const amount = reading.value;
-    const period = await this.readPeriod();
-    if (!period) return;
+    if (reading.kind === 'amount') return false;
+    this.sayFailure(
+      notSaved(
+        'Uang saku rutin',
+        reading.kind === 'refused' ? reading.message : INCOME_EMPTY_MESSAGE,
+      ),
+    );
+    return true;
+  }
+
+  /**
+   * `text` is what the routine income field holds: the profile's income, which later cycles
+   * get. With `thisCycle` the active cycle counts it too; 0 is an income like any other.
+   */
+  async _saveIncome(text: string, { thisCycle }: { thisCycle: boolean }): Promise<void> {
+    if (this._refuseIncome(text)) return;
+    const amount = CurrencyFormatter.parseInteger(text);
+    const period = thisCycle ? await this.readPeriod() : null;
+    if (thisCycle && !period) return;
     const profile = await this.readProfile();
     if (!profile) return;
     const failures: WriteFailure[] = [];
-    await this.writePeriod(period, { routineIncomeSnapshot: amount }, failures);
+    if (period) await this.writePeriod(period, { routineIncomeSnapshot: amount }, failures);
     await this.writeProfile(profile, { routineIncomeAmount: amount }, failures);
     invalidate(this.ref.set, dailyAllowanceProvider);
-    this.report(failures, `Uang saku rutin disimpan: ${CurrencyFormatter.format(amount)}`);
+    this.report(
+      failures,
+      `Uang saku rutin disimpan: ${CurrencyFormatter.format(amount)}${
+        thisCycle ? ', juga untuk siklus ini' : ', mulai siklus berikutnya'
+      }`,
+    );
   }
 
   /** `text` is what the opening balance field holds; an empty one stores 0. */

@@ -6,10 +6,10 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { StoreProvider } from '../../core/state';
 import { DebtStatus } from '../../features/debts/domain/debtStatus';
 import { DebtType } from '../../features/debts/domain/debtType';
-import { debtRepositoryProvider } from '../../features/debts/presentation/debtRepositoryProvider';
 import { MessageBarHost } from '../../features/shared/presentation/MessageBarHost';
 import { createLedger, type Ledger } from '../../testing/ledgerFixture';
 import { replaceMethod } from '../../testing/methodDoubles';
+import { transactionRepositoryProvider } from '../../features/transactions/presentation/transactionRepositoryProvider';
 import { AMOUNT_NOT_A_NUMBER, AMOUNT_TOO_LARGE } from '../../core/utils/currencyFormatter';
 import { UtangScreen } from './UtangScreen';
 
@@ -172,8 +172,8 @@ describe('AddDebtDialog', () => {
 
   test('a failed save keeps the dialog open with what was typed, and says so', async () => {
     ledger.store.set(
-      debtRepositoryProvider,
-      replaceMethod(ledger.debts, 'addDebt', async () => {
+      transactionRepositoryProvider,
+      replaceMethod(ledger.transactions, 'addDebt', async () => {
         throw new Error('database or disk is full');
       }),
     );

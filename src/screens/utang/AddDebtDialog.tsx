@@ -4,19 +4,20 @@ import { X } from 'lucide-react';
 import { useRef, useState, type ComponentProps, type FormEvent } from 'react';
 import { AppTypography } from '../../core/constants/typography';
 import { clockProvider } from '../../core/platform/clockProvider';
-import { useNotifier, useStoreRef } from '../../core/state';
+import { useStoreRef } from '../../core/state';
 import { errorText } from '../../core/utils/appException';
 import { userProfileProvider } from '../../features/auth/presentation/userProfileProvider';
 import { DebtItem } from '../../features/debts/domain/debtItem';
 import { DebtStatus } from '../../features/debts/domain/debtStatus';
 import { DebtType } from '../../features/debts/domain/debtType';
-import { debtsListProvider } from '../../features/debts/presentation/debtsListProvider';
+import { addDebt } from '../../features/transactions/presentation/moneyMoves';
 import { showMessage } from '../../ui/messageBar';
 import type { DialogHost } from '../../ui/dialogHost';
 import { useKeyboardInset } from '../../ui/useKeyboardInset';
 import { useMountedRef } from '../../features/shared/presentation/useMountedRef';
 import { AmountPreview } from '../../ui/AmountPreview';
 import { useAmountInput } from '../../ui/amountInput';
+import { SwitchRow } from '../../ui/SwitchRow';
 import styles from './AddDebtDialog.module.css';
 
 export const NAME_REQUIRED_MESSAGE = 'Nama teman atau tempat wajib diisi.';
@@ -35,13 +36,14 @@ export const AddDebtDialog = {
 
 function AddDebtForm({ onClose }: { onClose: () => void }) {
   const ref = useStoreRef();
-  const listNotifier = useNotifier(debtsListProvider);
   const mounted = useMountedRef();
   const [type, setType] = useState(DebtType.receivable);
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [amountText, setAmountText] = useState('');
   const [notes, setNotes] = useState('');
+  // Off unless the person says the money went through this cycle's pocket.
+  const [throughPocket, setThroughPocket] = useState(false);
   const [busy, setBusy] = useState(false);
   const amountInput = useAmountInput({ value: amountText, onChange: setAmountText });
   const nameField = useRef<HTMLInputElement>(null);
@@ -75,7 +77,8 @@ function AddDebtForm({ onClose }: { onClose: () => void }) {
       const now = ref.get(clockProvider).now();
       const trimmedPhone = phone.trim();
       const trimmedNotes = notes.trim();
-      await listNotifier.addDebt(
+      await addDebt(
+        ref,
         new DebtItem({
           id: crypto.randomUUID(),
           userId: profile.id,
@@ -90,6 +93,7 @@ function AddDebtForm({ onClose }: { onClose: () => void }) {
           notes: trimmedNotes === '' ? null : trimmedNotes,
           createdAt: now,
         }),
+        { throughPocket },
       );
     } catch (error) {
       // The dialog stays open with everything typed, so saving can simply be tried again.
@@ -195,6 +199,20 @@ function AddDebtForm({ onClose }: { onClose: () => void }) {
               placeholder="Keterangan (e.g. Talangan Ayam Geprek & Es Teh)"
               value={notes}
               onValue={setNotes}
+            />
+            <SwitchRow
+              label={
+                type === DebtType.receivable
+                  ? 'Uang ini keluar dari saku'
+                  : 'Uang pinjaman masuk ke saku'
+              }
+              hint={
+                type === DebtType.receivable
+                  ? 'Nyalakan bila uangnya diambil dari uang saku siklus ini.'
+                  : 'Nyalakan bila uangnya menambah uang saku siklus ini.'
+              }
+              checked={throughPocket}
+              onChange={setThroughPocket}
             />
 
             <button

@@ -3,6 +3,7 @@ import {
   ArrowUpRight,
   Check,
   CircleCheck,
+  HandCoins,
   MessageCircle,
   Trash2,
 } from 'lucide-react';
@@ -10,7 +11,9 @@ import { useState } from 'react';
 import { AppTypography } from '../../core/constants/typography';
 import { clipboardProvider } from '../../core/platform/clipboardProvider';
 import { urlLauncherProvider } from '../../core/platform/urlLauncherProvider';
+import { todayProvider } from '../../core/platform/todayProvider';
 import { useProvider } from '../../core/state';
+import { DateTimeUtils } from '../../core/utils/dateTimeUtils';
 import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
 import type { UserProfile } from '../../features/auth/domain/userProfile';
 import type { DebtItem } from '../../features/debts/domain/debtItem';
@@ -19,6 +22,7 @@ import { showMessage } from '../../ui/messageBar';
 import { ScaleToFit } from '../../features/shared/presentation/ScaleToFit';
 import { useMountedRef } from '../../features/shared/presentation/useMountedRef';
 import styles from './DebtCardTile.module.css';
+import { DebtPaymentDialog } from './DebtPaymentDialog';
 import {
   REMINDER_COPIED_MESSAGE,
   REMINDER_COPY_FAILED_MESSAGE,
@@ -29,7 +33,6 @@ interface DebtCardTileProps {
   debt: DebtItem;
   /** Absent while the profile loads or after it failed: the message then names no account. */
   profile: UserProfile | null;
-  onMarkSettled: () => Promise<void>;
   onDelete: () => Promise<void>;
 }
 
@@ -38,7 +41,9 @@ export function isPaidOff(debt: DebtItem): boolean {
   return debt.settledAmount >= debt.initialAmount;
 }
 
-export function DebtCardTile({ debt, profile, onMarkSettled, onDelete }: DebtCardTileProps) {
+export function DebtCardTile({ debt, profile, onDelete }: DebtCardTileProps) {
+  const today = useProvider(todayProvider);
+  const [paying, setPaying] = useState<'part' | 'all' | null>(null);
   const launcher = useProvider(urlLauncherProvider);
   const clipboard = useProvider(clipboardProvider);
   const mounted = useMountedRef();
@@ -92,6 +97,20 @@ export function DebtCardTile({ debt, profile, onMarkSettled, onDelete }: DebtCar
               {receivable ? 'Tagih' : 'Harus Bayar'}
             </span>
           </div>
+          {debt.dueDate && !paidOff && (
+            <p
+              style={AppTypography.bodySm}
+              className={debt.dueDate.until(today).sign > 0 ? styles.overdue : styles.notes}
+              data-testid="debt-due"
+            >
+              {`Jatuh tempo ${DateTimeUtils.formatDayMonth(debt.dueDate)}`}
+            </p>
+          )}
+          {debt.settledAmount > 0 && !paidOff && (
+            <p style={AppTypography.bodySm} className={styles.notes} data-testid="debt-left">
+              {`Sisa ${CurrencyFormatter.format(remaining)} dari ${CurrencyFormatter.format(debt.initialAmount)}`}
+            </p>
+          )}
           {debt.notes != null && debt.notes !== '' && (
             <p style={AppTypography.bodySm} className={styles.notes}>
               {debt.notes}
@@ -150,9 +169,20 @@ export function DebtCardTile({ debt, profile, onMarkSettled, onDelete }: DebtCar
               type="button"
               style={AppTypography.labelMd}
               className={styles.settle}
+              aria-label={`Catat pembayaran ${receivable ? 'piutang' : 'utang'} ${debt.counterpartName}`}
+              disabled={busy}
+              onClick={() => setPaying('part')}
+            >
+              <HandCoins size={16} aria-hidden />
+              Catat Pembayaran
+            </button>
+            <button
+              type="button"
+              style={AppTypography.labelMd}
+              className={styles.settle}
               aria-label={`Tandai lunas ${receivable ? 'piutang' : 'utang'} ${debt.counterpartName}`}
               disabled={busy}
-              onClick={() => void run(onMarkSettled)}
+              onClick={() => setPaying('all')}
             >
               <Check size={16} aria-hidden />
               Tandai Lunas
@@ -160,6 +190,13 @@ export function DebtCardTile({ debt, profile, onMarkSettled, onDelete }: DebtCar
           </>
         )}
       </div>
+      {paying && (
+        <DebtPaymentDialog
+          debt={debt}
+          settleAll={paying === 'all'}
+          onClose={() => setPaying(null)}
+        />
+      )}
     </article>
   );
 }

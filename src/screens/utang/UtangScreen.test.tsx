@@ -21,6 +21,7 @@ import { FakeClipboard } from '../../testing/fakeClipboard';
 import { FakeUrlLauncher } from '../../testing/fakeUrlLauncher';
 import { createLedger, NOW, testProfile, type Ledger } from '../../testing/ledgerFixture';
 import { replaceMethod } from '../../testing/methodDoubles';
+import { transactionRepositoryProvider } from '../../features/transactions/presentation/transactionRepositoryProvider';
 import { UtangScreen } from './UtangScreen';
 
 // The first render opens a fresh SQLite engine; on a busy machine that outlasts the 1 s default.
@@ -167,21 +168,21 @@ describe('DebtCardTile', () => {
       {},
       '+Rp 50.000',
       'Belum Lunas',
-      ['Ingatkan WA Budi', 'Tandai lunas piutang Budi'],
+      ['Ingatkan WA Budi', 'Catat pembayaran piutang Budi', 'Tandai lunas piutang Budi'],
     ],
     [
       'an open payable',
       { type: DebtType.payable },
       '-Rp 50.000',
       'Belum Lunas',
-      ['Tandai lunas utang Budi'],
+      ['Catat pembayaran utang Budi', 'Tandai lunas utang Budi'],
     ],
     [
       'a part-paid payable',
       { type: DebtType.payable, settledAmount: 20_000, status: DebtStatus.partial },
       '-Rp 30.000',
       'Belum Lunas',
-      ['Tandai lunas utang Budi'],
+      ['Catat pembayaran utang Budi', 'Tandai lunas utang Budi'],
     ],
     [
       'a receivable repaid in full whose stored status still says unpaid',
@@ -195,7 +196,7 @@ describe('DebtCardTile', () => {
       { settledAmount: 10_000, status: DebtStatus.settled },
       '+Rp 40.000',
       'Belum Lunas',
-      ['Ingatkan WA Budi', 'Tandai lunas piutang Budi'],
+      ['Ingatkan WA Budi', 'Catat pembayaran piutang Budi', 'Tandai lunas piutang Budi'],
     ],
   ])('%s', async (_case, changes, amount, status, buttons) => {
     await ledger.debts.addDebt(debt({ counterpartName: 'Budi', notes: 'Ayam Geprek', ...changes }));
@@ -223,13 +224,17 @@ describe('DebtCardTile', () => {
     expect(document.querySelector('img, b')).toBeNull();
   });
 
-  test('the due date is not shown on the card', async () => {
+  test.each([
+    ['ahead', '2026-03-21', false],
+    ['past', '2026-03-12', true],
+  ])('a due date %s is shown, in red once past', async (_when, due, late) => {
     await ledger.debts.addDebt(
-      debt({ counterpartName: 'Budi', dueDate: Temporal.PlainDate.from('2026-03-21') }),
+      debt({ counterpartName: 'Budi', dueDate: Temporal.PlainDate.from(due) }),
     );
     show();
-    const tile = await card('Budi');
-    expect(tile.textContent).not.toMatch(/21|Mar|2026/);
+    const line = within(await card('Budi')).getByTestId('debt-due');
+    expect(line.textContent).toBe(`Jatuh tempo ${Temporal.PlainDate.from(due).day} Mar`);
+    expect(line.className.includes('overdue')).toBe(late);
   });
 
   test('"Tandai Lunas" closes the debt at once, and only then can it be deleted', async () => {
@@ -238,6 +243,8 @@ describe('DebtCardTile', () => {
     const tile = await card('Budi');
     expect(within(tile).queryByRole('button', { name: /Hapus/ })).toBeNull();
     await userEvent.click(within(tile).getByRole('button', { name: /^Tandai lunas/ }));
+    const dialog = within(await screen.findByTestId('debt-payment-dialog'));
+    await userEvent.click(dialog.getByRole('button', { name: 'Tandai Lunas' }));
     await waitFor(() => expect(screen.getByText('Telah Lunas & Ditutup')).toBeTruthy());
     const [stored] = await ledger.debts.getDebts('u1');
     expect([stored.settledAmount, stored.status]).toEqual([50_000, DebtStatus.settled]);
@@ -274,15 +281,18 @@ describe('DebtCardTile', () => {
   test('a failed action keeps the card as it was and says so', async () => {
     await ledger.debts.addDebt(debt({ counterpartName: 'Budi' }));
     ledger.store.set(
-      debtRepositoryProvider,
-      replaceMethod(ledger.debts, 'updateDebt', async () => {
+      transactionRepositoryProvider,
+      replaceMethod(ledger.transactions, 'recordDebtPayment', async () => {
         throw new Error('disk I/O error');
       }),
     );
     show();
     const tile = await card('Budi');
     await userEvent.click(within(tile).getByRole('button', { name: /^Tandai lunas/ }));
+    const dialog = within(await screen.findByTestId('debt-payment-dialog'));
+    await userEvent.click(dialog.getByRole('button', { name: 'Tandai Lunas' }));
     expect(await screen.findByText('Gagal: disk I/O error')).toBeTruthy();
+    await userEvent.click(dialog.getByRole('button', { name: 'Batal' }));
     expect(within(tile).getByTestId('debt-status').textContent).toBe('Belum Lunas');
     expect(within(tile).getByRole('button', { name: /^Tandai lunas/ })).toHaveProperty(
       'disabled',
@@ -314,7 +324,8 @@ describe('"Ingatkan WA"', () => {
     expect(`${url.origin}${url.pathname}`).toBe('https://wa.me/628123456789');
     const text = url.searchParams.get('text')!;
     expect(text).toContain('Halo Budi,');
-    expect(text).toContain('sebesar Rp 35.000 kemarin.');
+    // The day it was lent, not "kemarin" whatever day the reminder goes.
+    expect(text).toContain('sebesar Rp 35.000 tanggal 18 Mar.');
     expect(text).toContain('ditransfer ke Dana 0812 9999 a.n Ayu.');
     expect(clipboard.copied).toEqual([]);
     expect(screen.queryByText('Format pesan penagihan berhasil disalin ke clipboard!')).toBeNull();

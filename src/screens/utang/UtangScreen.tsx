@@ -80,8 +80,8 @@ export function UtangScreen() {
             Prinsip Aman Kantong Kost
           </p>
           <p style={AppTypography.bodySm} className={styles.tipText}>
-            Uang yang ditalangi ke teman dicatat sebagai aset piutang tanpa memotong jatah harianmu.
-            Jangan sungkan menagih ya! ✨
+            Uang yang ditalangi ke teman dicatat sebagai aset piutang; jatah harian hanya berubah
+            bila uangnya lewat saku siklus ini. Jangan sungkan menagih ya! ✨
           </p>
         </div>
       </div>
@@ -140,7 +140,6 @@ export function UtangScreen() {
           <DebtCardTile
             debt={debt}
             profile={profile}
-            onMarkSettled={() => act(listNotifier.markAsSettled(debt))}
             onDelete={() => act(deleteDebtWithUndo(listNotifier, debt))}
           />
         )}

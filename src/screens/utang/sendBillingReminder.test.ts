@@ -41,7 +41,7 @@ describe('billingMessageFor', () => {
     );
     expect(message).toBe(
       'Halo Budi, mau ngingetin ya terkait talangan/pinjaman sebesar Rp 25.000 (Nasi Padang) ' +
-        'kemarin. Kalau sudah senggang bisa ditransfer ke Dana 0812 a.n Ayu. Terima kasih banyak! (via Ruvo.)',
+        'tanggal 18 Mar. Kalau sudah senggang bisa ditransfer ke Dana 0812 a.n Ayu. Terima kasih banyak! (via Ruvo.)',
     );
   });
 

@@ -17,6 +17,8 @@ export function billingMessageFor(debt: DebtItem, profile: UserProfile | null): 
     accountNumber: profile?.defaultAccountNumber ?? null,
     paymentChannel: profile?.defaultPaymentChannel ?? null,
     remainingAmount: debt.initialAmount - debt.settledAmount,
+    // The day it was lent, as a reminder a week on would otherwise still say "kemarin".
+    loanDate: debt.createdAt.toPlainDate(),
     counterpartName: debt.counterpartName,
     notes: debt.notes,
   });

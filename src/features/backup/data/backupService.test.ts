@@ -168,6 +168,14 @@ describe('backup file and restore', () => {
   );
 });
 
+describe('telling a lost ledger from a new device', () => {
+  it('counts a ledger without accounts and transactions as empty', async () => {
+    expect(await service.ledgerIsEmpty()).toBe(false);
+    const empty = serviceOver(new LocalDatabase(new MemoryLedgerDriver()));
+    expect(await empty.ledgerIsEmpty()).toBe(true);
+  });
+});
+
 describe('the codes a restore lets in', () => {
   it.each([
     ['transaction types', TRANSACTION_TYPE_CODES, TransactionType.values],

@@ -98,19 +98,20 @@ describe('debtsListProvider', () => {
 });
 
 describe('debtSummaryProvider', () => {
-  it('totals part-paid debts but counts and picks only untouched unpaid ones', async () => {
+  it('totals and counts the same debts: part-paid ones in both', async () => {
     const s = await store.get(debtSummaryProvider);
+    // p-open 25.000 and p-part's 60.000 left; r-open 30.000.
     expect([s.totalPayable, s.totalReceivable, s.payableCount, s.receivableCount]).toEqual([
-      85000, 30000, 1, 1,
+      85000, 30000, 2, 1,
     ]);
-    expect(s.firstUnpaidDebt?.id).toBe('p-open');
+    expect(s.firstUnpaidDebt?.id).toBe('p-part');
   });
 
-  it('has no first debt when nothing is unpaid', async () => {
-    for (const id of ['p-open', 'r-open']) await repo.deleteDebt(id);
+  it('has no first debt when nothing is open', async () => {
+    for (const id of ['p-open', 'r-open', 'p-part']) await repo.deleteDebt(id);
     const s = await store.get(debtSummaryProvider);
     expect([s.payableCount, s.receivableCount, s.firstUnpaidDebt]).toEqual([0, 0, null]);
-    expect(s.totalPayable).toBe(60000);
+    expect(s.totalPayable).toBe(0);
   });
 });
 

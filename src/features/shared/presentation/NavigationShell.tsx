@@ -35,6 +35,9 @@ export interface NavigationShellProps {
   children?: ReactNode;
 }
 
+/** About a second at 60 frames a second. */
+const HEADING_WAIT_FRAMES = 60;
+
 export function NavigationShell({ renderScreens, onQuickRecord, children }: NavigationShellProps) {
   const isDesktop = useIsDesktop();
   useFreshDay();
@@ -62,15 +65,24 @@ export function NavigationShell({ renderScreens, onQuickRecord, children }: Navi
     // Focus after the first frame, so keys reach the shell without a click first. The
     // shown screen's heading takes it where there is one: the keyboard starts from the top of
     // that screen, and its ring says so.
-    const frame = requestAnimationFrame(() => {
-      if (!document.activeElement || document.activeElement === document.body) {
-        const heading = focusHandle.current?.querySelector<HTMLElement>(
-          'main [data-testid^="tab-panel-"]:not([hidden]) h1',
-        );
-        if (heading && !heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
-        (heading ?? focusHandle.current)?.focus({ preventScroll: true });
+    // The heading may come a few frames later, once the screen's figures are read: it is
+    // waited for a while before the shell itself takes the focus.
+    let frame = 0;
+    let frames = 0;
+    const focusStart = () => {
+      if (document.activeElement && document.activeElement !== document.body) return;
+      const heading = focusHandle.current?.querySelector<HTMLElement>(
+        'main [data-testid^="tab-panel-"]:not([hidden]) h1',
+      );
+      if (!heading && frames < HEADING_WAIT_FRAMES) {
+        frames += 1;
+        frame = requestAnimationFrame(focusStart);
+        return;
       }
-    });
+      if (heading && !heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+      (heading ?? focusHandle.current)?.focus({ preventScroll: true });
+    };
+    frame = requestAnimationFrame(focusStart);
     const onKeyDown = (event: KeyboardEvent) => {
       if (isQuickRecordKey(event)) quickRecord.current();
     };

@@ -128,3 +128,20 @@ describe('tileLook', () => {
     );
   });
 });
+
+describe('moves in the lists', () => {
+  // Neither spent nor earned: the sign says which way the pocket moved, the badge what it was.
+  test.each<[TransactionType, string, string]>([
+    [TransactionType.savingsDeposit, '-Rp 25.000', 'Ke Tabungan'],
+    [TransactionType.savingsWithdrawal, '+Rp 25.000', 'Dari Tabungan'],
+    [TransactionType.savingsDayRest, '-Rp 25.000', 'Sisa ke Tabungan'],
+    [TransactionType.loanOut, '-Rp 25.000', 'Piutang'],
+    [TransactionType.loanIn, '+Rp 25.000', 'Utang'],
+    [TransactionType.repaymentIn, '+Rp 25.000', 'Piutang Kembali'],
+    [TransactionType.repaymentOut, '-Rp 25.000', 'Bayar Utang'],
+    [TransactionType.loanRepayment, 'Rp 25.000', 'Pelunasan'],
+  ])('%s reads %s under "%s"', (type, amountText, badge) => {
+    const look = tileLook(item(type, 'Tabungan'));
+    expect([look.income, look.amountText, look.badge.text]).toEqual([false, amountText, badge]);
+  });
+});

@@ -30,12 +30,20 @@ const BADGES = new Map<TransactionType, TileLook['badge']>([
   [TransactionType.loanOut, { text: 'Piutang', tone: 'grey' }],
   [TransactionType.loanIn, { text: 'Utang', tone: 'grey' }],
   [TransactionType.loanRepayment, { text: 'Pelunasan', tone: 'grey' }],
-  [TransactionType.repaymentIn, { text: 'Pelunasan', tone: 'grey' }],
-  [TransactionType.repaymentOut, { text: 'Pelunasan', tone: 'grey' }],
-  [TransactionType.savingsDeposit, { text: 'Tabungan', tone: 'blue' }],
-  [TransactionType.savingsWithdrawal, { text: 'Tabungan', tone: 'blue' }],
-  [TransactionType.savingsDayRest, { text: 'Tabungan', tone: 'blue' }],
+  [TransactionType.repaymentIn, { text: 'Piutang Kembali', tone: 'grey' }],
+  [TransactionType.repaymentOut, { text: 'Bayar Utang', tone: 'grey' }],
+  // Moves of the vault are blue like the reserves: money kept, not spent.
+  [TransactionType.savingsDeposit, { text: 'Ke Tabungan', tone: 'blue' }],
+  [TransactionType.savingsWithdrawal, { text: 'Dari Tabungan', tone: 'blue' }],
+  [TransactionType.savingsDayRest, { text: 'Sisa ke Tabungan', tone: 'blue' }],
 ]);
+
+/** A move is neither spent nor earned: its sign says only which way it moved the pocket. */
+function signOf(type: TransactionType, income: boolean): string {
+  if (!type.isMove) return income ? '+' : '-';
+  if (type.cycleFlow > 0) return '+';
+  return type.cycleFlow < 0 || type.vaultFlow > 0 ? '-' : '';
+}
 
 function iconFor(category: string, spontaneous: boolean): TileIcon {
   const name = category.toLowerCase();
@@ -55,7 +63,7 @@ export function tileLook(item: TransactionItem): TileLook {
     // A blank stored note would leave the tile without a title; the category reads better.
     title: item.notes ? item.notes : item.category,
     subtitle: `${DateTimeUtils.formatTime(item.transactionTime)} • ${item.source} • ${item.category}`,
-    amountText: `${income ? '+' : '-'}${CurrencyFormatter.format(item.amount)}`,
+    amountText: `${signOf(item.type, income)}${CurrencyFormatter.format(item.amount)}`,
     tone: income ? 'income' : 'neutral',
     // A kind without a word of its own says its full name rather than another kind's.
     badge: BADGES.get(item.type) ?? { text: item.type.label, tone: 'grey' },
