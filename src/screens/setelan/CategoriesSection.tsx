@@ -122,7 +122,7 @@ function CategoryRow({
       <span className={own.actions}>
         <button
           type="button"
-          className={styles.iconButton}
+          className={own.action}
           aria-label={`Naikkan ${name}`}
           disabled={busy || first}
           onClick={() => void run(() => notifier.moveCategory(category.id, -1), 'Gagal: ')}
@@ -131,7 +131,7 @@ function CategoryRow({
         </button>
         <button
           type="button"
-          className={styles.iconButton}
+          className={own.action}
           aria-label={`Turunkan ${name}`}
           disabled={busy || last}
           onClick={() => void run(() => notifier.moveCategory(category.id, 1), 'Gagal: ')}
@@ -140,7 +140,7 @@ function CategoryRow({
         </button>
         <button
           type="button"
-          className={styles.iconButton}
+          className={own.action}
           aria-label={category.isHidden ? `Tampilkan ${name}` : `Sembunyikan ${name}`}
           aria-pressed={category.isHidden}
           disabled={busy}
@@ -182,7 +182,7 @@ function CategoryDialog({ editing }: { editing?: UserCategory }) {
       onOpenChange={setOpen}
       trigger={
         editing ? (
-          <button type="button" className={styles.iconButton} aria-label={`Ubah ${editing.name}`}>
+          <button type="button" className={own.action} aria-label={`Ubah ${editing.name}`}>
             <Pencil size={16} aria-hidden />
           </button>
         ) : (
