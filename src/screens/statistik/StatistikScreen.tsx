@@ -2,18 +2,11 @@
  * The insights tab: where the chosen cycle's money went, by category, by day, against the
  * cycles before it. A chunk of its own, loaded the first time the tab is opened.
  */
-import { CalendarRange, ChartPie } from 'lucide-react';
+import { ChartPie } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { AppTypography } from '../../core/constants/typography';
-import {
-  AsyncValue,
-  useAsyncValue,
-  useLatestAsyncValue,
-  useNotifier,
-  useProvider,
-} from '../../core/state';
+import { useLatestAsyncValue, useNotifier, useProvider } from '../../core/state';
 import { errorText } from '../../core/utils/appException';
-import { budgetPeriodsProvider } from '../../features/budget/presentation/budgetProviders';
 import {
   cycleInsightsProvider,
   insightsCycleProvider,
@@ -21,7 +14,7 @@ import {
 import { Spinner } from '../../ui/Spinner';
 import { historyViewProvider } from '../../features/transactions/presentation/historyViewProvider';
 import { transactionFilterProvider } from '../../features/transactions/presentation/transactionFilter';
-import { formatCycleDates } from '../../features/budget/presentation/cycleDates';
+import { CyclePicker } from '../../features/budget/presentation/CyclePicker';
 import { CategoryBreakdown } from './CategoryBreakdown';
 import { useCategoryLooks } from './categoryLooks';
 import { CycleComparisonChart } from './CycleComparisonChart';
@@ -49,35 +42,9 @@ function Section({ title, children, id }: { title: string; children: ReactNode; 
 }
 
 function InsightsCycleChooser() {
-  const periods = AsyncValue.valueOf(useAsyncValue(budgetPeriodsProvider));
   const chosen = useProvider(insightsCycleProvider);
   const notifier = useNotifier(insightsCycleProvider);
-  if (!periods || periods.length === 0) return null;
-  const value = chosen !== null && periods.some((p) => p.id === chosen) ? chosen : '';
-  return (
-    <label className={styles.chooser}>
-      <CalendarRange size={18} aria-hidden />
-      <select
-        aria-label="Pilih siklus"
-        style={AppTypography.labelMd}
-        value={value}
-        onChange={(event) => notifier.choose(event.target.value || null)}
-      >
-        {periods.map((period) => {
-          const dates = formatCycleDates(period.startDate, period.endDate);
-          return period.isActive ? (
-            <option key={period.id} value="">
-              {`Siklus ini · ${dates}`}
-            </option>
-          ) : (
-            <option key={period.id} value={period.id}>
-              {dates}
-            </option>
-          );
-        })}
-      </select>
-    </label>
-  );
+  return <CyclePicker chosen={chosen} onChoose={(id) => notifier.choose(id)} />;
 }
 
 export function StatistikScreen({ onViewHistory }: StatistikScreenProps) {
