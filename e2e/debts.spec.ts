@@ -4,6 +4,9 @@ import { fillSetupFigures } from './journey';
 test.use({ timezoneId: 'Asia/Jakarta' });
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
+// The loan is made on the journey's day as Jakarta sees it, whatever zone runs the test.
+const inJakarta = new Date(journeyNow.getTime() + 7 * 3_600_000);
+const loanDay = `${inJakarta.getUTCDate()} ${MONTHS[inJakarta.getUTCMonth()]}`;
 
 const debtsTab = (page: Page) => page.getByTestId('utang-screen');
 const card = (page: Page, name: string) =>
@@ -108,7 +111,7 @@ test('"Ingatkan WA" opens a chat with the friend naming the amount and the saved
   const url = new URL(chat.url());
   expect(`${url.origin}${url.pathname}`).toBe('https://wa.me/628123456789');
   expect(url.searchParams.get('text')).toBe(
-    `Halo Budi, mau ngingetin ya terkait talangan/pinjaman sebesar Rp 50.000 tanggal ${journeyNow.getDate()} ${MONTHS[journeyNow.getMonth()]}. ` +
+    `Halo Budi, mau ngingetin ya terkait talangan/pinjaman sebesar Rp 50.000 tanggal ${loanDay}. ` +
       'Kalau sudah senggang bisa ditransfer ke Dana 0812 9999 1234 a.n Ayu Lestari. ' +
       'Terima kasih banyak! (via Ruvo.)',
   );
@@ -138,7 +141,7 @@ test('with opening refused the message lands on the clipboard and the confirmati
   );
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
     'Halo Budi, mau ngingetin ya terkait talangan/pinjaman sebesar Rp 50.000 (Nasi Padang) ' +
-      `tanggal ${journeyNow.getDate()} ${MONTHS[journeyNow.getMonth()]}. Kalau sudah senggang bisa ditransfer ke BCA / GoPay - a.n rekening terdaftar. ` +
+      `tanggal ${loanDay}. Kalau sudah senggang bisa ditransfer ke BCA / GoPay - a.n rekening terdaftar. ` +
       'Terima kasih banyak! (via Ruvo.)',
   );
 });
