@@ -34,17 +34,12 @@ export function ExtendCycleDialog({
   const inputs = AsyncValue.valueOf(useAsyncValue(allowanceInputsProvider));
   const end = offer.today.add({ days });
   // The figure the home screen will show: the engine over the same rows, the end moved on.
-  let daily: number | null = null;
-  if (inputs) {
-    try {
-      daily = BudgetCalculationEngine.calculate({
+  const daily = inputs
+    ? BudgetCalculationEngine.previewDailyAllowance({
         ...inputs,
         period: inputs.period.copyWith({ endDate: end }),
-      }).dailyAllowance;
-    } catch {
-      daily = null;
-    }
-  }
+      })
+    : null;
 
   const close = () => {
     open.current = false;

@@ -63,6 +63,18 @@ function exact(value: number): number {
 }
 
 export const BudgetCalculationEngine = {
+  /**
+   * The daily figure a dialog previews before anything is stored, or null where the figures
+   * typed so far leave the exact range (the dialog then shows no figure instead of failing).
+   */
+  previewDailyAllowance(inputs: AllowanceInputs): number | null {
+    try {
+      return BudgetCalculationEngine.calculate(inputs).dailyAllowance;
+    } catch {
+      return null;
+    }
+  },
+
   calculate({
     confirmedAdhocIncome,
     now,

@@ -20,6 +20,7 @@ import dialogs from '../../../ui/dialogs.module.css';
 import { AmountPreview } from '../../../ui/AmountPreview';
 import { amountFieldText, useAmountInput } from '../../../ui/amountInput';
 import { formatCycleDates } from './cycleDates';
+import amountStyles from '../../../ui/amountDialog.module.css';
 import styles from './NewCycleDialog.module.css';
 
 /** The typed balance: a leading minus keeps a debt in hand a debt; null when unreadable. */
@@ -57,10 +58,10 @@ function MoneyRow({
   const input = useAmountInput({ value, onChange, allowNegative });
   return (
     <>
-      <label className={styles.fieldLabel} htmlFor={id}>
+      <label className={amountStyles.label} htmlFor={id}>
         {label.toUpperCase()}
       </label>
-      <div className={styles.moneyField}>
+      <div className={amountStyles.field}>
         <span aria-hidden>Rp </span>
         <input id={id} aria-label={label} {...input.inputProps} {...selectAll} />
       </div>
@@ -93,28 +94,24 @@ export function NewCycleDialog({ offer, onClose }: NewCycleDialogProps) {
 
   // The new cycle's first day as the home screen will show it: the engine over the new dates,
   // the reserves locked again and nothing spent yet.
-  let daily: number | null = null;
-  if (opening !== null && income !== null) {
-    try {
-      daily = BudgetCalculationEngine.calculate({
-        confirmedAdhocIncome: 0,
-        now: clock.now(),
-        fixedReserves: reserves,
-        period: offer.period.copyWith({
-          startDate: offer.next.start,
-          endDate: offer.next.end,
-          routineIncomeSnapshot: income,
-          openingBalance: opening,
-        }),
-        todayDiscretionarySpend: 0,
-        todayFixedOverrun: 0,
-        totalDiscretionarySpend: 0,
-        totalFixedSpend: 0,
-      }).dailyAllowance;
-    } catch {
-      daily = null;
-    }
-  }
+  const daily =
+    opening !== null && income !== null
+      ? BudgetCalculationEngine.previewDailyAllowance({
+          confirmedAdhocIncome: 0,
+          now: clock.now(),
+          fixedReserves: reserves,
+          period: offer.period.copyWith({
+            startDate: offer.next.start,
+            endDate: offer.next.end,
+            routineIncomeSnapshot: income,
+            openingBalance: opening,
+          }),
+          todayDiscretionarySpend: 0,
+          todayFixedOverrun: 0,
+          totalDiscretionarySpend: 0,
+          totalFixedSpend: 0,
+        })
+      : null;
 
   const close = () => {
     open.current = false;
@@ -200,7 +197,7 @@ export function NewCycleDialog({ offer, onClose }: NewCycleDialogProps) {
     >
       <form
         id="new-cycle-form"
-        className={styles.form}
+        className={amountStyles.form}
         onSubmit={(event) => {
           event.preventDefault();
           void start();
