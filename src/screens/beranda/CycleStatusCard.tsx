@@ -38,7 +38,8 @@ export function CycleStatusCard({
 
   return (
     <section className={card.card} aria-label="Status siklus" data-testid="cycle-card">
-      <div className={card.spread}>
+      {/* In a narrow column the two buttons go under the cycle's name instead of off the card. */}
+      <div className={card.spread} style={{ flexWrap: 'wrap', rowGap: 8 }}>
         <div className={card.row}>
           <span className={card.iconBadge}>
             <RefreshCw size={16} color="var(--color-primary)" aria-hidden />
