@@ -178,13 +178,11 @@ try {
           })),
         ),
         fetched: await page.evaluate(() =>
-          performance
-            .getEntriesByType('resource')
-            .map((e) => ({
-              name: e.name.split('/').pop(),
-              start: e.startTime,
-              end: e.responseEnd,
-            })),
+          performance.getEntriesByType('resource').map((e) => ({
+            name: e.name.split('/').pop(),
+            start: e.startTime,
+            end: e.responseEnd,
+          })),
         ),
         marks: await page.evaluate(() =>
           performance.getEntriesByType('mark').map((e) => ({ name: e.name, at: e.startTime })),
