@@ -1,11 +1,13 @@
 /** The root: the sign-in screen or the signed-in shell, by the authentication status. */
+import { useEffect } from 'react';
 import type { Store } from './core/state';
 import { useAsyncValue } from './core/state';
 import { AuthStatus, authStatusProvider } from './features/auth/presentation/authStatusProvider';
 import { loadHiddenAmounts } from './features/shared/presentation/hiddenAmounts';
+import { firstScreenDrawn } from './features/shared/presentation/firstScreen';
 import { LoadingIndicator } from './features/shared/presentation/LoadingIndicator';
 import { MessageBarHost } from './features/shared/presentation/MessageBarHost';
-import { ScreenChunk, useScreenChunk } from './features/shared/presentation/screenChunk';
+import { ScreenChunk, useScreenChunk } from './ui/screenChunk';
 import { ScreenErrorBoundary } from './features/shared/presentation/ScreenErrorBoundary';
 import styles from './RuvoApp.module.css';
 
@@ -38,6 +40,9 @@ function SignedIn() {
 
 function SignIn() {
   const chunk = useScreenChunk(authScreenChunk);
+  useEffect(() => {
+    if (chunk) firstScreenDrawn();
+  }, [chunk]);
   return (
     <div className={styles.authSlot} data-testid="auth-slot">
       {chunk ? <chunk.AuthScreen /> : <LoadingIndicator />}

@@ -21,7 +21,8 @@ import { BerandaScreen } from './screens/beranda/BerandaScreen';
 import { CatatModal } from './features/transactions/presentation/catatModal';
 import { CatatModalHost } from './screens/catat/CatatModal';
 import { dailyAllowanceProvider } from './features/budget/presentation/dailyAllowanceProvider';
-import { ScreenChunk } from './features/shared/presentation/screenChunk';
+import { ScreenChunk } from './ui/screenChunk';
+import { afterFirstScreen, firstScreenDrawn } from './features/shared/presentation/firstScreen';
 import { TAB_DEBTS, TAB_HISTORY, TAB_SETTINGS } from './features/shared/presentation/shellTabs';
 import { LoadingBlock, Spinner } from './ui/Spinner';
 
@@ -57,21 +58,17 @@ function LaterTab({
   return selected ? <LoadingBlock /> : null;
 }
 
-/** Asks for the later tabs after the frame that shows home's allowance (or its failure). */
+/**
+ * Home's allowance (or its failure) is the first screen a signed-in start waits for; the later
+ * tabs and the rest of what no first screen draws are asked for after the frame that shows it.
+ */
 function LaterTabsAfterHome() {
   const allowance = useAsyncValue(dailyAllowanceProvider);
   const settled = allowance.state !== 'loading';
   useEffect(() => {
-    if (!settled || laterTabsChunk.loaded) return;
-    let timer = 0;
-    const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(loadLaterTabs, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    if (settled) firstScreenDrawn();
   }, [settled]);
+  useEffect(() => afterFirstScreen(loadLaterTabs), []);
   return null;
 }
 

@@ -1,7 +1,32 @@
 /** Message bars (sonner toasts) in the app's look; screens report outcomes through here. */
-import type { CSSProperties } from 'react';
-import { toast } from 'sonner';
+import type { CSSProperties, ReactNode } from 'react';
+import type { ExternalToast } from 'sonner';
 import { quietEmoji } from './quietEmoji';
+import { ScreenChunk } from './screenChunk';
+
+/**
+ * The bars' library is no part of a first screen: it comes with the first bar shown, or once
+ * the first screen is up, whichever is sooner.
+ */
+export const messageBarLibrary = new ScreenChunk(() => import('sonner'));
+
+function withLibrary(use: (library: typeof import('sonner')) => void): void {
+  messageBarLibrary
+    .load()
+    .then(use, (failure: unknown) => console.error('Pesan tidak bisa ditampilkan:', failure));
+}
+
+/** The library's `toast`, its calls kept in order until the library is in. */
+const toast = Object.assign(
+  (text: ReactNode, options: ExternalToast) =>
+    withLibrary(({ toast }) => void toast(text, options)),
+  {
+    dismiss: (id: string) => {
+      // Before the library was asked for, no bar has been shown that could be taken away.
+      if (messageBarLibrary.requested) withLibrary(({ toast }) => void toast.dismiss(id));
+    },
+  },
+);
 
 export type MessageTone = 'neutral' | 'success' | 'error';
 

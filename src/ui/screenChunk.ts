@@ -29,6 +29,11 @@ export class ScreenChunk<T> {
     return this.loading;
   }
 
+  /** Whether anyone has asked for it yet. */
+  get requested(): boolean {
+    return this.loading !== null;
+  }
+
   /** The module once it arrived, null before; a chunk that failed to load throws. */
   get loaded(): T | null {
     if (!this.state) return null;
