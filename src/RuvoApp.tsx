@@ -4,7 +4,7 @@ import type { Store } from './core/state';
 import { useAsyncValue } from './core/state';
 import { AuthStatus, authStatusProvider } from './features/auth/presentation/authStatusProvider';
 import { loadHiddenAmounts } from './features/shared/presentation/hiddenAmounts';
-import { firstScreenDrawn } from './features/shared/presentation/firstScreen';
+import { firstScreenDrawn } from './ui/firstScreen';
 import { LoadingIndicator } from './features/shared/presentation/LoadingIndicator';
 import { MessageBarHost } from './features/shared/presentation/MessageBarHost';
 import { ScreenChunk, useScreenChunk } from './ui/screenChunk';

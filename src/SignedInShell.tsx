@@ -22,7 +22,7 @@ import { CatatModal } from './features/transactions/presentation/catatModal';
 import { CatatModalHost } from './screens/catat/CatatModal';
 import { dailyAllowanceProvider } from './features/budget/presentation/dailyAllowanceProvider';
 import { ScreenChunk } from './ui/screenChunk';
-import { afterFirstScreen, firstScreenDrawn } from './features/shared/presentation/firstScreen';
+import { afterFirstScreen, firstScreenDrawn } from './ui/firstScreen';
 import { TAB_DEBTS, TAB_HISTORY, TAB_SETTINGS } from './features/shared/presentation/shellTabs';
 import { LoadingBlock, Spinner } from './ui/Spinner';
 

@@ -4,6 +4,8 @@ import { LocalDatabase } from './core/database/localDatabase';
 import { MemoryLedgerDriver } from './core/database/memoryDriver';
 import { MemoryPreferenceBackend, setPreferenceBackend } from './core/preferences/preferenceStore';
 import { configure } from '@testing-library/dom';
+import { beforeEach } from 'vitest';
+import { loadLazyParts } from './ui/lazyPart';
 
 // The app itself never opens a ledger in memory; tests that use the shared instance do.
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a static setter, not a hook
@@ -14,6 +16,9 @@ setPreferenceBackend(new MemoryPreferenceBackend());
 // A screen waits on real SQLite writes; on a loaded machine one takes longer than the
 // testing library's one second, and a test would fail for the machine, not the app.
 configure({ asyncUtilTimeout: 5000 });
+
+// In the app the dialogs' code is in long before anyone opens one; screen tests start there.
+beforeEach(loadLazyParts);
 
 // `npm run test:dates` runs the suite with the machine's date moved, to show that no test
 // leans on the real day: a test that needs "now" passes its own clock.

@@ -30,19 +30,25 @@ import { CatatModal } from '../../features/transactions/presentation/catatModal'
 import { TransactionTile } from '../../features/transactions/presentation/TransactionTile';
 import { CycleStatusCard } from './CycleStatusCard';
 import { DebtSummaryWidget } from './DebtSummaryWidget';
-import { DetectedTransactionBanner } from './DetectedTransactionBanner';
-import { FixedReservesCard } from './FixedReservesCard';
 import { HeroMetricCard } from './HeroMetricCard';
-import { HourlyPaceBarChart } from './HourlyPaceBarChart';
 import { NewCycleCard } from './NewCycleCard';
-import { NightReviewCard } from './NightReviewCard';
+import { lazyPart } from '../../ui/lazyPart';
 import { LoadingBlock } from '../../ui/Spinner';
 import { text } from './text';
 import card from './card.module.css';
 import styles from './BerandaScreen.module.css';
-import { VaultCard } from '../../features/transactions/presentation/VaultCard';
 import { UpdateOfferListener } from '../../features/updater/presentation/UpdateOfferListener';
 import { HideAmountsToggle } from '../../features/shared/presentation/HideAmountsToggle';
+
+// What sits below the allowance comes right after it: the first figure waits for none of it.
+const laterParts = () => import('./laterParts');
+const VaultCard = lazyPart(() => laterParts().then((m) => m.VaultCard));
+const DetectedTransactionBanner = lazyPart(() =>
+  laterParts().then((m) => m.DetectedTransactionBanner),
+);
+const FixedReservesCard = lazyPart(() => laterParts().then((m) => m.FixedReservesCard));
+const HourlyPaceBarChart = lazyPart(() => laterParts().then((m) => m.HourlyPaceBarChart));
+const NightReviewCard = lazyPart(() => laterParts().then((m) => m.NightReviewCard));
 
 // Draws nothing; it need not run again whenever the allowance changes.
 const UpdateOffer = memo(UpdateOfferListener);

@@ -1,9 +1,10 @@
 /** The record modal's host: the one place that draws what `CatatModal.show()` asks for. */
-import * as Dialog from '@radix-ui/react-dialog';
-import styles from './CatatModal.module.css';
-import { RecordForm } from './RecordForm';
 import { CatatModal } from '../../features/transactions/presentation/catatModal';
-import type { StoredTransaction } from '../../features/transactions/domain/transactionRepository';
+import { lazyPart } from '../../ui/lazyPart';
+
+// The form and the dialog library come once the first screen is up, well before a person
+// reaches for "+" or C; one opened sooner shows the moment its code lands.
+const RecordDialog = lazyPart(() => import('./RecordDialog').then((m) => m.RecordDialog));
 
 export function CatatModalHost() {
   const { open, close } = CatatModal.useRequests();
@@ -19,24 +20,5 @@ export function CatatModalHost() {
         />
       ))}
     </>
-  );
-}
-
-function RecordDialog({
-  onClose,
-  opener,
-  editing,
-}: {
-  onClose: () => void;
-  opener: Element | null;
-  editing?: StoredTransaction;
-}) {
-  return (
-    <Dialog.Root open onOpenChange={(isOpen) => !isOpen && onClose()}>
-      <Dialog.Portal>
-        <Dialog.Overlay className={styles.barrier} data-testid="catat-barrier" />
-        <RecordForm onClose={onClose} returnFocusTo={opener} editing={editing} />
-      </Dialog.Portal>
-    </Dialog.Root>
   );
 }

@@ -7,7 +7,7 @@ import {
   messageBarStyle,
 } from '../../../ui/messageBar';
 import { keepFocusAfterBars } from './barFocus';
-import { afterFirstScreen } from './firstScreen';
+import { afterFirstScreen } from '../../../ui/firstScreen';
 import { useIsDesktop } from './responsiveLayout';
 
 /** Mounted once at the root, so every screen's messages share one themed stack. */

@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, test, vi } from 'vitest';
 import { messageBarLibrary, showMessage } from '../../../ui/messageBar';
-import { afterFirstScreen, firstScreenDrawn } from './firstScreen';
+import { afterFirstScreen, firstScreenDrawn } from '../../../ui/firstScreen';
 import { MessageBarHost } from './MessageBarHost';
 
 afterEach(cleanup);
