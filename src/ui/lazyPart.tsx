@@ -18,9 +18,12 @@ export function lazyModule<T>(load: () => Promise<T>): () => Promise<T> {
   return () => chunk.load();
 }
 
-export function lazyPart<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
+export type LazyPart<P> = ComponentType<P> & {
+  /** Whether its code is in, so that drawing it draws it at once. */
+  readonly isLoaded: () => boolean;
+};
+
+export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): LazyPart<P> {
   // The chunk's module is an object, so that the component is not taken for an updater.
   const chunk = new ScreenChunk(() => load().then((part) => ({ part })));
   everyChunk.add(chunk);
@@ -29,7 +32,14 @@ export function lazyPart<P extends object>(
     const loaded = useScreenChunk(chunk);
     return loaded ? <loaded.part {...props} /> : null;
   }
-  return LazyPart;
+  const isLoaded = () => {
+    try {
+      return chunk.loaded !== null;
+    } catch {
+      return false;
+    }
+  };
+  return Object.assign(LazyPart, { isLoaded });
 }
 
 /**
