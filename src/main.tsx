@@ -14,6 +14,7 @@ import '@fontsource/space-mono/latin-700.css';
 import './core/theme/theme.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppTheme } from './core/theme/appTheme';
 import { clockProvider } from './core/platform/clockProvider';
 import { installBrowserNotificationListener } from './core/platform/installNotificationListener';
 import { IndexedDbPreferenceBackend } from './core/preferences/indexedDbPreferenceBackend';
@@ -33,6 +34,9 @@ import { preloadFirstScreen, RuvoApp } from './RuvoApp';
 
 installBrowserNotificationListener();
 setPreferenceBackend(new IndexedDbPreferenceBackend());
+// The page's first script already set the look; this follows the system and the stored choice.
+AppTheme.start(window);
+void AppTheme.loadStoredChoice();
 
 const store = createStore();
 store.set(updateServiceProvider, browserUpdateService());

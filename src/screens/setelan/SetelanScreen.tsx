@@ -3,6 +3,7 @@
  * component reading the shared screen state, so adding one is one line below.
  */
 import { AccountSection } from './AccountSection';
+import { AppearanceSection } from './AppearanceSection';
 import { AppUpdateSection } from './AppUpdateSection';
 import { BackupSection } from './BackupSection';
 import { BillingAccountSection } from './BillingAccountSection';
@@ -29,6 +30,7 @@ export function SetelanScreen() {
           <CategoriesSection />
           <BillingAccountSection />
           <NotificationCaptureSection />
+          <AppearanceSection />
           <AccountSection />
           <BackupSection />
           <AppUpdateSection />
