@@ -30,6 +30,8 @@ import {
 } from './features/updater/presentation/updateProviders';
 import { registerServiceWorker } from './pwa/registerServiceWorker';
 import { preloadFirstScreen, RuvoApp } from './RuvoApp';
+import { AppLockGate } from './AppLockGate';
+import { appLockHinted } from './features/auth/presentation/appLockHint';
 
 installBrowserNotificationListener();
 setPreferenceBackend(new IndexedDbPreferenceBackend());
@@ -39,17 +41,20 @@ store.set(updateServiceProvider, browserUpdateService());
 keepCopiesBeforeMigration(store.get(backupServiceProvider), store.get(clockProvider));
 // Before the first paint and side by side: the ledger worker (wasm, file, lock) and the
 // chunk of the screen the person will see, which needs only the signed-in flag to choose.
-ledgerSession().start();
+// A locked app leaves the ledger shut until the lock is passed (the guard opens it then).
+if (!appLockHinted()) ledgerSession().start();
 preloadFirstScreen(store);
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <LedgerGuard>
-      <StoreProvider store={store}>
-        <RuvoApp />
-        <DailyAutoCopy />
-      </StoreProvider>
-    </LedgerGuard>
+    <StoreProvider store={store}>
+      <AppLockGate>
+        <LedgerGuard>
+          <RuvoApp />
+          <DailyAutoCopy />
+        </LedgerGuard>
+      </AppLockGate>
+    </StoreProvider>
   </StrictMode>,
 );
 

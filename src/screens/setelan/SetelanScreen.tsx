@@ -3,6 +3,7 @@
  * component reading the shared screen state, so adding one is one line below.
  */
 import { AccountSection } from './AccountSection';
+import { AppLockSection } from './AppLockSection';
 import { AppUpdateSection } from './AppUpdateSection';
 import { BackupSection } from './BackupSection';
 import { BillingAccountSection } from './BillingAccountSection';
@@ -30,6 +31,7 @@ export function SetelanScreen() {
           <BillingAccountSection />
           <NotificationCaptureSection />
           <AccountSection />
+          <AppLockSection />
           <BackupSection />
           <AppUpdateSection />
         </div>
