@@ -124,3 +124,47 @@ for (const size of [
     await page.screenshot({ path: `test-results/lock-recovery-${size.width}.png` });
   });
 }
+
+test('the fingerprint set up with the device authenticator unlocks the app, and a check the device did not verify does not', async ({
+  page,
+}) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      automaticPresenceSimulation: true,
+    },
+  });
+
+  await signInAsGuest(page);
+  await recordExpense(page, '25000');
+  await expect(page.getByTestId('catat-modal')).toHaveCount(0);
+  await turnLockOn(page);
+  const section = page.getByTestId('app-lock-section');
+  await section.getByRole('switch', { name: /Gunakan Sidik Jari/ }).click();
+  await expect(section.getByRole('switch', { name: /Gunakan Sidik Jari/ })).toBeChecked();
+  const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
+  expect(credentials).toHaveLength(1);
+
+  await page.reload();
+  const fingerprint = lockScreen(page).getByRole('button', { name: 'Gunakan Sidik Jari' });
+  await expect(fingerprint).toBeVisible();
+
+  // The device answers, but without having checked the person: the lock stays.
+  await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
+  await fingerprint.click();
+  await expect(page.getByTestId('lock-message')).toHaveText(
+    'Sidik jari tidak dikenali. Coba lagi atau pakai PIN.',
+  );
+  await expect(page.getByTestId('navigation-shell')).toHaveCount(0);
+
+  await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });
+  await fingerprint.click();
+  await expect(page.getByTestId('navigation-shell')).toBeVisible();
+  await expect(page.getByTestId('tab-panel-0')).toContainText(WRITTEN_AMOUNT);
+});

@@ -61,7 +61,7 @@ export function LockRecovery(props: LockRecoveryProps) {
   );
 }
 
-function RecoveryWays({ session, back, restart = restartApp }: LockRecoveryProps) {
+export function RecoveryWays({ session, back, restart = restartApp }: LockRecoveryProps) {
   const [who, setWho] = useState<Who | null>(null);
   useEffect(() => {
     let live = true;
