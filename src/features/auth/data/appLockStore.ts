@@ -14,6 +14,7 @@ import {
 } from '../domain/appLockRules';
 import { PasswordHasher } from './passwordHasher';
 import { AppException } from '../../../core/utils/appException';
+import { APP_LOCK_HINT_KEY } from './appLockHint';
 
 export const AppLockKeys = {
   pinHash: 'app_lock_pin_hash',
@@ -23,7 +24,7 @@ export const AppLockKeys = {
 } as const;
 
 /** Read by the entry point before anything else, to leave the ledger shut while locked. */
-export const APP_LOCK_HINT_KEY = 'ruvo_app_lock_on';
+export { APP_LOCK_HINT_KEY };
 
 export interface AppLockSettings {
   enabled: boolean;

@@ -1,4 +1,5 @@
-import { APP_LOCK_HINT_KEY } from '../data/appLockStore';
+/** Kept in the page's own storage beside the preferences, written whenever the lock changes. */
+export const APP_LOCK_HINT_KEY = 'ruvo_app_lock_on';
 
 /**
  * Whether the last page knew the lock to be on, read synchronously before anything starts.
