@@ -110,18 +110,22 @@ for (const size of [
   { width: 390, height: 844 },
   { width: 1280, height: 800 },
 ]) {
-  test(`the lock screen passes axe at ${size.width}×${size.height}`, async ({ page }) => {
+  test(`the lock screen and its forgotten-PIN help pass axe at ${size.width}×${size.height} in both themes`, async ({
+    page,
+  }) => {
     await signInAsGuest(page);
     await turnLockOn(page);
     await page.setViewportSize(size);
-    await page.reload();
-    await expect(lockScreen(page)).toBeVisible();
-    await expectNoSeriousAxeViolations(page, `lock screen ${size.width}`);
-    await page.screenshot({ path: `test-results/lock-${size.width}.png` });
-    await lockScreen(page).getByRole('button', { name: 'Lupa PIN?' }).click();
-    await expect(page.getByTestId('lock-recovery')).toBeVisible();
-    await expectNoSeriousAxeViolations(page, `forgotten PIN ${size.width}`);
-    await page.screenshot({ path: `test-results/lock-recovery-${size.width}.png` });
+    for (const colorScheme of ['dark', 'light'] as const) {
+      await page.emulateMedia({ colorScheme });
+      await page.reload();
+      await expect(lockScreen(page)).toBeVisible();
+      await expectNoSeriousAxeViolations(page, `lock screen ${size.width} ${colorScheme}`);
+      await page.screenshot({ path: `test-results/lock-${size.width}-${colorScheme}.png` });
+      await lockScreen(page).getByRole('button', { name: 'Lupa PIN?' }).click();
+      await expect(page.getByTestId('lock-recovery')).toBeVisible();
+      await expectNoSeriousAxeViolations(page, `forgotten PIN ${size.width} ${colorScheme}`);
+    }
   });
 }
 

@@ -3,6 +3,7 @@
  * component reading the shared screen state, so adding one is one line below.
  */
 import { AccountSection } from './AccountSection';
+import { AppearanceSection } from './AppearanceSection';
 import { AppLockSection } from './AppLockSection';
 import { AppUpdateSection } from './AppUpdateSection';
 import { BackupSection } from './BackupSection';
@@ -32,6 +33,7 @@ export function SetelanScreen() {
           <BillingAccountSection />
           <NotificationCaptureSection />
           <DailyReminderSection />
+          <AppearanceSection />
           <AccountSection />
           <AppLockSection />
           <BackupSection />
