@@ -129,6 +129,29 @@ for (const theme of ['light', 'dark'] as const) {
         await openSection(page, 'Statistik', 4);
         await auditScreen(page, 'insights');
         await expectTheme(page, theme);
+
+        await openSettings(page);
+        const lock = page.getByTestId('app-lock-section');
+        await lock.scrollIntoViewIfNeeded();
+        await lock.getByRole('switch', { name: /Kunci Aplikasi/ }).click();
+        const pinDialog = page.getByTestId('pin-dialog');
+        await pinDialog.getByLabel('PIN BARU').fill('2468');
+        await pinDialog.getByLabel('ULANGI PIN').fill('2468');
+        await auditScreen(page, 'new PIN');
+        await pinDialog.getByRole('button', { name: 'Simpan PIN' }).click();
+        await expect(pinDialog).toHaveCount(0);
+        await page.reload();
+        const lockScreen = page.getByTestId('lock-screen');
+        await expect(lockScreen.getByRole('heading', { name: 'Masukkan PIN' })).toBeVisible();
+        await expectTheme(page, theme);
+        await auditScreen(page, 'lock screen');
+        await page.keyboard.type('1111');
+        await page.keyboard.press('Enter');
+        await expect(page.getByTestId('lock-message')).toContainText('PIN salah');
+        await auditScreen(page, 'lock screen, a wrong PIN');
+        await page.keyboard.type('2468');
+        await page.keyboard.press('Enter');
+        await expect(page.getByTestId('navigation-shell')).toBeVisible();
       });
     });
   }
