@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { openTab, signInAsGuest } from './journey';
+import { fillSetupFigures, openTab, signInAsGuest } from './journey';
 
 // What a screen reader is given, checked on the accessibility tree itself.
 test.use({ timezoneId: 'Asia/Jakarta' });
@@ -9,16 +9,17 @@ const liveRegion = (page: Page) => page.getByRole('status', { name: 'Kabar terba
 const heroFigure = async (page: Page) =>
   `Rp ${await page.getByTestId('hero-amount').textContent()}`;
 
-test('the record modal: its mode tabs read without emoji, its choices are radio groups named by their captions', async ({
+test('the record modal: its kind of entry and its choices are radio groups read without emoji, named by their captions', async ({
   page,
 }) => {
   await signInAsGuest(page);
   await page.keyboard.press('c');
   await expect(modal(page)).toBeVisible();
-  await expect(modal(page).getByRole('group', { name: 'Jenis transaksi' })).toMatchAriaSnapshot(`
-    - group "Jenis transaksi":
-      - button "Pengeluaran" [pressed]
-      - button "Dana Kaget"
+  await expect(modal(page).getByRole('radiogroup', { name: 'Jenis transaksi' }))
+    .toMatchAriaSnapshot(`
+    - radiogroup "Jenis transaksi":
+      - radio "Pengeluaran" [checked]
+      - radio "Dana Kaget"
   `);
   await expect(modal(page).getByRole('region', { name: 'Detail transaksi' })).toMatchAriaSnapshot(`
     - radiogroup "KATEGORI":
@@ -33,7 +34,7 @@ test('the record modal: its mode tabs read without emoji, its choices are radio 
       - radio "Tunai (Cash)"
       - radio "Transfer Bank"
   `);
-  await modal(page).getByRole('button', { name: 'Dana Kaget', exact: true }).click();
+  await modal(page).getByRole('radio', { name: 'Dana Kaget', exact: true }).click();
   await expect(modal(page).getByRole('region', { name: 'Detail transaksi' })).toMatchAriaSnapshot(`
     - radiogroup "ATURAN ALOKASI DANA KAGET":
       - radio "100% Belanja" [checked]
@@ -46,6 +47,76 @@ test('the record modal: its mode tabs read without emoji, its choices are radio 
       - radio "Cashback Promo"
       - radio "Rezeki Nomplok Spontan"
       - radio "Lainnya Ekstra"
+  `);
+});
+
+test("the setup's and the settings' cycle, day and date chips are radio groups named by their captions", async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: /Mode Tamu Offline/ }).click();
+  const setup = page.getByRole('form', { name: 'Set up akun keuangan' });
+  await expect(setup.getByRole('radiogroup', { name: 'Siklus pemasukan' })).toMatchAriaSnapshot(`
+    - radiogroup "Siklus pemasukan":
+      - radio "Mingguan Tiap 7 Hari"
+      - radio "2-Mingguan Tiap 14 Hari"
+      - radio "Bulanan Tiap 30 Hari" [checked]
+      - radio "Fleksibel Freelance / Bebas"
+  `);
+  await expect(setup.getByRole('radiogroup', { name: /^Tanggal berapa uang masuk/ }))
+    .toMatchAriaSnapshot(`
+    - radiogroup "Tanggal berapa uang masuk (gajian/kiriman)?:":
+      - radio "Tgl 1"
+      - radio "Tgl 10"
+      - radio "Tgl 20"
+      - radio "Tgl 25" [checked]
+      - radio "Tgl 28"
+  `);
+  await setup.getByRole('radio', { name: /^Mingguan/ }).click();
+  await expect(setup.getByRole('radiogroup', { name: /^Hari apa pemasukan/ })).toMatchAriaSnapshot(`
+    - radiogroup "Hari apa pemasukan/uang saku masuk?:":
+      - radio "Senin" [checked]
+      - radio "Selasa"
+      - radio "Rabu"
+      - radio "Kamis"
+      - radio "Jumat"
+      - radio "Sabtu"
+      - radio "Minggu"
+  `);
+  await setup.getByRole('radio', { name: /^Bulanan/ }).click();
+  await fillSetupFigures(page);
+  await setup.getByRole('button', { name: /Selesaikan & Atur Jatah/ }).click();
+  await expect(page.getByTestId('navigation-shell')).toBeVisible();
+
+  await openTab(page, 'Setelan');
+  const settings = page.getByTestId('tab-panel-3');
+  await expect(settings.getByRole('radiogroup', { name: 'Siklus anggaran' })).toMatchAriaSnapshot(`
+    - radiogroup "Siklus anggaran":
+      - radio /^Mingguan \\(Weekly\\)/
+      - radio /^2-Mingguan \\(Bi-Weekly\\)/
+      - radio /^Bulanan \\(Monthly\\)/ [checked]
+      - radio /^Fleksibel \\(Custom\\)/
+  `);
+  await expect(settings.getByRole('radiogroup', { name: 'TANGGAL PEMASUKAN RUTIN' }))
+    .toMatchAriaSnapshot(`
+    - radiogroup "TANGGAL PEMASUKAN RUTIN":
+      - radio "Tgl 1"
+      - radio "Tgl 10"
+      - radio "Tgl 20"
+      - radio "Tgl 25" [checked]
+      - radio "Tgl 28"
+  `);
+  await settings.getByRole('radio', { name: /^Mingguan/ }).click();
+  await expect(settings.getByRole('radiogroup', { name: 'HARI PEMASUKAN RUTIN' }))
+    .toMatchAriaSnapshot(`
+    - radiogroup "HARI PEMASUKAN RUTIN":
+      - radio "Senin" [checked]
+      - radio "Selasa"
+      - radio "Rabu"
+      - radio "Kamis"
+      - radio "Jumat"
+      - radio "Sabtu"
+      - radio "Minggu"
   `);
 });
 

@@ -36,6 +36,24 @@ test('keyboard only: guest setup, an expense, a windfall, every tab, a search, a
   // The setup's bar is up: Tab goes on through the page and never back and forth.
   await expect(bars(page)).toContainText('Mode Tamu');
   await expectTabMovesOn(page);
+  // The cycle, the weekday and the date are each one stop, moved with the arrow keys.
+  const setup = page.getByRole('form', { name: 'Set up akun keuangan' });
+  await tabTo(page, /^Bulanan/);
+  await press(page, 'ArrowLeft', "an arrow key in the setup's cycles");
+  await expect(setup.getByRole('radio', { name: /^2-Mingguan/ })).toBeChecked();
+  await page.keyboard.press('Tab');
+  expect((await focused(page)).name).toBe('Senin');
+  await press(page, 'ArrowRight', "an arrow key in the setup's weekdays");
+  await expect(setup.getByRole('radio', { name: 'Selasa' })).toBeChecked();
+  await page.keyboard.press('Shift+Tab');
+  expect((await focused(page)).name).toMatch(/^2-Mingguan/);
+  await press(page, 'ArrowRight', "an arrow key in the setup's cycles");
+  await page.keyboard.press('Tab');
+  expect((await focused(page)).name).toBe('Tgl 25');
+  await press(page, 'ArrowRight', "an arrow key in the setup's dates");
+  await expect(setup.getByRole('radio', { name: 'Tgl 28' })).toBeChecked();
+  await press(page, 'ArrowLeft', "an arrow key in the setup's dates");
+  await expect(setup.getByRole('radio', { name: 'Tgl 25' })).toBeChecked();
   // Both figures start empty and are typed.
   await tabTo(page, /^Saldo awal/);
   await page.keyboard.type('1000000');
@@ -85,12 +103,15 @@ test('keyboard only: guest setup, an expense, a windfall, every tab, a search, a
   if (beforeC.isBody) expect((await focused(page)).name).toMatch(/Catat Cepat/);
   else expect((await focused(page)).path).toBe(beforeC.path);
 
-  // A windfall split half to savings.
+  // A windfall split half to savings: the kind of entry is one stop, an arrow key moves it.
   await page.keyboard.press('c');
   await expect(modal).toBeVisible();
-  await tabTo(page, /^Dana Kaget$/);
-  await press(page, 'Enter', 'choosing "Dana Kaget"');
+  await tabTo(page, /^Pengeluaran$/);
+  await press(page, 'ArrowRight', 'an arrow key in the kind of entry');
+  await expect(modal.getByRole('radio', { name: 'Dana Kaget' })).toBeChecked();
+  await expect(modal.getByRole('radio', { name: 'Dana Kaget' })).toBeFocused();
   await page.keyboard.type('100000');
+  await expect(modal.getByTestId('catat-amount')).toHaveText('Rp 100.000');
   await tabTo(page, /^100% Belanja$/);
   await press(page, 'ArrowRight', 'an arrow key in the windfall rules');
   await expect(modal.getByRole('radio', { name: '50/50 Tabungan' })).toBeChecked();
@@ -160,4 +181,24 @@ test('keyboard only: guest setup, an expense, a windfall, every tab, a search, a
   await expectFocusVisible(page, 'saving a reserve');
   await expect(liveRegion(page)).toContainText('Pos "Kos" Rp 500.000 tersimpan.');
   await expect(liveRegion(page)).toContainText(/Sisa jatah hari ini Rp [\d.]+/);
+
+  // The settings' cycle and its pay date: one stop each, an arrow key saves the next one.
+  const settings = page.getByTestId('tab-panel-3');
+  await tabTo(page, /^Bulanan \(Monthly\)/, { backwards: true, limit: 80 });
+  await page.keyboard.press('Tab');
+  expect((await focused(page)).name).toBe('Tgl 25');
+  await press(page, 'ArrowRight', "an arrow key in the settings' dates");
+  await expect(settings.getByRole('radio', { name: 'Tgl 28' })).toBeChecked();
+  await expect(bars(page)).toContainText('Tgl 28');
+  await page.keyboard.press('Shift+Tab');
+  await press(page, 'ArrowLeft', "an arrow key in the settings' cycles");
+  await expect(settings.getByRole('radio', { name: /^2-Mingguan/ })).toBeChecked();
+  await expect(settings.getByRole('radio', { name: /^2-Mingguan/ })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await press(page, 'ArrowRight', "an arrow key in the settings' weekdays");
+  await expect(
+    settings.getByRole('radiogroup', { name: 'HARI PEMASUKAN RUTIN' }).getByRole('radio', {
+      checked: true,
+    }),
+  ).toBeFocused();
 });

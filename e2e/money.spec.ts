@@ -104,7 +104,7 @@ test('a windfall’s savings half stays in the vault through a new cycle and a r
 }) => {
   await register(page);
   await page.getByTestId('bottom-bar').getByRole('button', { name: 'Catat' }).click();
-  await modal(page).getByRole('button', { name: 'Dana Kaget', exact: true }).click();
+  await modal(page).getByRole('radio', { name: 'Dana Kaget', exact: true }).click();
   await typeOnKeypad(page, '1');
   await modal(page).getByRole('button', { name: '000', exact: true }).click();
   await typeOnKeypad(page, '00');

@@ -102,7 +102,7 @@ test('the prediction follows the keypad and a windfall is listed as spontaneous'
   await expect(page.getByTestId('catat-amount')).toHaveText('Rp 9.000.000.000');
   await expect(prediction).toContainText('DEFISIT');
 
-  await modal(page).getByRole('button', { name: 'Dana Kaget', exact: true }).click();
+  await modal(page).getByRole('radio', { name: 'Dana Kaget', exact: true }).click();
   await expect(prediction).toContainText('AMAN');
   await modal(page).getByRole('button', { name: 'Reset', exact: true }).click();
   await modal(page).getByRole('button', { name: '+20rb' }).click();

@@ -33,7 +33,7 @@ for (const size of [
       await page.keyboard.press('c');
       await expect(page.getByTestId('catat-modal')).toBeVisible();
       await auditScreen(page, 'record modal');
-      await page.getByRole('button', { name: 'Dana Kaget', exact: true }).click();
+      await page.getByRole('radio', { name: 'Dana Kaget', exact: true }).click();
       await auditScreen(page, 'record modal, windfall');
       await page.keyboard.press('Escape');
       await expect(page.getByTestId('catat-modal')).toHaveCount(0);

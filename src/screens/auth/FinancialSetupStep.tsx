@@ -3,6 +3,7 @@ import { ArrowLeft, Banknote, Check, Minus, Plus, RefreshCw, Wallet } from 'luci
 import { CadenceType } from '../../features/budget/domain/cadenceType';
 import { AmountField, type AmountChip } from '../../ui/AmountField';
 import { BusyButton } from '../../ui/BusyButton';
+import { RadioGroup } from '../../ui/RadioGroup';
 import { SetupPreviewPanel } from './SetupPreviewPanel';
 import type { SetupChoice } from './setupPreview';
 import styles from './authParts.module.css';
@@ -33,7 +34,9 @@ const CADENCE_CARDS = [
   { title: 'Fleksibel', subtitle: 'Freelance / Bebas', cadence: CadenceType.custom },
 ];
 
-const DATE_CHIPS = [1, 10, 20, 25, 28];
+const DATE_CHIPS = [1, 10, 20, 25, 28] as const;
+
+const WEEKDAY_NUMBERS = WEEKDAY_NAMES.map((_name, index) => index + 1);
 
 export type FinancialSetupValues = SetupChoice;
 
@@ -114,48 +117,43 @@ export function FinancialSetupStep({
         title="2. Pemasukan rutin per apa?"
         explanation="Pilih frekuensi siklus uang saku, kiriman ortu, beasiswa, atau gaji Anda masuk."
       >
-        <div className={styles.cadenceGrid} role="radiogroup" aria-label="Siklus pemasukan">
-          {CADENCE_CARDS.map((card) => {
-            const selected = card.cadence === cadence;
-            return (
-              <button
-                key={card.title}
-                type="button"
-                role="radio"
-                aria-checked={selected}
-                className={`${styles.cadenceCard} ${selected ? styles.cadenceCardSelected : ''}`}
-                onClick={() => onChange({ cadence: card.cadence })}
-              >
-                <span className={styles.cadenceTitle}>{card.title}</span>
-                <span className={styles.cadenceSubtitle}>{card.subtitle}</span>
-                <span className={styles.cadenceCheck} aria-hidden>
-                  <Check size={12} strokeWidth={3} />
-                </span>
-              </button>
-            );
-          })}
-        </div>
+        <RadioGroup
+          label="Siklus pemasukan"
+          className={styles.cadenceGrid}
+          optionClassName={(checked) =>
+            `${styles.cadenceCard} ${checked ? styles.cadenceCardSelected : ''}`
+          }
+          options={CADENCE_CARDS}
+          value={CADENCE_CARDS.find((card) => card.cadence === cadence) ?? CADENCE_CARDS[0]}
+          onChange={(card) => onChange({ cadence: card.cadence })}
+          keyOf={(card) => card.cadence.code}
+          renderOption={(card) => (
+            <>
+              <span className={styles.cadenceTitle}>{card.title}</span>
+              <span className={styles.cadenceSubtitle}>{card.subtitle}</span>
+              <span className={styles.cadenceCheck} aria-hidden>
+                <Check size={12} strokeWidth={3} />
+              </span>
+            </>
+          )}
+        />
 
         {(cadence === CadenceType.weekly || cadence === CadenceType.biweekly) && (
           <div className={styles.payDay}>
             <p className={styles.question} id="pay-weekday-question">
               Hari apa pemasukan/uang saku masuk?:
             </p>
-            <div
+            <RadioGroup
+              labelledBy="pay-weekday-question"
               className={styles.chipRow}
-              role="radiogroup"
-              aria-labelledby="pay-weekday-question"
-            >
-              {WEEKDAY_NAMES.map((name, i) => (
-                <ChoiceChip
-                  key={name}
-                  selected={payDayOfWeek === i + 1}
-                  onSelect={() => onChange({ payDayOfWeek: i + 1 })}
-                >
-                  {name}
-                </ChoiceChip>
-              ))}
-            </div>
+              optionClassName={chipClass}
+              options={WEEKDAY_NUMBERS}
+              value={payDayOfWeek}
+              onChange={(day) => onChange({ payDayOfWeek: day })}
+              renderOption={(day, checked) => (
+                <ChipText checked={checked}>{weekdayName(day)}</ChipText>
+              )}
+            />
             <p className={styles.hint}>
               {`💡 Siklus ${cadence === CadenceType.weekly ? 'mingguan' : '2-mingguan'} akan diperbarui setiap hari ${weekdayName(payDayOfWeek)}.`}
             </p>
@@ -167,21 +165,17 @@ export function FinancialSetupStep({
             <p className={styles.question} id="pay-date-question">
               Tanggal berapa uang masuk (gajian/kiriman)?:
             </p>
-            <div
+            <RadioGroup
+              labelledBy="pay-date-question"
               className={`${styles.chipRow} ${styles.chipWrap}`}
-              role="radiogroup"
-              aria-labelledby="pay-date-question"
-            >
-              {DATE_CHIPS.map((date) => (
-                <ChoiceChip
-                  key={date}
-                  selected={payDateOfMonth === date}
-                  onSelect={() => onChange({ payDateOfMonth: date })}
-                >
-                  Tgl {date}
-                </ChoiceChip>
-              ))}
-            </div>
+              optionClassName={chipClass}
+              options={DATE_CHIPS}
+              value={payDateOfMonth}
+              onChange={(date) => onChange({ payDateOfMonth: date })}
+              renderOption={(date, checked) => (
+                <ChipText checked={checked}>{`Tgl ${date}`}</ChipText>
+              )}
+            />
             <div className={styles.stepperRow}>
               <span className={styles.stepperLabel}>Pilih tanggal lain: </span>
               <button
@@ -271,25 +265,14 @@ function SetupCard({
   );
 }
 
-function ChoiceChip({
-  selected,
-  onSelect,
-  children,
-}: {
-  selected: boolean;
-  onSelect: () => void;
-  children: ReactNode;
-}) {
+const chipClass = (checked: boolean) =>
+  `${styles.choiceChip} ${checked ? styles.choiceChipSelected : ''}`;
+
+function ChipText({ checked, children }: { checked: boolean; children: ReactNode }) {
   return (
-    <button
-      type="button"
-      role="radio"
-      aria-checked={selected}
-      className={`${styles.choiceChip} ${selected ? styles.choiceChipSelected : ''}`}
-      onClick={onSelect}
-    >
-      {selected && <Check size={13} strokeWidth={3} aria-hidden />}
+    <>
+      {checked && <Check size={13} strokeWidth={3} aria-hidden />}
       {children}
-    </button>
+    </>
   );
 }

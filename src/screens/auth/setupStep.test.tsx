@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, screen, waitFor } from '@testing-library/react';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { CadenceType } from '../../features/budget/domain/cadenceType';
 import { authBar } from './authBar';
@@ -157,6 +157,57 @@ describe('preview of the first cycle', () => {
     expect(login.mock.calls[0]?.[1]).toMatchObject({
       routineIncomeAmount: 2500000,
       firstCycleIncomeSnapshot: 2500000,
+    });
+  });
+});
+
+describe("the setup's choices by keyboard", () => {
+  test('each group is one Tab stop; arrow keys move the cycle, the weekday and the date, and Enter completes with them', async () => {
+    const { user, login } = await openSetup();
+    await user.type(field('Saldo awal'), '1000000');
+    const cycle = screen.getByRole('radiogroup', { name: 'Siklus pemasukan' });
+    const stops = (group: HTMLElement) =>
+      within(group)
+        .getAllByRole('radio')
+        .filter((radio) => radio.tabIndex === 0)
+        .map((radio) => radio.textContent);
+    expect(stops(cycle)).toEqual([expect.stringMatching(/^Bulanan/)]);
+    const focusedText = () => document.activeElement?.textContent ?? '';
+    const tabTo = async (text: RegExp) => {
+      for (let i = 0; i < 30 && !text.test(focusedText()); i++) await user.tab();
+      expect(focusedText()).toMatch(text);
+    };
+
+    // Bulanan → Fleksibel → Mingguan (round past the last), then its weekday.
+    await tabTo(/^Bulanan/);
+    await user.keyboard('{ArrowRight}{ArrowRight}');
+    expect(focusedText()).toMatch(/^Mingguan/);
+    const weekday = screen.getByRole('radiogroup', {
+      name: 'Hari apa pemasukan/uang saku masuk?:',
+    });
+    expect(stops(weekday)).toEqual(['Senin']);
+    await tabTo(/^Senin$/);
+    await user.keyboard('{End}');
+    expect(within(weekday).getByRole('radio', { checked: true }).textContent).toBe('Minggu');
+
+    // Back to monthly, and its date from the chips.
+    await user.tab({ shift: true });
+    await user.keyboard('{ArrowLeft}{ArrowLeft}');
+    const date = screen.getByRole('radiogroup', {
+      name: 'Tanggal berapa uang masuk (gajian/kiriman)?:',
+    });
+    await tabTo(/^Tgl 25$/);
+    await user.keyboard('{ArrowLeft}');
+    expect(within(date).getByRole('radio', { checked: true }).textContent).toBe('Tgl 20');
+
+    await user.type(field('Nominal pemasukan rutin'), '2500000');
+    within(date).getByRole('radio', { checked: true }).focus();
+    await user.keyboard('{Enter}');
+    await waitFor(() => expect(login).toHaveBeenCalledTimes(1));
+    expect(login.mock.calls[0]?.[1]).toMatchObject({
+      cadenceType: CadenceType.monthly,
+      routineIncomeDayOfWeek: 7,
+      routineIncomeDateOfMonth: 20,
     });
   });
 });

@@ -13,6 +13,7 @@ import {
 } from '../../features/budget/presentation/newCycleProviders';
 import { offerUndo } from '../../ui/undoBar';
 import { CentredDialog } from '../../ui/ModalFrames';
+import { RadioGroup } from '../../ui/RadioGroup';
 import dialogs from '../../ui/dialogs.module.css';
 import amount from '../../ui/amountDialog.module.css';
 import { formatCycleDates } from '../../features/budget/presentation/cycleDates';
@@ -93,20 +94,15 @@ export function ExtendCycleDialog({
         <span className={amount.label} id="extend-days-label">
           TAMBAH BERAPA HARI?
         </span>
-        <div className={amount.choices} role="radiogroup" aria-labelledby="extend-days-label">
-          {DAY_CHOICES.map((choice) => (
-            <button
-              key={choice}
-              type="button"
-              role="radio"
-              aria-checked={choice === days}
-              className={amount.choice}
-              onClick={() => setDays(choice)}
-            >
-              {`${choice} hari`}
-            </button>
-          ))}
-        </div>
+        <RadioGroup
+          labelledBy="extend-days-label"
+          className={amount.choices}
+          optionClassName={amount.choice}
+          options={DAY_CHOICES}
+          value={days}
+          onChange={setDays}
+          renderOption={(choice) => `${choice} hari`}
+        />
         <p className={amount.note} data-testid="extend-preview">
           Sisa <strong>{CurrencyFormatter.format(offer.leftover)}</strong> jadi jatah{' '}
           <strong>{daily === null ? '–' : CurrencyFormatter.format(daily)}</strong> per hari selama{' '}

@@ -23,7 +23,9 @@ async function open() {
 }
 
 const user = () => userEvent.setup();
-const key = (name: string) => screen.getByRole('button', { name });
+/** A keypad key or button, or the kind of entry (a choice of two). */
+const key = (name: string) =>
+  screen.queryByRole('button', { name }) ?? screen.getByRole('radio', { name });
 const amountText = () => screen.getByTestId('catat-amount').textContent;
 const prediction = () => screen.getByTestId('catat-prediction').textContent;
 const selected = (group: HTMLElement) =>

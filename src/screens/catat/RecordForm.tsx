@@ -127,6 +127,8 @@ export function RecordForm({
   const keepFocus = useCallback((event: MouseEvent) => keepFocusOnPress(event, panel.current), []);
 
   const selectMode = (expense: boolean) => {
+    // Choosing the kind already chosen keeps the category picked for it.
+    if (expense === expenseMode) return;
     setExpenseMode(expense);
     setCategory(expense ? EXPENSE_DEFAULT_CATEGORY : WINDFALL_DEFAULT_CATEGORY);
   };
@@ -241,7 +243,7 @@ export function RecordForm({
       ) : (
         <Dialog.Title className={styles.srOnly}>Catat Transaksi</Dialog.Title>
       )}
-      <RecordHeader expenseMode={expenseMode} onMode={selectMode} onPress={keepFocus} />
+      <RecordHeader expenseMode={expenseMode} onMode={selectMode} />
 
       <div className={styles.body}>
         <div className={styles.columns}>

@@ -1,36 +1,41 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { X } from 'lucide-react';
-import type { MouseEvent } from 'react';
+import { RadioGroup } from '../../ui/RadioGroup';
 import styles from './CatatModal.module.css';
 
 interface RecordHeaderProps {
   expenseMode: boolean;
   onMode: (expense: boolean) => void;
-  /** The mouse-down of a tab: a tab clicked with the mouse does not keep the focus. */
-  onPress: (event: MouseEvent) => void;
 }
 
-/** The two mode tabs and the close button. */
-export function RecordHeader({ expenseMode, onMode, onPress }: RecordHeaderProps) {
-  const tab = (expense: boolean, mark: string, caption: string) => (
-    <button
-      type="button"
-      className={styles.tab}
-      data-active={expenseMode === expense}
-      aria-pressed={expenseMode === expense}
-      onMouseDown={onPress}
-      onClick={() => onMode(expense)}
-    >
-      {/* The coloured dot only decorates: the tab is read by its word alone. */}
-      <span aria-hidden>{mark}</span> {caption}
-    </button>
-  );
+const MODES = [
+  { expense: true, mark: '🔴', caption: 'Pengeluaran' },
+  { expense: false, mark: '🟡', caption: 'Dana Kaget' },
+] as const;
+
+/**
+ * The kind of entry and the close button. The kind is a value of the entry being written,
+ * not a page of its own: it is read as a choice of two ("Pengeluaran, 1 of 2, checked") and
+ * saved with the rest, as the category and the wallet are.
+ */
+export function RecordHeader({ expenseMode, onMode }: RecordHeaderProps) {
   return (
     <div className={styles.header}>
-      <div className={styles.tabs} role="group" aria-label="Jenis transaksi">
-        {tab(true, '🔴', 'Pengeluaran')}
-        {tab(false, '🟡', 'Dana Kaget')}
-      </div>
+      <RadioGroup
+        label="Jenis transaksi"
+        className={styles.tabs}
+        optionClassName={styles.tab}
+        options={MODES}
+        value={MODES[expenseMode ? 0 : 1]}
+        onChange={(mode) => onMode(mode.expense)}
+        keyOf={(mode) => mode.caption}
+        renderOption={(mode) => (
+          <>
+            {/* The coloured dot only decorates: the kind is read by its word alone. */}
+            <span aria-hidden>{mode.mark}</span> {mode.caption}
+          </>
+        )}
+      />
       <Dialog.Close className={styles.close} aria-label="Tutup">
         <X size={18} aria-hidden />
       </Dialog.Close>

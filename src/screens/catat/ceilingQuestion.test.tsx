@@ -96,7 +96,7 @@ describe('an amount larger than the whole cycle is asked about once', () => {
 
   test('a windfall past the ceiling is asked about too', async () => {
     await open();
-    await user().click(modal().getByRole('button', { name: 'Dana Kaget' }));
+    await user().click(modal().getByRole('radio', { name: 'Dana Kaget' }));
     await user().keyboard('2000000000{Enter}');
     expect(question()).toBeTruthy();
     await user().click(modal().getByRole('button', { name: 'Simpan' }));

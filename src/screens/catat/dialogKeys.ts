@@ -1,8 +1,9 @@
 /**
  * What a key pressed inside the record modal does. Enter saves the amount shown wherever the
- * focus is, except on the dialog's own action buttons (×, the mode tabs, Reset, save), which
- * press themselves, and while a text is being composed in the note field. A text field keeps
- * its own typing; everywhere else digits, Backspace and Delete type on the keypad.
+ * focus is, on a choice too (the kind of entry, a category), except on the dialog's own action
+ * buttons (×, Reset, save), which press themselves, and while a text is being composed in the
+ * note field. A text field keeps its own typing; everywhere else digits, Backspace and Delete
+ * type on the keypad.
  */
 import type { KeypadKey } from './keypad';
 

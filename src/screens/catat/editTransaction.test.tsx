@@ -244,7 +244,7 @@ describe('Ubah Transaksi', () => {
     await payable('ayu', 40_000);
     await recordWindfall('gift', 30_000, AllocationPreset.debtReliefFirst);
     await edit('gift');
-    await userEvent.click(screen.getByRole('button', { name: 'Pengeluaran' }));
+    await userEvent.click(screen.getByRole('radio', { name: 'Pengeluaran' }));
     await saveChanges();
     expect((await stored('gift'))?.item.type).toBe(TransactionType.expenseDiscretionary);
     expect((await stored('gift'))?.allocations).toEqual([]);

@@ -50,8 +50,8 @@ describe('Enter saves the amount shown, however the focus got where it is', () =
   };
   const type = (text: string) => user().keyboard(text);
   /** Presses Tab until `name` has the focus: reached with the keyboard, as a person would. */
-  const tabTo = async (name: string | RegExp) => {
-    const target = within(screen.getByTestId('catat-modal')).getByRole('button', { name });
+  const tabTo = async (name: string | RegExp, role: 'button' | 'radio' = 'button') => {
+    const target = within(screen.getByTestId('catat-modal')).getByRole(role, { name });
     for (let i = 0; i < 40 && document.activeElement !== target; i++) await user().tab();
     expect(document.activeElement).toBe(target);
   };
@@ -105,10 +105,18 @@ describe('Enter saves the amount shown, however the focus got where it is', () =
     },
     { after: 'a click on a quick-add chip', put: () => keys('+10rb'), ...saved(10_000) },
     {
-      after: 'a click on the windfall tab',
+      after: 'a click on the windfall kind',
       put: async () => {
-        await keys('Dana Kaget');
+        await click('Dana Kaget', 'radio');
         await type('40000');
+      },
+      ...saved(40_000, 'Hadiah / Lomba'),
+    },
+    {
+      after: 'an arrow key from the expense kind reached by Tab',
+      put: async () => {
+        await tabTo('Pengeluaran', 'radio');
+        await type('{ArrowRight}40000');
       },
       ...saved(40_000, 'Hadiah / Lomba'),
     },
@@ -146,12 +154,6 @@ describe('Enter saves the amount shown, however the focus got where it is', () =
       amount: null,
     },
     { on: 'Reset reached by Tab', name: 'Reset', open: true, amount: 'Rp 0' },
-    {
-      on: 'the windfall tab reached by Tab',
-      name: 'Dana Kaget',
-      open: true,
-      amount: 'Rp 25.000',
-    },
   ])('Enter on $on presses it and saves nothing', async ({ name, open: stays, amount }) => {
     await open();
     await type('25000');
@@ -160,9 +162,6 @@ describe('Enter saves the amount shown, however the focus got where it is', () =
     if (!stays) await act(() => closed);
     expect(screen.queryByTestId('catat-modal') !== null).toBe(stays);
     if (amount !== null) expect(amountText()).toBe(amount);
-    if (name === 'Dana Kaget') {
-      expect(screen.getByRole('button', { name: /^Simpan Dana Kaget/ })).toBeTruthy();
-    }
     expect(await storedRows()).toEqual([]);
   });
 
@@ -281,7 +280,7 @@ describe('the prediction of a windfall', () => {
     async ({ preset, debtLeft, predicted }) => {
       if (debtLeft !== null) await ledger.debts.addDebt(debt(debtLeft));
       await open();
-      await user().click(screen.getByRole('button', { name: 'Dana Kaget' }));
+      await user().click(screen.getByRole('radio', { name: 'Dana Kaget' }));
       await user().click(screen.getByRole('radio', { name: preset }));
       act(() => screen.getByTestId('catat-modal').focus());
       await user().keyboard('200000');

@@ -10,12 +10,14 @@ import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
 import type { BudgetPeriod } from '../../features/budget/domain/budgetPeriod';
 import { CadenceType } from '../../features/budget/domain/cadenceType';
 import { activePeriodProvider } from '../../features/budget/presentation/budgetProviders';
+import { RadioGroup } from '../../ui/RadioGroup';
 import { Spinner } from '../../ui/Spinner';
 import { MoneyCard } from './MoneyCard';
 import { RoutineScheduleCard } from './RoutineScheduleCard';
 import { SectionLabel } from './SectionLabel';
 import { StartCycleCard } from './StartCycleCard';
 import { useSetelan, type TextField } from './setelanContext';
+import { usePendingChoice } from './usePendingChoice';
 import styles from './setelan.module.css';
 
 const CADENCE_CARDS: readonly { cadence: CadenceType; title: string; description: string }[] = [
@@ -91,32 +93,32 @@ function CycleSettings({ period }: { period: BudgetPeriod }) {
   );
   const [askingIncome, setAskingIncome] = useState(false);
   useFilledWhenEmpty(fields.openingBalance, period.openingBalance, period);
+  const [cadence, chooseCadence] = usePendingChoice(period.cadenceType, (chosen) =>
+    actions._updateCadence(chosen),
+  );
 
   return (
     <div className={styles.stack}>
-      <div className={styles.cadenceGrid} role="radiogroup" aria-label="Siklus anggaran">
-        {CADENCE_CARDS.map(({ cadence, title, description }) => {
-          const selected = period.cadenceType === cadence;
-          return (
-            <button
-              key={cadence.code}
-              type="button"
-              role="radio"
-              aria-checked={selected}
-              className={selected ? styles.cadenceCardSelected : styles.cadenceCard}
-              onClick={() => void actions._updateCadence(cadence)}
-            >
-              <span className={selected ? styles.markerSelected : styles.marker} aria-hidden>
-                {selected && <Check size={12} strokeWidth={3} />}
-              </span>
-              <span className={styles.cadenceText}>
-                <span className={styles.cadenceTitle}>{title}</span>
-                <span className={styles.muted}>{description}</span>
-              </span>
-            </button>
-          );
-        })}
-      </div>
+      <RadioGroup
+        label="Siklus anggaran"
+        className={styles.cadenceGrid}
+        optionClassName={(checked) => (checked ? styles.cadenceCardSelected : styles.cadenceCard)}
+        options={CADENCE_CARDS}
+        value={CADENCE_CARDS.find((card) => card.cadence === cadence) ?? CADENCE_CARDS[0]}
+        onChange={(card) => chooseCadence(card.cadence)}
+        keyOf={(card) => card.cadence.code}
+        renderOption={({ title, description }, checked) => (
+          <>
+            <span className={checked ? styles.markerSelected : styles.marker} aria-hidden>
+              {checked && <Check size={12} strokeWidth={3} />}
+            </span>
+            <span className={styles.cadenceText}>
+              <span className={styles.cadenceTitle}>{title}</span>
+              <span className={styles.muted}>{description}</span>
+            </span>
+          </>
+        )}
+      />
       <RoutineScheduleCard period={period} />
       <MoneyCard
         title="SALDO AWAL SAAT INI (OPENING BALANCE)"

@@ -1,12 +1,14 @@
 /** When the routine income comes in: a weekday for weekly cycles, a date for monthly ones. */
 import { CalendarClock, CalendarDays, Info, Minus, Plus } from 'lucide-react';
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { useLatestAsyncValue } from '../../core/state';
 import { DateTimeUtils } from '../../core/utils/dateTimeUtils';
 import { userProfileProvider } from '../../features/auth/presentation/userProfileProvider';
 import type { BudgetPeriod } from '../../features/budget/domain/budgetPeriod';
 import { CadenceType } from '../../features/budget/domain/cadenceType';
+import { RadioGroup } from '../../ui/RadioGroup';
 import { dayName, WEEKDAY_NUMBERS } from './dayNames';
+import { usePendingChoice } from './usePendingChoice';
 import { useSetelan } from './setelanContext';
 import styles from './setelan.module.css';
 
@@ -42,52 +44,61 @@ export function RoutineScheduleCard({ period }: { period: BudgetPeriod }) {
 
 function WeekdayMode({ day }: { day: number }) {
   const { actions } = useSetelan();
+  const captionId = useId();
+  const [shown, choose] = usePendingChoice(day, (dayOfWeek) =>
+    actions._updateRoutineSchedule({ dayOfWeek }),
+  );
   return (
     <>
       <ScheduleHeading
         icon={<CalendarClock size={16} color="var(--color-primary)" aria-hidden />}
         caption="HARI PEMASUKAN RUTIN"
-        chosen={`Setiap ${dayName(day)}`}
+        captionId={captionId}
+        chosen={`Setiap ${dayName(shown)}`}
       />
       <p className={styles.muted}>
         Tentukan hari apa uang saku / pemasukan rutin Anda masuk untuk memperbarui siklus mingguan.
       </p>
-      <div className={styles.chipScroller} role="radiogroup" aria-label="Hari pemasukan rutin">
-        {WEEKDAY_NUMBERS.map((number) => (
-          <ChoiceChip
-            key={number}
-            selected={number === day}
-            onChoose={() => void actions._updateRoutineSchedule({ dayOfWeek: number })}
-          >
-            {dayName(number)}
-          </ChoiceChip>
-        ))}
-      </div>
+      <RadioGroup
+        labelledBy={captionId}
+        className={styles.chipScroller}
+        optionClassName={chipClass}
+        options={WEEKDAY_NUMBERS}
+        value={shown}
+        onChange={choose}
+        renderOption={(number) => dayName(number)}
+      />
     </>
   );
 }
 
-function DateMode({ date }: { date: number }) {
+function DateMode({ date: stored }: { date: number }) {
   const { actions } = useSetelan();
+  const captionId = useId();
+  const [date, choose] = usePendingChoice(stored, (dateOfMonth) =>
+    actions._updateRoutineSchedule({ dateOfMonth }),
+  );
   const { canDecrease, canIncrease } = payDateStepper(date);
-  const choose = (dateOfMonth: number) => void actions._updateRoutineSchedule({ dateOfMonth });
   return (
     <>
       <ScheduleHeading
         icon={<CalendarDays size={16} color="var(--color-primary)" aria-hidden />}
         caption="TANGGAL PEMASUKAN RUTIN"
+        captionId={captionId}
         chosen={`Tgl ${date} Tiap Bulan`}
       />
       <p className={styles.muted}>
         Tentukan tanggal berapa gaji / uang kiriman bulanan Anda masuk (misal tanggal 25 gajian).
       </p>
-      <div className={styles.chipWrap} role="radiogroup" aria-label="Tanggal pemasukan rutin">
-        {PRESET_PAY_DATES.map((preset) => (
-          <ChoiceChip key={preset} selected={preset === date} onChoose={() => choose(preset)}>
-            {`Tgl ${preset}`}
-          </ChoiceChip>
-        ))}
-      </div>
+      <RadioGroup
+        labelledBy={captionId}
+        className={styles.chipWrap}
+        optionClassName={chipClass}
+        options={PRESET_PAY_DATES}
+        value={date}
+        onChange={choose}
+        renderOption={(preset) => `Tgl ${preset}`}
+      />
       <div className={styles.stepper}>
         <span className={styles.muted}>Pilih tanggal lain: </span>
         <button
@@ -114,32 +125,23 @@ function DateMode({ date }: { date: number }) {
   );
 }
 
-function ScheduleHeading(props: { icon: ReactNode; caption: string; chosen: string }) {
+function ScheduleHeading(props: {
+  icon: ReactNode;
+  caption: string;
+  captionId: string;
+  chosen: string;
+}) {
   return (
     <div className={styles.spread}>
       <span className={styles.row}>
         {props.icon}
-        <span className={styles.caption}>{props.caption}</span>
+        <span className={styles.caption} id={props.captionId}>
+          {props.caption}
+        </span>
       </span>
       <span className={styles.chipGreen}>{props.chosen}</span>
     </div>
   );
 }
 
-/** A radio chip; choosing the one already chosen asks nothing of the store. */
-function ChoiceChip(props: { selected: boolean; onChoose: () => void; children: ReactNode }) {
-  const { selected, onChoose } = props;
-  return (
-    <button
-      type="button"
-      role="radio"
-      aria-checked={selected}
-      className={selected ? styles.choiceChipSelected : styles.choiceChip}
-      onClick={() => {
-        if (!selected) onChoose();
-      }}
-    >
-      {props.children}
-    </button>
-  );
-}
+const chipClass = (checked: boolean) => (checked ? styles.choiceChipSelected : styles.choiceChip);

@@ -152,6 +152,64 @@ describe('the cycle section', () => {
   });
 
   test.each([
+    {
+      group: 'the weekday chips',
+      period: CadenceType.biweekly,
+      name: 'HARI PEMASUKAN RUTIN',
+      from: 'Jumat',
+      keys: '{ArrowRight}{ArrowRight}',
+      to: 'Minggu',
+      written: { routineIncomeDayOfWeek: 7 },
+    },
+    {
+      group: 'the date chips',
+      period: CadenceType.monthly,
+      name: 'TANGGAL PEMASUKAN RUTIN',
+      from: 'Tgl 25',
+      keys: '{ArrowLeft}',
+      to: 'Tgl 20',
+      written: { routineIncomeDateOfMonth: 20 },
+    },
+    {
+      group: 'the cycle cards',
+      period: CadenceType.biweekly,
+      name: 'Siklus anggaran',
+      from: '2-Mingguan (Bi-Weekly)',
+      keys: '{ArrowDown}',
+      to: 'Bulanan (Monthly)',
+      written: { cadenceType: CadenceType.monthly },
+    },
+  ])(
+    '$group are one Tab stop named by its caption, and an arrow key saves the next choice',
+    async ({ period, name, from, keys, to, written }) => {
+      const ledger = await createSettingsLedger({
+        profile: testProfile({ routineIncomeDayOfWeek: 5, routineIncomeDateOfMonth: 25 }),
+        period: weekPeriod({ cadenceType: period }),
+      });
+      renderIn(ledger, <CycleSection />);
+      const group = await screen.findByRole('radiogroup', { name });
+      const option = (text: string) =>
+        within(group).getByRole('radio', { name: (read) => read.startsWith(text) });
+      const stops = within(group)
+        .getAllByRole('radio')
+        .filter((radio) => radio.tabIndex === 0);
+      expect(stops).toEqual([option(from)]);
+
+      option(from).focus();
+      await userEvent.keyboard(keys);
+      expect(option(to)).toBe(document.activeElement);
+      await waitFor(() => expect(option(to).getAttribute('aria-checked')).toBe('true'));
+      await waitFor(() =>
+        expect(ledger.writes).toContainEqual({
+          kind: 'profile',
+          value: expect.objectContaining(written),
+        }),
+      );
+      expect(within(group).getAllByRole('radio', { checked: true })).toEqual([option(to)]);
+    },
+  );
+
+  test.each([
     [1, true, false],
     [31, false, true],
   ])('pay date %i: minus enabled %s, plus enabled %s', async (date, minusOff, plusOff) => {

@@ -1,18 +1,7 @@
 /** The backup service and what the settings section reads from it. */
-import { LocalDatabase } from '../../../core/database/localDatabase';
-import { getPreferences } from '../../../core/preferences/preferenceStore';
 import { asyncProvider, plainProvider } from '../../../core/state';
-import { BackupService } from '../data/backupService';
-import { OpfsAutoCopyStore } from '../data/opfsAutoCopyStore';
-
-export function browserBackupService(): BackupService {
-  return new BackupService({
-    database: () => LocalDatabase.instance,
-    copies: new OpfsAutoCopyStore(),
-    preferences: getPreferences,
-    storage: typeof navigator === 'undefined' ? undefined : navigator.storage,
-  });
-}
+import type { BackupService } from '../data/backupService';
+import { browserBackupService } from '../data/browserBackupService';
 
 /** One service per app; tests write their own (memory copies, fixed clock). */
 export const backupServiceProvider = plainProvider<BackupService>(browserBackupService);
