@@ -8,6 +8,7 @@ import { BackupSection } from './BackupSection';
 import { BillingAccountSection } from './BillingAccountSection';
 import { CategoriesSection } from './CategoriesSection';
 import { CycleSection } from './CycleSection';
+import { DailyReminderSection } from './DailyReminderSection';
 import { DailySimulationCard } from './DailySimulationCard';
 import { FixedReservesSection } from './FixedReservesSection';
 import { VaultCard } from '../../features/transactions/presentation/VaultCard';
@@ -29,6 +30,7 @@ export function SetelanScreen() {
           <CategoriesSection />
           <BillingAccountSection />
           <NotificationCaptureSection />
+          <DailyReminderSection />
           <AccountSection />
           <BackupSection />
           <AppUpdateSection />
