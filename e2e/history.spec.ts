@@ -105,3 +105,31 @@ test.describe('at 1280×800', () => {
     expect(inView).toBeGreaterThanOrEqual(12);
   });
 });
+
+test('two deletes in quick succession, the first undone in between: each offers "Urungkan" and each brings its entry back', async ({
+  page,
+}) => {
+  await signInAsGuest(page);
+  await recordExpense(page, '12000', { choose: [/Makan/] });
+  await expect(modal(page)).toHaveCount(0);
+  await recordExpense(page, '8000', { choose: [/Transport/] });
+  await expect(modal(page)).toHaveCount(0);
+  await openTab(page, 'Riwayat');
+  await expect(tiles(page)).toHaveCount(2);
+  await history(page)
+    .getByRole('button', { name: /^Hapus Makan/ })
+    .click();
+  await expect(tiles(page)).toHaveCount(1);
+  // The second delete comes a moment after "Urungkan", while the first bar is going away.
+  await page.evaluate(async () => {
+    const undo = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Urungkan');
+    undo?.click();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    document.querySelector<HTMLButtonElement>('button[aria-label^="Hapus Transport"]')?.click();
+  });
+  const second = messages(page).filter({ hasText: 'Transaksi "Transport" dihapus.' });
+  await expect(second).toBeVisible();
+  await expect(second.getByRole('button', { name: 'Urungkan' })).toBeVisible();
+  await second.getByRole('button', { name: 'Urungkan' }).click();
+  await expect(tiles(page)).toHaveCount(2);
+});
