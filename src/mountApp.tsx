@@ -13,6 +13,7 @@ import '@fontsource/space-mono/latin-700.css';
 import './core/theme/theme.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppTheme } from './core/theme/appTheme';
 import { installBrowserNotificationListener } from './core/platform/installNotificationListener';
 import { createStore, StoreProvider } from './core/state';
 import type { BackupService } from './features/backup/data/backupService';
@@ -33,6 +34,9 @@ export interface AppStart {
 
 export function mountApp(root: HTMLElement, { backupService }: AppStart): void {
   installBrowserNotificationListener();
+  // The page's first script already set the look; this follows the system and the stored choice.
+  AppTheme.start(window);
+  void AppTheme.loadStoredChoice();
 
   const store = createStore();
   store.set(updateServiceProvider, browserUpdateService());

@@ -3,6 +3,7 @@
  * component reading the shared screen state, so adding one is one line below.
  */
 import { AccountSection } from './AccountSection';
+import { AppearanceSection } from './AppearanceSection';
 import { AppUpdateSection } from './AppUpdateSection';
 import { BackupSection } from './BackupSection';
 import { BillingAccountSection } from './BillingAccountSection';
@@ -31,6 +32,7 @@ export function SetelanScreen() {
           <BillingAccountSection />
           <NotificationCaptureSection />
           <DailyReminderSection />
+          <AppearanceSection />
           <AccountSection />
           <BackupSection />
           <AppUpdateSection />
