@@ -1,6 +1,6 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type BrowserContext, type Page } from './fixtures';
 import { openTab, recordExpense, signInAsGuest } from './journey';
-import { storedPreferences } from './preferences';
+import { storedPreferences, storePreference } from './preferences';
 
 // Monday 21 December 2026 in Jakarta, a minute and a half before the reminder's 20:00.
 const EVENING = new Date('2026-12-21T19:58:30+07:00');
@@ -51,6 +51,10 @@ const shownBodies = (page: Page) =>
   page.evaluate(() => window.shownReminders.map((notice) => notice.body));
 const reminderSwitch = (page: Page) =>
   page.getByTestId('reminder-section').getByRole('switch', { name: /Ingatkan saya setiap hari/ });
+
+async function appWorker(context: BrowserContext) {
+  return context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+}
 
 async function startEvening(page: Page) {
   await watchNotifications(page);
@@ -146,4 +150,89 @@ test('refused notifications leave the switch off with a message that says why', 
   );
   await page.clock.fastForward('03:00');
   expect(await shownBodies(page)).toEqual([]);
+});
+
+test.describe('while the app is closed', () => {
+  // Nothing here leans on the worker's own clock, which the page's fixed clock does not reach:
+  // a reminder due from midnight with no entry ever is due at any moment of any day.
+  test('the service worker, woken by the browser, reminds from what the app left behind', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['notifications']);
+    await signInAsGuest(page);
+    const worker = await appWorker(context);
+    // Written as the settings and the ledger would leave them, with no page of the app open.
+    await page.goto('/robots.txt');
+    for (const [key, json] of Object.entries({
+      daily_reminder_enabled: 'true',
+      daily_reminder_time: '"00:00"',
+      last_entry_day: '""',
+    })) {
+      await storePreference(page, key, json);
+    }
+    await page.goto('about:blank');
+
+    const cdp = await context.newCDPSession(page);
+    const registered = new Promise<string>((resolve) =>
+      cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+        const ours = registrations.find((r) => !r.isDeleted);
+        if (ours) resolve(ours.registrationId);
+      }),
+    );
+    await cdp.send('ServiceWorker.enable');
+    await cdp.send('ServiceWorker.dispatchPeriodicSyncEvent', {
+      origin: new URL(worker.url()).origin,
+      registrationId: await registered,
+      tag: 'ruvo-daily-reminder',
+    });
+    const notices = () =>
+      worker.evaluate(async () =>
+        (await (self as unknown as ServiceWorkerGlobalScope).registration.getNotifications()).map(
+          (n) => ({ body: n.body, tag: n.tag }),
+        ),
+      );
+    await expect.poll(notices).toEqual([{ body: BODY, tag: 'ruvo-daily-reminder' }]);
+
+    // Woken again the same day, it keeps quiet.
+    await cdp.send('ServiceWorker.dispatchPeriodicSyncEvent', {
+      origin: new URL(worker.url()).origin,
+      registrationId: await registered,
+      tag: 'ruvo-daily-reminder',
+    });
+    await page.goto('/robots.txt');
+    await expect
+      .poll(async () => (await storedPreferences(page)).daily_reminder_shown_on)
+      .toMatch(/^"\d{4}-\d{2}-\d{2}"$/);
+    expect(await notices()).toHaveLength(1);
+  });
+
+  test('a reminder tapped from the service worker opens the record form', async ({
+    page,
+    context,
+  }) => {
+    await signInAsGuest(page);
+    const recordModal = page.getByTestId('catat-modal');
+    // The app already open: the worker tells it.
+    const worker = await appWorker(context);
+    await worker.evaluate(async () => {
+      for (const client of await (self as unknown as ServiceWorkerGlobalScope).clients.matchAll({
+        type: 'window',
+      })) {
+        client.postMessage({ type: 'ruvo-open-record' });
+      }
+    });
+    await expect(recordModal).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(recordModal).toHaveCount(0);
+
+    // No window open: the worker opens the app at this address.
+    await page.goto('/?catat=1');
+    await expect(recordModal).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+    await page.keyboard.press('Escape');
+    await page.reload();
+    await expect(page.getByTestId('navigation-shell')).toBeVisible();
+    await expect(recordModal).toHaveCount(0);
+  });
 });

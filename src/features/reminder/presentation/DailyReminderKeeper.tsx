@@ -3,7 +3,7 @@
  * foreground (a sleeping tab swallows long timers), and keeps the day of the latest entry
  * where the service worker can read it. Also opens the record form a tapped reminder asks for.
  */
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { clockProvider } from '../../../core/platform/clockProvider';
 import { OPEN_RECORD_PARAM } from '../../../core/platform/deviceNotifications';
 import { deviceNotificationsProvider } from '../../../core/platform/deviceNotificationsProvider';
@@ -64,8 +64,12 @@ async function lookOnce(ref: StoreRef): Promise<string> {
 export function DailyReminderKeeper() {
   const { get, set } = useStoreRef();
 
+  // One write after the other: a save and a delete in quick succession must not land in the
+  // wrong order and leave the day of the deleted entry behind.
+  const writes = useRef<Promise<unknown>>(Promise.resolve());
   useDataListener(lastEntryDayProvider, (day) => {
-    void getPreferences()
+    writes.current = writes.current
+      .then(() => getPreferences())
       .then((store) => (readLastEntryDay(store) === day ? null : saveLastEntryDay(store, day)))
       // Only the closed app's reminder leans on it; the open app asks the ledger.
       .catch(() => null);
