@@ -1,6 +1,6 @@
 /**
- * The app itself: one provider store for the whole app and the root behind the guard that
- * makes this tab the ledger's owner. Started by the entry point once the ledger is opening.
+ * The app itself: one provider store for the whole app and the root behind the app lock and
+ * the guard that makes this tab the ledger's owner. Started by the entry point once the ledger is opening.
  */
 import '@fontsource/space-grotesk/latin-600.css';
 import '@fontsource/space-grotesk/latin-700.css';
@@ -26,6 +26,7 @@ import {
 } from './features/updater/presentation/updateProviders';
 import { registerServiceWorker } from './pwa/registerServiceWorker';
 import { preloadFirstScreen, RuvoApp } from './RuvoApp';
+import { AppLockGate } from './AppLockGate';
 
 export interface AppStart {
   /** The one the entry point already keeps migration copies with. */
@@ -47,12 +48,14 @@ export function mountApp(root: HTMLElement, { backupService }: AppStart): void {
 
   createRoot(root).render(
     <StrictMode>
-      <LedgerGuard>
-        <StoreProvider store={store}>
-          <RuvoApp />
-          <DailyAutoCopy />
-        </StoreProvider>
-      </LedgerGuard>
+      <StoreProvider store={store}>
+        <AppLockGate>
+          <LedgerGuard>
+            <RuvoApp />
+            <DailyAutoCopy />
+          </LedgerGuard>
+        </AppLockGate>
+      </StoreProvider>
     </StrictMode>,
   );
 

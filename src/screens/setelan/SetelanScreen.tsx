@@ -4,6 +4,7 @@
  */
 import { AccountSection } from './AccountSection';
 import { AppearanceSection } from './AppearanceSection';
+import { AppLockSection } from './AppLockSection';
 import { AppUpdateSection } from './AppUpdateSection';
 import { BackupSection } from './BackupSection';
 import { BillingAccountSection } from './BillingAccountSection';
@@ -34,6 +35,7 @@ export function SetelanScreen() {
           <DailyReminderSection />
           <AppearanceSection />
           <AccountSection />
+          <AppLockSection />
           <BackupSection />
           <AppUpdateSection />
         </div>
