@@ -125,7 +125,14 @@ test('two deletes in quick succession, the first undone in between: each offers 
     const undo = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Urungkan');
     undo?.click();
     await new Promise((resolve) => setTimeout(resolve, 100));
-    document.querySelector<HTMLButtonElement>('button[aria-label^="Hapus Transport"]')?.click();
+    // On a busy machine the list may still be redrawing with the entry brought back.
+    for (let i = 0; i < 100; i++) {
+      const remove = document.querySelector<HTMLButtonElement>(
+        'button[aria-label^="Hapus Transport"]',
+      );
+      if (remove) return remove.click();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
   });
   const second = messages(page).filter({ hasText: 'Transaksi "Transport" dihapus.' });
   await expect(second).toBeVisible();
