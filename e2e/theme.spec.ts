@@ -58,6 +58,16 @@ for (const theme of ['light', 'dark'] as const) {
         await expect(page.getByRole('tab', { name: 'Masuk' })).toBeVisible();
         await expectTheme(page, theme);
         await auditScreen(page, 'sign-in');
+        for (const [button, sheet] of [
+          [/Pilih Akun Google/, 'Google account chooser'],
+          [/^WhatsApp$/, 'WhatsApp sign-in'],
+        ] as const) {
+          await page.getByRole('button', { name: button }).click();
+          await expect(page.getByRole('dialog')).toBeVisible();
+          await auditScreen(page, sheet);
+          await page.keyboard.press('Escape');
+          await expect(page.getByRole('dialog')).toHaveCount(0);
+        }
         await page.getByRole('tab', { name: 'Daftar Akun' }).click();
         await auditScreen(page, 'registration');
         await page.getByRole('button', { name: /Lanjut Cepat Tanpa Akun/ }).click();
@@ -83,6 +93,15 @@ for (const theme of ['light', 'dark'] as const) {
 
         await openSection(page, /^Riwayat/, 1);
         await auditScreen(page, 'history');
+        await page
+          .getByRole('button', { name: /^Hapus Makan/ })
+          .first()
+          .click();
+        const undo = page.locator('[data-sonner-toast]').getByRole('button', { name: 'Urungkan' });
+        await expect(undo).toBeVisible();
+        await auditScreen(page, 'history, with the undo bar');
+        await undo.click();
+        await waitForBars(page);
 
         await openSection(page, /^Utang/, 2);
         await page.getByRole('button', { name: 'Catat Utang / Piutang Baru' }).click();
@@ -98,6 +117,10 @@ for (const theme of ['light', 'dark'] as const) {
 
         await openSettings(page);
         await auditScreen(page, 'settings');
+        await page.getByRole('button', { name: '+ Tambah Kategori' }).click();
+        await expect(page.getByRole('dialog')).toBeVisible();
+        await auditScreen(page, 'new category');
+        await page.keyboard.press('Escape');
         await themeChoices(page).scrollIntoViewIfNeeded();
         await auditScreen(page, 'settings, appearance');
         await page.getByTestId('update-section').scrollIntoViewIfNeeded();
@@ -106,6 +129,29 @@ for (const theme of ['light', 'dark'] as const) {
         await openSection(page, 'Statistik', 4);
         await auditScreen(page, 'insights');
         await expectTheme(page, theme);
+
+        await openSettings(page);
+        const lock = page.getByTestId('app-lock-section');
+        await lock.scrollIntoViewIfNeeded();
+        await lock.getByRole('switch', { name: /Kunci Aplikasi/ }).click();
+        const pinDialog = page.getByTestId('pin-dialog');
+        await pinDialog.getByLabel('PIN BARU').fill('2468');
+        await pinDialog.getByLabel('ULANGI PIN').fill('2468');
+        await auditScreen(page, 'new PIN');
+        await pinDialog.getByRole('button', { name: 'Simpan PIN' }).click();
+        await expect(pinDialog).toHaveCount(0);
+        await page.reload();
+        const lockScreen = page.getByTestId('lock-screen');
+        await expect(lockScreen.getByRole('heading', { name: 'Masukkan PIN' })).toBeVisible();
+        await expectTheme(page, theme);
+        await auditScreen(page, 'lock screen');
+        await page.keyboard.type('1111');
+        await page.keyboard.press('Enter');
+        await expect(page.getByTestId('lock-message')).toContainText('PIN salah');
+        await auditScreen(page, 'lock screen, a wrong PIN');
+        await page.keyboard.type('2468');
+        await page.keyboard.press('Enter');
+        await expect(page.getByTestId('navigation-shell')).toBeVisible();
       });
     });
   }

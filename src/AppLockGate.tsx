@@ -13,6 +13,7 @@ import {
   type RefObject,
 } from 'react';
 import { useProvider } from './core/state';
+import { appLockHinted } from './features/auth/data/appLockHint';
 import { appLockSessionProvider } from './features/auth/presentation/appLockProviders';
 import type { AppLockSession } from './features/auth/presentation/appLockSession';
 import { LoadingIndicator } from './features/shared/presentation/LoadingIndicator';
@@ -53,6 +54,8 @@ export function AppLockGate({ children }: { children: ReactNode }) {
   const app = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
+    // The last page was locked: its screen is asked for while the settings are read.
+    if (appLockHinted()) void lockScreenChunk.load().catch(() => {});
     void session.start();
     if (typeof document === 'undefined') return;
     return session.watchBackground(document);

@@ -128,7 +128,13 @@ export const AppTheme = {
 };
 
 const currentChoice = () => choice;
+const currentLook = () => AppTheme.resolved();
 
 export function useThemeChoice(): ThemeChoice {
   return useSyncExternalStore(AppTheme.subscribe, currentChoice);
+}
+
+/** The look in use now: the choice, or the system's setting when the choice is to follow it. */
+export function useResolvedTheme(): ResolvedTheme {
+  return useSyncExternalStore(AppTheme.subscribe, currentLook);
 }

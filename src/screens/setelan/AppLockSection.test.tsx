@@ -82,6 +82,25 @@ describe('Kunci Aplikasi', () => {
     expect((await getPreferences()).getString(AppLockKeys.pinHash)).toBe('');
   });
 
+  test('changes the PIN only after the one in use is typed', async () => {
+    const { session, user } = await showSection();
+    await session.enable('2468');
+    await user.click(await screen.findByRole('button', { name: 'Ganti PIN' }));
+    await user.type(field('PIN SEKARANG'), '1357');
+    await user.type(field('PIN BARU'), '9753');
+    await user.type(field('ULANGI PIN'), '9753');
+    await user.click(screen.getByRole('button', { name: 'Simpan PIN' }));
+    expect(await screen.findByText(WRONG_CURRENT_PIN_MESSAGE)).toBeTruthy();
+
+    await user.type(field('PIN SEKARANG'), '2468');
+    await user.click(screen.getByRole('button', { name: 'Simpan PIN' }));
+    await waitFor(() => expect(screen.queryByTestId('pin-dialog')).toBeNull());
+    expect(await session.store.checkPin('2468', session.nowMs())).toMatchObject({
+      outcome: 'wrong',
+    });
+    expect(await session.store.checkPin('9753', session.nowMs())).toEqual({ outcome: 'right' });
+  });
+
   test('offers the fingerprint only where the device has one, and keeps the credential it made', async () => {
     const { session, authenticator, user } = await showSection(new FakePlatformAuthenticator());
     await session.enable('2468');

@@ -137,6 +137,9 @@ export function AppLockSection() {
         <NewPinDialog
           title={open === 'set' ? 'Pasang PIN' : 'Ganti PIN'}
           onClose={() => setOpen(null)}
+          checkCurrent={
+            open === 'change' ? (pin) => session.store.checkPin(pin, session.nowMs()) : undefined
+          }
           onSave={async (pin) => {
             await session.enable(pin);
             setOpen(null);
@@ -230,17 +233,36 @@ function NewPinDialog({
   title,
   onClose,
   onSave,
+  checkCurrent,
 }: {
   title: string;
   onClose: () => void;
   onSave: (pin: string) => Promise<void>;
+  /** Changing a PIN asks for the one in use first, as turning the lock off does. */
+  checkCurrent?: (pin: string) => Promise<PinCheck>;
 }) {
+  const [current, setCurrent] = useState('');
   const [first, setFirst] = useState('');
   const [second, setSecond] = useState('');
-  const [errors, setErrors] = useState<{ first?: string; second?: string; save?: string }>({});
+  const [errors, setErrors] = useState<{
+    current?: string;
+    first?: string;
+    second?: string;
+    save?: string;
+  }>({});
   const [busy, setBusy] = useState(false);
 
   const save = async () => {
+    if (checkCurrent) {
+      setBusy(true);
+      const result = await checkCurrent(current).catch(() => null);
+      setBusy(false);
+      if (result?.outcome !== 'right') {
+        setCurrent('');
+        const wait = result && result.waitMs > 0 ? waitMessage(result.waitMs) : null;
+        return setErrors({ current: wait ?? WRONG_CURRENT_PIN_MESSAGE });
+      }
+    }
     const refusal = pinRefusal(first);
     if (refusal) return setErrors({ first: refusal });
     if (second !== first) return setErrors({ second: PIN_MISMATCH_MESSAGE });
@@ -264,10 +286,20 @@ function NewPinDialog({
       submitLabel="Simpan PIN"
       testId="pin-dialog"
     >
+      {checkCurrent && (
+        <TextField
+          {...pinInput}
+          label="PIN SEKARANG"
+          autoFocus
+          value={current}
+          error={errors.current}
+          onChange={(event) => setCurrent(digitsOnly(event.target.value))}
+        />
+      )}
       <TextField
         {...pinInput}
         label="PIN BARU"
-        autoFocus
+        autoFocus={!checkCurrent}
         value={first}
         error={errors.first}
         onChange={(event) => setFirst(digitsOnly(event.target.value))}

@@ -28,6 +28,7 @@ import { SectionLabel } from './SectionLabel';
 import { SettingsForm, SettingsFormDialog, SettingsInput } from './SettingsFormDialog';
 import styles from './setelan.module.css';
 import own from './CategoriesSection.module.css';
+import { categoryInk } from '../../core/theme/categoryInk';
 
 const ICON_LABELS = new Map(CATEGORY_ICONS.map((entry) => [entry.key, entry.label]));
 const COLOR_NAMES = [
@@ -103,7 +104,7 @@ function CategoryRow({
   const name = category.name;
   return (
     <li className={own.row} data-testid="category-row" data-hidden={category.isHidden}>
-      <span className={own.icon} style={{ color: category.color }} aria-hidden>
+      <span className={own.icon} style={{ color: categoryInk(category.color) }} aria-hidden>
         <CategoryIconView iconKey={category.icon} size={18} />
       </span>
       <span className={own.text}>
@@ -295,7 +296,7 @@ function CategoryForm({ editing, onSaved }: { editing?: UserCategory; onSaved: (
         value={color}
         onChange={setColor}
         optionLabel={(c) => COLOR_NAMES[CATEGORY_COLORS.indexOf(c)] ?? c}
-        renderOption={(c) => <span className={own.swatch} style={{ background: c }} />}
+        renderOption={(c) => <span className={own.swatch} style={{ background: categoryInk(c) }} />}
       />
       {kind === CategoryKind.expense && (
         <>

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Toaster } from 'sonner';
+import { useResolvedTheme } from '../../../core/theme/appTheme';
 import { LiveRegion } from './LiveRegion';
 import { MAX_VISIBLE_MESSAGES, MESSAGE_DURATION_MS, messageBarStyle } from '../../../ui/messageBar';
 import { keepFocusAfterBars } from './barFocus';
@@ -11,6 +12,7 @@ export function MessageBarHost() {
   // the bottom bar), so the bars come in from the top there.
   const desktop = useIsDesktop();
   const bars = useRef<HTMLDivElement>(null);
+  const theme = useResolvedTheme();
 
   useEffect(() => {
     const host = bars.current;
@@ -21,7 +23,7 @@ export function MessageBarHost() {
     <>
       <div ref={bars} className="ruvo-message-bars">
         <Toaster
-          theme="dark"
+          theme={theme}
           // Said outright, so the bars need not read the page's direction from its computed
           // style each time one is shown (a style recalculation forced in the middle of a save).
           dir="ltr"
