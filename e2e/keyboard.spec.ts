@@ -216,8 +216,9 @@ test('a category or a reserve deleted with the keyboard leaves the focus on the 
   await expect(settings.getByRole('button', { name: 'Hapus Kos' })).toBeVisible();
 
   await settings.getByRole('button', { name: 'Hapus Kos' }).focus();
-  await press(page, 'Enter', 'deleting a category');
+  await page.keyboard.press('Enter');
   await expect(settings.getByRole('button', { name: 'Hapus Kos' })).toHaveCount(0);
+  await expectFocusVisible(page, 'deleting a category');
   await expect(settings.getByRole('button', { name: 'Hapus Lainnya' }).first()).toBeFocused();
 
   await settings.getByRole('button', { name: '+ Tambah Pos' }).focus();
@@ -228,7 +229,8 @@ test('a category or a reserve deleted with the keyboard leaves the focus on the 
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('add-reserve-dialog')).toHaveCount(0);
   await settings.getByRole('button', { name: 'Hapus pos Kos' }).focus();
-  await press(page, 'Enter', 'deleting a reserve');
+  await page.keyboard.press('Enter');
   await expect(settings.getByRole('button', { name: 'Hapus pos Kos' })).toHaveCount(0);
+  await expectFocusVisible(page, 'deleting a reserve');
   await expect(settings.getByRole('button', { name: '+ Tambah Pos' })).toBeFocused();
 });
