@@ -15,6 +15,8 @@ export default defineConfig({
   use: {
     baseURL: `http://localhost:${port}`,
     viewport: { width: 390, height: 844 },
+    // The look the journeys were written against; e2e/theme.spec.ts drives the light one.
+    colorScheme: 'dark',
     launchOptions: {
       executablePath: chromium,
       args: [

@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { earlyThemePlugin } from './src/core/theme/earlyThemePlugin.ts';
 import { ocrAssetsPlugin } from './src/pwa/ocrAssetsPlugin.ts';
 import { precacheOptions } from './src/pwa/precacheOptions.ts';
 import { versionManifestPlugin } from './src/pwa/versionManifestPlugin.ts';
@@ -8,6 +9,7 @@ import { versionManifestPlugin } from './src/pwa/versionManifestPlugin.ts';
 export default defineConfig({
   plugins: [
     react(),
+    earlyThemePlugin(),
     versionManifestPlugin(),
     ocrAssetsPlugin(),
     VitePWA({

@@ -17,10 +17,8 @@ import { dailyAllowanceProvider } from '../src/features/budget/presentation/dail
 import { TransactionItem } from '../src/features/transactions/domain/transactionItem';
 import { TransactionType } from '../src/features/transactions/domain/transactionType';
 import { transactionRepositoryProvider } from '../src/features/transactions/presentation/transactionRepositoryProvider';
-import {
-  EXPENSE_CATEGORIES,
-  WALLETS,
-} from '../src/features/transactions/presentation/recordOptions';
+import { WALLETS } from '../src/features/transactions/presentation/recordOptions';
+import { BUILT_IN_CATEGORIES } from '../src/features/categories/domain/categoryRules';
 
 /** Only what the app's road sends: the statements, never the worker's file requests. */
 type Sent =
@@ -140,7 +138,7 @@ window.prepareRawRoad = async () => {
     periodId: period.id,
     type: TransactionType.expenseDiscretionary,
     amount: 1_000,
-    category: EXPENSE_CATEGORIES[0].name,
+    category: BUILT_IN_CATEGORIES[0].name,
     notes: null,
     transactionTime: now,
     budgetDate: now.toPlainDate(),

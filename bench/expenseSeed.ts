@@ -11,10 +11,9 @@ import { createStore } from '../src/core/state';
 import { activePeriodProvider } from '../src/features/budget/presentation/budgetProviders';
 import { TransactionItem } from '../src/features/transactions/domain/transactionItem';
 import { TransactionType } from '../src/features/transactions/domain/transactionType';
-import {
-  EXPENSE_CATEGORIES,
-  WALLETS,
-} from '../src/features/transactions/presentation/recordOptions';
+import { WALLETS } from '../src/features/transactions/presentation/recordOptions';
+import { CategoryKind } from '../src/features/categories/domain/categoryKind';
+import { BUILT_IN_CATEGORIES } from '../src/features/categories/domain/categoryRules';
 
 declare global {
   interface Window {
@@ -24,7 +23,9 @@ declare global {
 
 const CHUNK = 1_000;
 // The choices the record modal offers, so the seeded rows look like recorded ones.
-const CATEGORIES = EXPENSE_CATEGORIES.map((c) => c.name);
+const CATEGORIES = BUILT_IN_CATEGORIES.filter((c) => c.kind === CategoryKind.expense).map(
+  (c) => c.name,
+);
 const SOURCES = WALLETS.map((w) => w.code);
 
 window.seedLedger = async (count) => {

@@ -91,3 +91,62 @@ test('the notification access screen cycles through every control both ways and 
   await page.keyboard.press('Escape');
   await expect(screen).toHaveCount(0);
 });
+
+test('the incoming code card leaves the focus in the sheet, joins its Tab ring both ways and Esc still closes the sheet', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'WhatsApp' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Masuk via WhatsApp OTP' });
+  const number = sheet.getByLabel('NOMOR TELEPON / WHATSAPP');
+  await number.pressSequentially('0812 3456 7890');
+  await page.keyboard.press('Enter');
+
+  const card = page.getByRole('status', { name: 'Pesan masuk dari WhatsApp' });
+  await expect(card).toContainText(/\b\d{6}\b/);
+  const codeField = sheet.getByLabel('KODE OTP (6 DIGIT)');
+  await codeField.click();
+  // Arriving took nothing from the sheet: the code is typed where the person already is.
+  await page.keyboard.type('12');
+  await expect(codeField).toHaveValue('12');
+  await expect(codeField).toBeFocused();
+  await auditScreen(page, 'the incoming code card over the WhatsApp sheet');
+
+  // The sheet's last control leads to the card, the card back round to the sheet's first.
+  expect(await walk(page, sheet, 'Tab', 5)).toEqual([
+    'Ubah Nomor',
+    'Verifikasi & Masuk',
+    'Tutup pesan',
+    'Tutup',
+    'KODE OTP (6 DIGIT)',
+  ]);
+  expect(await walk(page, sheet, 'Shift+Tab', 5)).toEqual([
+    'Tutup',
+    'Tutup pesan',
+    'Verifikasi & Masuk',
+    'Ubah Nomor',
+    'KODE OTP (6 DIGIT)',
+  ]);
+
+  // Closed from the keyboard, the card hands the focus back to where it came from.
+  await walk(page, sheet, 'Shift+Tab', 2);
+  await expect(card.getByRole('button', { name: 'Tutup pesan' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(card).toHaveCount(0);
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'Tutup', exact: true })).toBeFocused();
+
+  // A fresh code brings a fresh card; a press on it is not a press outside the sheet.
+  await sheet.getByRole('button', { name: 'Ubah Nomor' }).click();
+  await sheet.getByRole('button', { name: 'Kirim Kode OTP WhatsApp' }).click();
+  await expect(card).toBeVisible();
+  await card.getByText('Pesan masuk · sekarang').click();
+  await expect(sheet).toBeVisible();
+  await expect(card).toBeVisible();
+
+  // Esc belongs to the sheet, and the card goes with it.
+  await codeField.click();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(card).toHaveCount(0);
+});

@@ -105,3 +105,38 @@ test.describe('at 1280×800', () => {
     expect(inView).toBeGreaterThanOrEqual(12);
   });
 });
+
+test('two deletes in quick succession, the first undone in between: each offers "Urungkan" and each brings its entry back', async ({
+  page,
+}) => {
+  await signInAsGuest(page);
+  await recordExpense(page, '12000', { choose: [/Makan/] });
+  await expect(modal(page)).toHaveCount(0);
+  await recordExpense(page, '8000', { choose: [/Transport/] });
+  await expect(modal(page)).toHaveCount(0);
+  await openTab(page, 'Riwayat');
+  await expect(tiles(page)).toHaveCount(2);
+  await history(page)
+    .getByRole('button', { name: /^Hapus Makan/ })
+    .click();
+  await expect(tiles(page)).toHaveCount(1);
+  // The second delete comes a moment after "Urungkan", while the first bar is going away.
+  await page.evaluate(async () => {
+    const undo = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Urungkan');
+    undo?.click();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    // On a busy machine the list may still be redrawing with the entry brought back.
+    for (let i = 0; i < 100; i++) {
+      const remove = document.querySelector<HTMLButtonElement>(
+        'button[aria-label^="Hapus Transport"]',
+      );
+      if (remove) return remove.click();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  });
+  const second = messages(page).filter({ hasText: 'Transaksi "Transport" dihapus.' });
+  await expect(second).toBeVisible();
+  await expect(second.getByRole('button', { name: 'Urungkan' })).toBeVisible();
+  await second.getByRole('button', { name: 'Urungkan' }).click();
+  await expect(tiles(page)).toHaveCount(2);
+});

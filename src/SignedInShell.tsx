@@ -20,6 +20,7 @@ import { UpdateDialogHost } from './features/updater/presentation/UpdateDialog';
 import { BerandaScreen } from './screens/beranda/BerandaScreen';
 import { CatatModal } from './features/transactions/presentation/catatModal';
 import { CatatModalHost } from './screens/catat/CatatModal';
+import { DailyReminderKeeper } from './features/reminder/presentation/DailyReminderKeeper';
 import { dailyAllowanceProvider } from './features/budget/presentation/dailyAllowanceProvider';
 import { ScreenChunk } from './ui/screenChunk';
 import { afterFirstScreen, firstScreenDrawn } from './ui/firstScreen';
@@ -132,6 +133,7 @@ export function SignedInShell() {
       onQuickRecord={openRecordModal}
     >
       <CatatModalHost />
+      <DailyReminderKeeper />
       <LaterTabsAfterHome />
       <AllowanceAnnouncer />
       <UpdateDialogHost />

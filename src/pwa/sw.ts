@@ -3,7 +3,8 @@
  * Ruvo's service worker, on Workbox: the build hands it the list of every file of that
  * build with a revision each (precacheOptions.ts), Workbox keeps them and answers from
  * them, and the app's own parts stay here: the start page for every visit to the app's
- * address (also "./?share=received"), the share target, and taking over when asked.
+ * address (also "./?share=received"), the share target, taking over when asked, and the
+ * daily reminder while the app is closed.
  */
 import { clientsClaim } from 'workbox-core';
 import {
@@ -12,6 +13,11 @@ import {
   precacheAndRoute,
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { REMINDER_SYNC_TAG } from '../core/platform/deviceNotifications';
+import { IndexedDbPreferenceBackend } from '../core/preferences/indexedDbPreferenceBackend';
+import { PreferenceStore } from '../core/preferences/preferenceStore';
+import { REMINDER_TAG } from '../features/reminder/domain/dailyReminder';
+import { openRecordForm, remindIfDue } from './dailyReminderWorker';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: Array<{ url: string; revision: string | null }>;
@@ -131,3 +137,43 @@ async function receiveShare(request: Request): Promise<Response> {
   }
   return Response.redirect(home, 303);
 }
+
+interface PeriodicSyncEvent extends ExtendableEvent {
+  readonly tag: string;
+}
+
+const appWindows = () => self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+
+async function openPreferences() {
+  // No localStorage here: what the first releases kept there was carried over by the page.
+  const backend = new IndexedDbPreferenceBackend(indexedDB, null);
+  return { store: await PreferenceStore.open(backend), close: () => backend.close() };
+}
+
+// The browser wakes the worker now and then while the app is closed (only for an installed
+// app it lets do so); the reminder is shown from here when it is due.
+self.addEventListener('periodicsync', (event) => {
+  const sync = event as PeriodicSyncEvent;
+  if (sync.tag !== REMINDER_SYNC_TAG) return;
+  sync.waitUntil(
+    remindIfDue({
+      openPreferences,
+      now: () => new Date(),
+      windows: appWindows,
+      showNotice: (title, options) => self.registration.showNotification(title, options),
+      scope: scopeUrl.href,
+    }).catch((error: unknown) => console.warn('Reminder could not be given:', error)),
+  );
+});
+
+self.addEventListener('notificationclick', (event) => {
+  if (event.notification.tag !== REMINDER_TAG) return;
+  event.notification.close();
+  event.waitUntil(
+    openRecordForm({
+      windows: appWindows,
+      openWindow: (url) => self.clients.openWindow(url),
+      scope: scopeUrl.href,
+    }),
+  );
+});

@@ -1,5 +1,4 @@
 /** A sign-in screen over a real in-memory ledger, with the code channel and the Google step as doubles. */
-import { systemClock } from '../core/platform/clock';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
@@ -7,6 +6,9 @@ import { LocalDatabase } from '../core/database/localDatabase';
 import { MemoryLedgerDriver } from '../core/database/memoryDriver';
 import { CapturingOtpDelivery } from './capturingOtpDelivery';
 import { FakeGoogleSignIn } from './fakeGoogleSignIn';
+import { fixedClock } from './fixedClock';
+import { tickingClock } from './tickingClock';
+import { clockProvider } from '../core/platform/clockProvider';
 import { googleSignInProvider } from '../core/platform/googleSignInProvider';
 import { MemoryPreferenceBackend, setPreferenceBackend } from '../core/preferences/preferenceStore';
 import { createStore, StoreProvider } from '../core/state';
@@ -15,15 +17,20 @@ import { authRepositoryProvider } from '../features/auth/presentation/authProvid
 import { authStatusProvider } from '../features/auth/presentation/authStatusProvider';
 import { AuthScreen } from '../screens/auth/AuthScreen';
 
-export function renderAuthScreen() {
+/** The moment the screen and its repository see unless a test names its own. */
+export const AUTH_SCREEN_NOW = '2026-12-20T09:00:00';
+
+export function renderAuthScreen({ now = AUTH_SCREEN_NOW }: { now?: string } = {}) {
   setPreferenceBackend(new MemoryPreferenceBackend());
   const store = createStore();
+  // The screen's day stands still; the accounts it writes see time pass between sign-ins.
+  store.set(clockProvider, fixedClock(now));
   const delivery = new CapturingOtpDelivery();
   const database = new LocalDatabase(new MemoryLedgerDriver());
   // A low work factor: these tests are about the screen, not the hash's strength.
   const repository = new AuthRepositoryImpl(database, {
     otpDelivery: delivery,
-    clock: systemClock,
+    clock: tickingClock(now),
     passwordIterations: 1000,
   });
   const google = new FakeGoogleSignIn();

@@ -72,7 +72,7 @@ export function EyeToggle({ hidden, onToggle }: { hidden: boolean; onToggle: () 
       type="button"
       className={styles.eyeButton}
       onClick={onToggle}
-      aria-label={hidden ? 'Tampilkan kata sandi' : 'Sembunyikan kata sandi'}
+      aria-label="Tampilkan kata sandi"
       aria-pressed={!hidden}
     >
       {hidden ? <Eye size={18} /> : <EyeOff size={18} />}

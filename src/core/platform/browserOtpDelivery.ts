@@ -3,18 +3,16 @@
  * as a system notification; otherwise as an incoming-message card laid over the app, set
  * apart from the sign-in form so it reads as a message, not as a field to copy from.
  */
+import { createElement } from 'react';
 import { AppException } from '../utils/appException';
 import type { OtpDeliveryChannel, OtpPurpose } from './otpDelivery';
-import { overlayElement as el } from './overlayElement';
+import { mountStandIn, type MountedStandIn } from './standIns/mountStandIn';
+import { OtpMessageCard, type OtpMessage } from './standIns/OtpMessageCard';
 
 const CARD_ID = 'ruvo-otp-message';
 const CARD_LIFETIME_MS = 120_000;
 
-export interface Message {
-  sender: string;
-  title: string;
-  body: string;
-}
+export type Message = OtpMessage;
 
 function messageFor(destination: string, code: string, purpose: OtpPurpose): Message {
   if (purpose === 'whatsappSignIn') {
@@ -45,107 +43,70 @@ function showSystemNotification(message: Message): boolean {
   }
 }
 
-function showCard(message: Message, code: string, destination: string, purpose: OtpPurpose): void {
-  document.getElementById(CARD_ID)?.remove();
-  const accent = message.sender === 'WhatsApp' ? '#25D366' : 'var(--color-primary, #00FF7F)';
+/**
+ * The dialog the code was asked for from: the one holding the focus, else the one opened
+ * last (a busy button that lost the focus leaves it on the page). Null with none open.
+ */
+function askingDialog(): HTMLElement | null {
+  const focused = document.activeElement?.closest<HTMLElement>('[role="dialog"]');
+  if (focused) return focused;
+  const open = document.querySelectorAll<HTMLElement>('[role="dialog"][data-state="open"]');
+  return open.length > 0 ? open[open.length - 1] : null;
+}
 
-  const card = el('div', {
-    position: 'fixed',
-    top: 'max(12px, env(safe-area-inset-top))',
-    left: '50%',
-    transform: 'translateX(-50%)',
-    width: 'min(360px, calc(100vw - 24px))',
-    boxSizing: 'border-box',
-    padding: '12px 14px',
-    borderRadius: '16px',
-    background: '#1F2328',
-    color: '#F5F7FA',
-    borderLeft: `4px solid ${accent}`,
-    boxShadow: '0 10px 30px rgba(0, 0, 0, 0.55)',
-    fontFamily: 'var(--font-body, system-ui, sans-serif)',
-    zIndex: '2147483647',
-    // Radix dialogs switch pointer events off on the body; the card stays usable.
-    pointerEvents: 'auto',
-  });
-  card.id = CARD_ID;
-  card.dataset.destination = destination;
-  card.dataset.purpose = purpose;
-  card.setAttribute('role', 'status');
-  card.setAttribute('aria-label', `Pesan masuk dari ${message.sender}`);
-  card.setAttribute('data-testid', 'otp-message');
-  // A press on the card must not count as a click outside an open dialog and close it.
-  card.addEventListener('pointerdown', (event) => event.stopPropagation());
+interface ShownCard {
+  destination: string;
+  purpose: OtpPurpose;
+  close(): void;
+}
 
-  const header = el('div', {
-    display: 'flex',
-    alignItems: 'center',
-    gap: '8px',
-    fontSize: '12px',
-    color: '#A7AFBA',
-  });
-  const badge = el(
-    'span',
-    {
-      display: 'inline-flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      width: '20px',
-      height: '20px',
-      borderRadius: '6px',
-      background: accent,
-      color: '#0B0D10',
-      fontWeight: '700',
-      fontSize: '12px',
+function showCard(
+  message: Message,
+  code: string,
+  destination: string,
+  purpose: OtpPurpose,
+  onGone: () => void,
+): ShownCard {
+  const owner = askingDialog();
+  let mounted: MountedStandIn | null = null;
+  let watch: MutationObserver | null = null;
+  const card: ShownCard = {
+    destination,
+    purpose,
+    close() {
+      clearTimeout(timer);
+      watch?.disconnect();
+      mounted?.unmount();
+      onGone();
     },
-    message.sender.charAt(0),
+  };
+  const timer = setTimeout(() => card.close(), CARD_LIFETIME_MS);
+  mounted = mountStandIn(
+    createElement(OtpMessageCard, {
+      message,
+      code,
+      container: owner ?? document.body,
+      onClose: () => card.close(),
+    }),
   );
-  badge.setAttribute('aria-hidden', 'true');
-  const sender = el('span', { fontWeight: '700', color: '#F5F7FA' }, message.sender);
-  const when = el('span', { flex: '1' }, '· Pesan masuk · sekarang');
-  const close = el(
-    'button',
-    {
-      background: 'transparent',
-      border: 'none',
-      color: '#A7AFBA',
-      cursor: 'pointer',
-      fontSize: '12px',
-      padding: '2px 4px',
-    },
-    'Tutup',
-  );
-  close.type = 'button';
-  close.tabIndex = -1;
-  // Keeps focus inside whatever dialog asked for the code.
-  close.addEventListener('mousedown', (event) => event.preventDefault());
-  close.addEventListener('click', () => card.remove());
-  header.append(badge, sender, when, close);
-
-  const title = el('div', { marginTop: '6px', fontSize: '13px', fontWeight: '600' }, message.title);
-  const body = el('div', { marginTop: '2px', fontSize: '13px', lineHeight: '1.4' }, message.body);
-  const codeLine = el(
-    'div',
-    {
-      marginTop: '8px',
-      fontFamily: 'var(--font-mono, ui-monospace, monospace)',
-      fontSize: '22px',
-      letterSpacing: '0.25em',
-      color: accent,
-      userSelect: 'all',
-    },
-    code,
-  );
-  codeLine.dataset.code = code;
-  card.append(header, title, body, codeLine);
-  document.body.append(card);
-
-  setTimeout(() => card.remove(), CARD_LIFETIME_MS);
+  // The card lives inside the dialog that asked for it and goes when that dialog closes.
+  const parent = owner?.parentNode;
+  if (owner && parent) {
+    watch = new MutationObserver(() => {
+      if (!owner.isConnected) card.close();
+    });
+    watch.observe(parent, { childList: true });
+  }
+  return card;
 }
 
 /** Shows a system notification; false when the browser will not. */
 export type SystemNotifier = (message: Message) => boolean;
 
 export class BrowserOtpDelivery implements OtpDeliveryChannel {
+  /** One message on screen at a time: a newer code replaces the card of the one before. */
+  private shown: ShownCard | null = null;
+
   constructor(private readonly _notify: SystemNotifier = showSystemNotification) {}
 
   async deliver(destination: string, code: string, purpose: OtpPurpose): Promise<void> {
@@ -153,13 +114,17 @@ export class BrowserOtpDelivery implements OtpDeliveryChannel {
       throw new AppException('Kode verifikasi tidak dapat dikirim di perangkat ini.');
     }
     const message = messageFor(destination, code, purpose);
-    if (!this._notify(message)) showCard(message, code, destination, purpose);
+    if (this._notify(message)) return;
+    this.shown?.close();
+    const card = showCard(message, code, destination, purpose, () => {
+      if (this.shown === card) this.shown = null;
+    });
+    this.shown = card;
   }
 
   withdraw(destination: string, purpose: OtpPurpose): void {
-    if (typeof document === 'undefined') return;
-    const card = document.getElementById(CARD_ID);
-    if (card?.dataset.destination === destination && card.dataset.purpose === purpose)
-      card.remove();
+    if (this.shown?.destination === destination && this.shown.purpose === purpose) {
+      this.shown.close();
+    }
   }
 }

@@ -66,6 +66,16 @@ export class IndexedDbPreferenceBackend implements PreferenceBackend {
     await Promise.all([transaction.store.put(json, key), transaction.done]).catch(failedWrite);
   }
 
+  /**
+   * Lets the database go. The page keeps it open for its whole life; the service worker,
+   * which wakes for a moment, must not hold it between wake-ups.
+   */
+  async close(): Promise<void> {
+    const opening = this.opening;
+    this.opening = null;
+    if (opening) (await opening.catch(() => null))?.close();
+  }
+
   /** Wiping the device: every value, and whatever the first releases left in localStorage. */
   async clear(): Promise<void> {
     const db = await this.database();

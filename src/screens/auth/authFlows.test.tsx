@@ -114,8 +114,11 @@ describe('while an operation runs', () => {
     await env.user.click(screen.getByRole('button', { name: 'Masuk ke Akun' }));
   }
 
-  const disabled = (name: string | RegExp) =>
-    (screen.getByRole('button', { name }) as HTMLButtonElement).disabled;
+  /** Unavailable: disabled, or (a busy button that keeps the focus) said to be so. */
+  const disabled = (name: string | RegExp) => {
+    const button = screen.getByRole('button', { name }) as HTMLButtonElement;
+    return button.disabled || button.getAttribute('aria-disabled') === 'true';
+  };
 
   test('the main, Google and WhatsApp buttons wait; tabs and guest stay usable', async () => {
     const env = renderAuthScreen();

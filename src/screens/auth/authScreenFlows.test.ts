@@ -162,6 +162,52 @@ describe('Google', () => {
     ]);
   });
 
+  test.each([
+    {
+      tab: 'registration',
+      known: false,
+      said: 'Akun Google dipilih: bima@gmail.com. Ayo atur saldo awal Anda!',
+      step: 2,
+    },
+    {
+      tab: 'registration',
+      known: true,
+      said: 'Akun Google bima@gmail.com sudah terdaftar sebelumnya. Langsung masuk?',
+      step: 1,
+    },
+    {
+      tab: 'sign-in',
+      known: false,
+      said: 'Akun Google bima@gmail.com belum terdaftar. Silakan atur saldo awal Anda.',
+      step: 2,
+    },
+    { tab: 'sign-in', known: true, said: 'Masuk dengan Google: bima@gmail.com ✨', step: 1 },
+  ])('on the $tab tab a known=$known address says "$said"', async ({ tab, known, ...want }) => {
+    if (known) await repository.signInOrRegisterWithGoogle('bima@gmail.com', 'Bima');
+    if (tab === 'registration') registrationTab();
+    await flows.chooseGoogle();
+    expect(said.map((s) => s.text)).toEqual([want.said]);
+    expect(state.step).toBe(want.step);
+    // Only a known address on the sign-in tab signs in without being asked.
+    expect(login).toHaveBeenCalledTimes(known && tab === 'sign-in' ? 1 : 0);
+  });
+
+  test('"Masuk Sekarang" on the registration tab signs the stored account in', async () => {
+    const known = await repository.signInOrRegisterWithGoogle('bima@gmail.com', 'Bima');
+    registrationTab();
+    await flows.chooseGoogle();
+    said[0].action!.onClick();
+    await vi.waitFor(() => expect(login).toHaveBeenCalledOnce());
+    expect(login.mock.calls[0][0].id).toBe(known.id);
+  });
+
+  test('a ledger that fails while looking the address up says so and changes nothing', async () => {
+    vi.spyOn(repository, 'findAccountByEmail').mockRejectedValue(new Error('disk I/O error'));
+    await flows.chooseGoogle();
+    expect(said.map((s) => s.text)).toEqual(['Gagal masuk dengan Google: disk I/O error']);
+    expect(state).toBe(INITIAL_AUTH_SCREEN);
+  });
+
   test('a Google account already stored signs in from the sign-in tab', async () => {
     await repository.signInOrRegisterWithGoogle('bima@gmail.com', 'Bima');
     await flows.chooseGoogle();

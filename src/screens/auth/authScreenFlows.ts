@@ -126,60 +126,71 @@ export function authScreenFlows(deps: AuthScreenDeps) {
     return shown() ? choice : null;
   };
 
+  /** The address belongs to a password account: Google may not take it over. */
+  const refusePasswordAccount = (email: string) =>
+    bar.failure(passwordAccountMessage(email), {
+      label: 'Ke Tab Masuk',
+      onClick: () => {
+        if (!shown()) return;
+        dispatch({ type: 'selectTab', registration: false });
+        dispatch({ type: 'editFields', patch: { email } });
+      },
+    });
+
+  /** A new address: the registration's step 2, filled from Google. */
+  const startGoogleSetup = (choice: GoogleAccountSelectionResult, inRegistration: boolean) => {
+    dispatch({
+      type: 'googleSetup',
+      name: choice.displayName,
+      email: choice.email,
+      avatarUrl: choice.avatarUrl ?? null,
+    });
+    bar.success(
+      inRegistration
+        ? `Akun Google dipilih: ${choice.email}. Ayo atur saldo awal Anda!`
+        : `Akun Google ${choice.email} belum terdaftar. Silakan atur saldo awal Anda.`,
+    );
+  };
+
+  /** Registering an address Google already signed in with: offered, not done unasked. */
+  const offerKnownGoogleSignIn = (existing: UserAccount, email: string) =>
+    bar.success(`Akun Google ${email} sudah terdaftar sebelumnya. Langsung masuk?`, {
+      label: 'Masuk Sekarang',
+      // A second press while the first sign-in runs does nothing.
+      onClick: () =>
+        void run(() =>
+          authStatus()
+            .loginSuccessWithAccount(existing)
+            .catch((e: unknown) => bar.failure(`Gagal masuk: ${bareMessage(e)}`)),
+        ),
+    });
+
+  const signInWithGoogle = async (choice: GoogleAccountSelectionResult) => {
+    const account = await repository().signInOrRegisterWithGoogle(
+      choice.email,
+      choice.displayName,
+      choice.avatarUrl ?? null,
+    );
+    await authStatus().loginSuccessWithAccount(account);
+    bar.success(`Masuk dengan Google: ${choice.email} ✨`);
+  };
+
   const chooseGoogle = async () => {
     const inRegistration = state().registration;
     const choice = await confirmedGoogleChoice(inRegistration);
     if (!choice) return;
-    const email = choice.email;
-    const fillFromGoogle = () =>
-      dispatch({
-        type: 'googleSetup',
-        name: choice.displayName,
-        email,
-        avatarUrl: choice.avatarUrl ?? null,
-      });
-
     await run(async () => {
       try {
-        const existing = await repository().findAccountByEmail(email);
+        const existing = await repository().findAccountByEmail(choice.email);
         if (!shown()) return;
         if (existing && existing.authProvider !== AuthProviderCodes.google) {
-          bar.failure(passwordAccountMessage(email), {
-            label: 'Ke Tab Masuk',
-            onClick: () => {
-              if (!shown()) return;
-              dispatch({ type: 'selectTab', registration: false });
-              dispatch({ type: 'editFields', patch: { email } });
-            },
-          });
-          return;
-        }
-        if (!existing) {
-          fillFromGoogle();
-          bar.success(
-            inRegistration
-              ? `Akun Google dipilih: ${email}. Ayo atur saldo awal Anda!`
-              : `Akun Google ${email} belum terdaftar. Silakan atur saldo awal Anda.`,
-          );
+          refusePasswordAccount(choice.email);
+        } else if (!existing) {
+          startGoogleSetup(choice, inRegistration);
         } else if (inRegistration) {
-          bar.success(`Akun Google ${email} sudah terdaftar sebelumnya. Langsung masuk?`, {
-            label: 'Masuk Sekarang',
-            // A second press while the first sign-in runs does nothing.
-            onClick: () =>
-              void run(() =>
-                authStatus()
-                  .loginSuccessWithAccount(existing)
-                  .catch((e: unknown) => bar.failure(`Gagal masuk: ${bareMessage(e)}`)),
-              ),
-          });
+          offerKnownGoogleSignIn(existing, choice.email);
         } else {
-          const account = await repository().signInOrRegisterWithGoogle(
-            email,
-            choice.displayName,
-            choice.avatarUrl ?? null,
-          );
-          await authStatus().loginSuccessWithAccount(account);
-          bar.success(`Masuk dengan Google: ${email} ✨`);
+          await signInWithGoogle(choice);
         }
       } catch (e) {
         failure(`Gagal masuk dengan Google: ${bareMessage(e)}`);

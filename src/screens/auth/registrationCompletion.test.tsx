@@ -2,7 +2,6 @@
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { fixedClock } from '../../testing/fixedClock';
-import { clockProvider } from '../../core/platform/clockProvider';
 import { getPreferences } from '../../core/preferences/preferenceStore';
 import { BudgetRepositoryImpl } from '../../features/budget/data/budgetRepositoryImpl';
 import { budgetRepositoryProvider } from '../../features/budget/presentation/budgetProviders';
@@ -23,9 +22,8 @@ const NOW = '2026-03-18T10:00:00';
 
 /** The screen over one real ledger, with the real sign-in completion behind it. */
 function renderWithRealCompletion() {
-  const env = renderAuthScreen();
+  const env = renderAuthScreen({ now: NOW });
   env.login.mockRestore();
-  env.store.set(clockProvider, fixedClock(NOW));
   env.store.set(budgetRepositoryProvider, new BudgetRepositoryImpl(env.database, fixedClock(NOW)));
   const sql = async (text: string) => (await env.database.database).query(text);
   return { ...env, sql };

@@ -1,8 +1,6 @@
 // @vitest-environment happy-dom
-import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { fixedClock } from '../../testing/fixedClock';
-import { clockProvider } from '../../core/platform/clockProvider';
 import { CadenceType } from '../../features/budget/domain/cadenceType';
 import { authBar } from './authBar';
 import { field, renderAuthScreen } from '../../testing/authScreenFixture';
@@ -20,8 +18,7 @@ afterEach(() => {
 
 /** The guest button is the shortest way to step 2; it writes nothing before completion. */
 async function openSetup(at = '2026-12-20T09:00:00') {
-  const env = renderAuthScreen();
-  act(() => env.store.set(clockProvider, fixedClock(at)));
+  const env = renderAuthScreen({ now: at });
   await env.user.click(screen.getByRole('button', { name: /Mode Tamu Offline/ }));
   await screen.findByText('LANGKAH 2 DARI 2: SET UP KEUANGAN');
   return env;

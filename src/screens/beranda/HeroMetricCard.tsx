@@ -94,9 +94,16 @@ export function HeroMetricCard({ result, isDesktop }: HeroMetricCardProps) {
               color: deficit ? 'var(--color-light-red)' : 'var(--color-text)',
             }}
           >
-            {deficit
-              ? 'Pengeluaran melebihi jatah hari ini! Rem dulu sampai besok ya.'
-              : 'Masih aman buat hari ini ✨ Jaga tempo sampai jam 8 malam!'}
+            {deficit ? (
+              'Pengeluaran melebihi jatah hari ini! Rem dulu sampai besok ya.'
+            ) : (
+              <>
+                Masih aman buat hari ini
+                {/* The sparkle is drawn, not typed: the app's fonts have no such character. */}
+                <Sparkles size={12} className={styles.paceSparkle} aria-hidden />
+                Jaga tempo sampai jam 8 malam!
+              </>
+            )}
           </span>
         </div>
       </div>

@@ -1,17 +1,14 @@
 import { useState } from 'react';
 import { AmountPreview } from '../../ui/AmountPreview';
 import { useAmountInput } from '../../ui/amountInput';
-import { DialogClose, SettingsDialog } from './SettingsDialog';
+import { SettingsForm, SettingsFormDialog, SettingsInput } from './SettingsFormDialog';
 import { useSetelan } from './setelanContext';
 import styles from './setelan.module.css';
 
 /** "+ Tambah Pos" and its dialog; each opening starts with two empty fields. */
 export function AddFixedReserveDialog() {
-  const [open, setOpen] = useState(false);
   return (
-    <SettingsDialog
-      open={open}
-      onOpenChange={setOpen}
+    <SettingsFormDialog
       trigger={
         <button type="button" className={styles.linkButton}>
           + Tambah Pos
@@ -20,8 +17,8 @@ export function AddFixedReserveDialog() {
       title="Tambah Pos Terkunci"
       testId="add-reserve-dialog"
     >
-      {open && <ReserveForm onSaved={() => setOpen(false)} />}
-    </SettingsDialog>
+      {(close) => <ReserveForm onSaved={close} />}
+    </SettingsFormDialog>
   );
 }
 
@@ -29,53 +26,27 @@ function ReserveForm({ onSaved }: { onSaved: () => void }) {
   const { actions, feedback } = useSetelan();
   const [name, setName] = useState('');
   const [amount, setAmount] = useState('');
-  const [busy, setBusy] = useState(false);
   const amountInput = useAmountInput({ value: amount, onChange: setAmount });
 
   const save = async () => {
-    setBusy(true);
-    try {
-      const stored = await actions._saveFixedReserve(name, amount);
-      if (stored && feedback.isShown()) onSaved();
-    } finally {
-      setBusy(false);
-    }
+    const stored = await actions._saveFixedReserve(name, amount);
+    if (stored && feedback.isShown()) onSaved();
   };
 
   return (
-    <form
-      className={styles.stack}
-      onSubmit={(event) => {
-        event.preventDefault();
-        if (!busy) void save();
-      }}
-    >
-      <label className={styles.textField}>
-        <input
-          aria-label="Nama pos"
-          placeholder="Nama Pos (e.g. Kos Bulanan, Internet)"
-          value={name}
-          onChange={(event) => setName(event.target.value)}
-        />
-      </label>
-      <label className={styles.textField}>
-        <input
-          aria-label="Nominal alokasi"
-          placeholder="Nominal Alokasi (e.g. 500000)"
-          {...amountInput.inputProps}
-        />
-      </label>
+    <SettingsForm onSave={save}>
+      <SettingsInput
+        aria-label="Nama pos"
+        placeholder="Nama Pos (e.g. Kos Bulanan, Internet)"
+        value={name}
+        onChange={(event) => setName(event.target.value)}
+      />
+      <SettingsInput
+        aria-label="Nominal alokasi"
+        placeholder="Nominal Alokasi (e.g. 500000)"
+        {...amountInput.inputProps}
+      />
       <AmountPreview text={amount} reading={amountInput.reading} id={amountInput.describedBy} />
-      <div className={styles.dialogActions}>
-        <DialogClose asChild>
-          <button type="button" className={styles.outlinedButton}>
-            Batal
-          </button>
-        </DialogClose>
-        <button type="submit" className={styles.primaryButton} disabled={busy}>
-          Simpan
-        </button>
-      </div>
-    </form>
+    </SettingsForm>
   );
 }

@@ -22,11 +22,13 @@ import { AmountPreview } from '../../ui/AmountPreview';
 import { useAmountInput } from '../../ui/amountInput';
 import { showFailure } from '../../ui/failureBar';
 import { showMessage } from '../../ui/messageBar';
+import { focusAfterRemoval } from '../../ui/focusAfterRemoval';
 import { RadioGroup } from '../../ui/RadioGroup';
 import { SectionLabel } from './SectionLabel';
-import { DialogClose, SettingsDialog } from './SettingsDialog';
+import { SettingsForm, SettingsFormDialog, SettingsInput } from './SettingsFormDialog';
 import styles from './setelan.module.css';
 import own from './CategoriesSection.module.css';
+import { categoryInk } from '../../core/theme/categoryInk';
 
 const ICON_LABELS = new Map(CATEGORY_ICONS.map((entry) => [entry.key, entry.label]));
 const COLOR_NAMES = [
@@ -86,7 +88,10 @@ function CategoryRow({
 }) {
   const notifier = useNotifier(categoriesProvider);
   const [busy, setBusy] = useState(false);
+  // While one runs the row's buttons say they are unavailable rather than being disabled,
+  // which would drop the focus of the one pressed to the page.
   const run = async (action: () => Promise<unknown>, failurePrefix: string) => {
+    if (busy) return;
     setBusy(true);
     try {
       await action();
@@ -99,7 +104,7 @@ function CategoryRow({
   const name = category.name;
   return (
     <li className={own.row} data-testid="category-row" data-hidden={category.isHidden}>
-      <span className={own.icon} style={{ color: category.color }} aria-hidden>
+      <span className={own.icon} style={{ color: categoryInk(category.color) }} aria-hidden>
         <CategoryIconView iconKey={category.icon} size={18} />
       </span>
       <span className={own.text}>
@@ -124,7 +129,8 @@ function CategoryRow({
           type="button"
           className={own.action}
           aria-label={`Naikkan ${name}`}
-          disabled={busy || first}
+          disabled={first}
+          aria-disabled={busy || undefined}
           onClick={() => void run(() => notifier.moveCategory(category.id, -1), 'Gagal: ')}
         >
           <ArrowUp size={16} aria-hidden />
@@ -133,7 +139,8 @@ function CategoryRow({
           type="button"
           className={own.action}
           aria-label={`Turunkan ${name}`}
-          disabled={busy || last}
+          disabled={last}
+          aria-disabled={busy || undefined}
           onClick={() => void run(() => notifier.moveCategory(category.id, 1), 'Gagal: ')}
         >
           <ArrowDown size={16} aria-hidden />
@@ -141,9 +148,9 @@ function CategoryRow({
         <button
           type="button"
           className={own.action}
-          aria-label={category.isHidden ? `Tampilkan ${name}` : `Sembunyikan ${name}`}
+          aria-label={`Sembunyikan ${name}`}
           aria-pressed={category.isHidden}
-          disabled={busy}
+          aria-disabled={busy || undefined}
           onClick={() =>
             void run(
               () => notifier.updateCategory(category.copyWith({ isHidden: !category.isHidden })),
@@ -158,13 +165,15 @@ function CategoryRow({
           type="button"
           className={styles.iconButton}
           aria-label={`Hapus ${name}`}
-          disabled={busy}
-          onClick={() =>
+          aria-disabled={busy || undefined}
+          onClick={(event) => {
+            const after = focusAfterRemoval(event.currentTarget);
             void run(async () => {
               await notifier.deleteCategory(category.id);
               showMessage(`Kategori ${name} dihapus.`, { tone: 'success' });
-            }, 'Gagal menghapus: ')
-          }
+              after();
+            }, 'Gagal menghapus: ');
+          }}
         >
           <Trash2 size={16} aria-hidden />
         </button>
@@ -175,11 +184,8 @@ function CategoryRow({
 
 /** "+ Tambah Kategori", or the pencil of a row: one form for a new or a changed category. */
 function CategoryDialog({ editing }: { editing?: UserCategory }) {
-  const [open, setOpen] = useState(false);
   return (
-    <SettingsDialog
-      open={open}
-      onOpenChange={setOpen}
+    <SettingsFormDialog
       trigger={
         editing ? (
           <button type="button" className={own.action} aria-label={`Ubah ${editing.name}`}>
@@ -194,8 +200,8 @@ function CategoryDialog({ editing }: { editing?: UserCategory }) {
       title={editing ? 'Ubah Kategori' : 'Tambah Kategori'}
       testId="category-dialog"
     >
-      {open && <CategoryForm editing={editing} onSaved={() => setOpen(false)} />}
-    </SettingsDialog>
+      {(close) => <CategoryForm editing={editing} onSaved={close} />}
+    </SettingsFormDialog>
   );
 }
 
@@ -208,12 +214,10 @@ function CategoryForm({ editing, onSaved }: { editing?: UserCategory; onSaved: (
   const [limit, setLimit] = useState(
     editing?.spendingLimit != null ? String(editing.spendingLimit) : '',
   );
-  const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
   const limitInput = useAmountInput({ value: limit, onChange: setLimit });
 
   const save = async () => {
-    setBusy(true);
     setFailure(null);
     try {
       const reading = limitInput.reading;
@@ -244,19 +248,11 @@ function CategoryForm({ editing, onSaved }: { editing?: UserCategory; onSaved: (
       setFailure(
         error instanceof Error ? error.message.replace(/^Exception: /, '') : String(error),
       );
-    } finally {
-      setBusy(false);
     }
   };
 
   return (
-    <form
-      className={styles.stack}
-      onSubmit={(event) => {
-        event.preventDefault();
-        if (!busy) void save();
-      }}
-    >
+    <SettingsForm onSave={save}>
       {!editing && (
         <RadioGroup<CategoryKind>
           label="Jenis kategori"
@@ -269,15 +265,13 @@ function CategoryForm({ editing, onSaved }: { editing?: UserCategory; onSaved: (
           renderOption={(k) => <span style={AppTypography.labelMd}>{k.label}</span>}
         />
       )}
-      <label className={styles.textField}>
-        <input
-          aria-label="Nama kategori"
-          placeholder="Nama kategori (e.g. Langganan)"
-          maxLength={60}
-          value={name}
-          onChange={(event) => setName(event.target.value)}
-        />
-      </label>
+      <SettingsInput
+        aria-label="Nama kategori"
+        placeholder="Nama kategori (e.g. Langganan)"
+        maxLength={60}
+        value={name}
+        onChange={(event) => setName(event.target.value)}
+      />
       <span style={AppTypography.labelSm} className={styles.muted} id="category-icon-caption">
         IKON
       </span>
@@ -302,17 +296,15 @@ function CategoryForm({ editing, onSaved }: { editing?: UserCategory; onSaved: (
         value={color}
         onChange={setColor}
         optionLabel={(c) => COLOR_NAMES[CATEGORY_COLORS.indexOf(c)] ?? c}
-        renderOption={(c) => <span className={own.swatch} style={{ background: c }} />}
+        renderOption={(c) => <span className={own.swatch} style={{ background: categoryInk(c) }} />}
       />
       {kind === CategoryKind.expense && (
         <>
-          <label className={styles.textField}>
-            <input
-              aria-label="Batas per siklus (boleh kosong)"
-              placeholder="Batas per siklus (boleh kosong)"
-              {...limitInput.inputProps}
-            />
-          </label>
+          <SettingsInput
+            aria-label="Batas per siklus (boleh kosong)"
+            placeholder="Batas per siklus (boleh kosong)"
+            {...limitInput.inputProps}
+          />
           <AmountPreview text={limit} reading={limitInput.reading} id={limitInput.describedBy} />
         </>
       )}
@@ -321,16 +313,6 @@ function CategoryForm({ editing, onSaved }: { editing?: UserCategory; onSaved: (
           {failure}
         </p>
       )}
-      <div className={styles.dialogActions}>
-        <DialogClose asChild>
-          <button type="button" className={styles.outlinedButton}>
-            Batal
-          </button>
-        </DialogClose>
-        <button type="submit" className={styles.primaryButton} disabled={busy}>
-          Simpan
-        </button>
-      </div>
-    </form>
+    </SettingsForm>
   );
 }

@@ -3,11 +3,14 @@
  * component reading the shared screen state, so adding one is one line below.
  */
 import { AccountSection } from './AccountSection';
+import { AppearanceSection } from './AppearanceSection';
+import { AppLockSection } from './AppLockSection';
 import { AppUpdateSection } from './AppUpdateSection';
 import { BackupSection } from './BackupSection';
 import { BillingAccountSection } from './BillingAccountSection';
 import { CategoriesSection } from './CategoriesSection';
 import { CycleSection } from './CycleSection';
+import { DailyReminderSection } from './DailyReminderSection';
 import { DailySimulationCard } from './DailySimulationCard';
 import { FixedReservesSection } from './FixedReservesSection';
 import { VaultCard } from '../../features/transactions/presentation/VaultCard';
@@ -29,7 +32,10 @@ export function SetelanScreen() {
           <CategoriesSection />
           <BillingAccountSection />
           <NotificationCaptureSection />
+          <DailyReminderSection />
+          <AppearanceSection />
           <AccountSection />
+          <AppLockSection />
           <BackupSection />
           <AppUpdateSection />
         </div>

@@ -6,6 +6,7 @@ import type { CategoryShare } from '../../features/insights/domain/insightsEngin
 import type { CategoryLook } from './categoryLooks';
 import { formatShare, rupiah } from './insightsText';
 import styles from './StatistikScreen.module.css';
+import { categoryInk } from '../../core/theme/categoryInk';
 
 const RING = 168;
 
@@ -41,7 +42,7 @@ export function CategoryBreakdown({ categories, spendTotal, lookOf, onOpenCatego
                   <path
                     key={arc.data.category}
                     d={pie.path(arc) ?? ''}
-                    fill={lookOf(arc.data.category).color}
+                    style={{ fill: categoryInk(lookOf(arc.data.category).color) }}
                   />
                 ))
               }
@@ -66,7 +67,11 @@ export function CategoryBreakdown({ categories, spendTotal, lookOf, onOpenCatego
                 onClick={() => onOpenCategory(c.category)}
                 data-testid="insight-category"
               >
-                <span className={styles.categoryIcon} style={{ color: look.color }} aria-hidden>
+                <span
+                  className={styles.categoryIcon}
+                  style={{ color: categoryInk(look.color) }}
+                  aria-hidden
+                >
                   <Icon size={18} />
                 </span>
                 <span className={styles.categoryText}>

@@ -7,6 +7,7 @@ import { formatCycleDates } from '../../features/budget/presentation/cycleDates'
 import type { CategoryLook } from './categoryLooks';
 import { rupiah } from './insightsText';
 import styles from './StatistikScreen.module.css';
+import { categoryInk } from '../../core/theme/categoryInk';
 
 const BAR_W = 14;
 const GAP = 4;
@@ -35,7 +36,7 @@ export function CycleComparisonChart({ comparison, lookOf, isCurrent }: Props) {
       </p>
       <ul className={styles.compareList} aria-hidden>
         {rows.map((row) => {
-          const color = lookOf(row.category).color;
+          const color = categoryInk(lookOf(row.category).color);
           const previous = chosen > 0 ? row.totals[chosen - 1] : null;
           const change = previous === null ? null : row.totals[chosen] - previous;
           return (
@@ -54,7 +55,7 @@ export function CycleComparisonChart({ comparison, lookOf, isCurrent }: Props) {
                       width={BAR_W}
                       height={h}
                       rx={2}
-                      fill={color}
+                      style={{ fill: color }}
                       opacity={i === chosen ? 1 : 0.4}
                     />
                   );

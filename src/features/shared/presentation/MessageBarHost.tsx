@@ -1,4 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useResolvedTheme } from '../../../core/theme/appTheme';
 import { LiveRegion } from './LiveRegion';
 import {
   MAX_VISIBLE_MESSAGES,
@@ -27,6 +28,7 @@ export function MessageBarHost() {
   });
 
   useEffect(() => afterFirstScreen(() => void messageBarLibrary.load().catch(() => {})), []);
+  const theme = useResolvedTheme();
 
   useEffect(() => {
     const host = bars.current;
@@ -38,7 +40,7 @@ export function MessageBarHost() {
       <div ref={bars} className="ruvo-message-bars">
         {library ? (
           <library.Toaster
-            theme="dark"
+            theme={theme}
             // Said outright, so the bars need not read the page's direction from its computed
             // style each time one is shown (a style recalculation forced in the middle of a save).
             dir="ltr"

@@ -6,11 +6,18 @@
  * handlers are kept from ever seeing a focus change. When a bar goes away while it holds the
  * focus (it expired, or its "Urungkan" was pressed), the focus goes back to where the person
  * was before the bar, or to the screen's heading, instead of falling to the page body.
+ * While the focus or the pointer is in the bars, no offer on them lapses.
  */
+import { holdMessageBars } from '../../../ui/messageBar';
 
 export function keepFocusAfterBars(host: HTMLElement): () => void {
   let inside = false;
   let cameFrom: HTMLElement | null = null;
+
+  const setInside = (now: boolean) => {
+    inside = now;
+    holdMessageBars('focus', now);
+  };
 
   const onFocusIn = (event: FocusEvent) => {
     event.stopPropagation();
@@ -18,14 +25,16 @@ export function keepFocusAfterBars(host: HTMLElement): () => void {
       const from = event.relatedTarget;
       cameFrom = from instanceof HTMLElement && !host.contains(from) ? from : cameFrom;
     }
-    inside = true;
+    setInside(true);
   };
 
   const recoverIfLost = () => {
+    // The pointer left nothing to rest on: a bar taken away under it says no pointerleave.
+    if (!host.querySelector('[data-sonner-toast]')) holdMessageBars('pointer', false);
     if (!inside) return;
     const active = document.activeElement;
     if (active && active !== document.body && active.isConnected) return;
-    inside = false;
+    setInside(false);
     focusSensibly(cameFrom);
   };
 
@@ -38,18 +47,27 @@ export function keepFocusAfterBars(host: HTMLElement): () => void {
       queueMicrotask(recoverIfLost);
       return;
     }
-    inside = false;
+    setInside(false);
   };
+
+  const onPointerEnter = () => holdMessageBars('pointer', true);
+  const onPointerLeave = () => holdMessageBars('pointer', false);
 
   // Some browsers say nothing at all when the focused element is removed.
   const removals = new MutationObserver(recoverIfLost);
   removals.observe(host, { childList: true, subtree: true });
   host.addEventListener('focusin', onFocusIn);
   host.addEventListener('focusout', onFocusOut);
+  host.addEventListener('pointerenter', onPointerEnter);
+  host.addEventListener('pointerleave', onPointerLeave);
   return () => {
     removals.disconnect();
     host.removeEventListener('focusin', onFocusIn);
     host.removeEventListener('focusout', onFocusOut);
+    host.removeEventListener('pointerenter', onPointerEnter);
+    host.removeEventListener('pointerleave', onPointerLeave);
+    holdMessageBars('focus', false);
+    holdMessageBars('pointer', false);
   };
 }
 

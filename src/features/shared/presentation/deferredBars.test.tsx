@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, expect, test } from 'vitest';
 import { MessageBarHost } from './MessageBarHost';
 import { dismissMessageWithAction, messageBarLibrary, showMessage } from '../../../ui/messageBar';
@@ -20,5 +20,5 @@ test('bars asked for before their library is in show once it lands, in the order
   });
   expect(await screen.findByText('Gagal kedua')).toBeTruthy();
   expect(screen.getByText('Tersimpan')).toBeTruthy();
-  expect(screen.queryByText('Gagal pertama')).toBeNull();
+  await waitFor(() => expect(screen.queryByText('Gagal pertama')).toBeNull());
 });

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { AppTypography } from '../../../core/constants/typography';
 import { sameValue } from '../../../core/state';
 import type { TransactionItem } from '../domain/transactionItem';
+import fields from '../../../ui/fields.module.css';
 import styles from './TransactionTile.module.css';
 import { tileLook, type TileIcon } from './tileLook';
 
@@ -46,10 +47,11 @@ export const TransactionTile = memo(function TransactionTile({
         {...(onOpen && {
           type: 'button' as const,
           onClick: onOpen,
-          'aria-label': `Ubah ${look.title} ${look.amountText}`,
           'data-opens': true,
         })}
       >
+        {/* Named by all it shows (a name that left some out would not be what is read). */}
+        {onOpen && <span className={fields.visuallyHidden}>Ubah </span>}
         <span className={styles.icon} data-tone={look.tone} data-icon={look.icon}>
           <Icon size={20} aria-hidden />
         </span>

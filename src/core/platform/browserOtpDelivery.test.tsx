@@ -1,4 +1,7 @@
 // @vitest-environment happy-dom
+import * as Dialog from '@radix-ui/react-dialog';
+import { act } from '@testing-library/react';
+import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrowserOtpDelivery, type Message } from './browserOtpDelivery';
 
@@ -23,13 +26,36 @@ describe('BrowserOtpDelivery', () => {
     expect(card()?.textContent).not.toContain('042917');
   });
 
-  it('a press on the card does not reach the page (open dialogs stay open)', async () => {
+  it('inside the dialog that asked for the code the card joins it and leaves its focus alone', async () => {
+    const host = document.createElement('div');
+    document.body.append(host);
+    const root = createRoot(host);
+    const onOpenChange = vi.fn();
+    await act(async () =>
+      root.render(
+        <Dialog.Root open onOpenChange={onOpenChange}>
+          <Dialog.Portal>
+            <Dialog.Content aria-describedby={undefined}>
+              <Dialog.Title>Masuk via WhatsApp OTP</Dialog.Title>
+              <input aria-label="KODE OTP (6 DIGIT)" />
+            </Dialog.Content>
+          </Dialog.Portal>
+        </Dialog.Root>,
+      ),
+    );
+    const field = document.querySelector('input')!;
+    field.focus();
+
     await new BrowserOtpDelivery(() => false).deliver('6281234567890', '042917', 'whatsappSignIn');
-    const outside = vi.fn();
-    document.addEventListener('pointerdown', outside);
-    card()!.dispatchEvent(new Event('pointerdown', { bubbles: true }));
-    document.removeEventListener('pointerdown', outside);
-    expect(outside).not.toHaveBeenCalled();
+    expect(card()?.parentElement).toBe(document.querySelector('[role="dialog"]'));
+    expect(document.activeElement).toBe(field);
+
+    // "Tutup" takes the card away and nothing else: the dialog stays open.
+    await act(async () => card()!.querySelector('button')!.click());
+    expect(card()).toBeNull();
+    expect(onOpenChange).not.toHaveBeenCalled();
+    expect(document.activeElement).toBe(field);
+    await act(async () => root.unmount());
   });
 
   it('with permission the code goes to the system notification, not to the page', async () => {
