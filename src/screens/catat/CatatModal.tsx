@@ -1,18 +1,12 @@
 /** The record modal's host: the one place that draws what `CatatModal.show()` asks for. */
-import { useEffect } from 'react';
+import * as Dialog from '@radix-ui/react-dialog';
+import styles from './CatatModal.module.css';
+import { RecordForm } from './RecordForm';
 import { CatatModal } from '../../features/transactions/presentation/catatModal';
-import { lazyPart } from '../../ui/lazyPart';
-import { keepEarlyKeys } from './earlyKeys';
-
-// The form and the dialog library come once the first screen is up, well before a person
-// reaches for "+" or C; one opened sooner shows the moment its code lands.
-const RecordDialog = lazyPart(() => import('./RecordDialog').then((m) => m.RecordDialog));
+import type { StoredTransaction } from '../../features/transactions/domain/transactionRepository';
 
 export function CatatModalHost() {
   const { open, close } = CatatModal.useRequests();
-  const asked = open.length > 0;
-  // Until the form is drawn, what is typed is kept for it (the form takes it when it opens).
-  useEffect(() => (asked && !RecordDialog.isLoaded() ? keepEarlyKeys() : undefined), [asked]);
 
   return (
     <>
@@ -25,5 +19,24 @@ export function CatatModalHost() {
         />
       ))}
     </>
+  );
+}
+
+function RecordDialog({
+  onClose,
+  opener,
+  editing,
+}: {
+  onClose: () => void;
+  opener: Element | null;
+  editing?: StoredTransaction;
+}) {
+  return (
+    <Dialog.Root open onOpenChange={(isOpen) => !isOpen && onClose()}>
+      <Dialog.Portal>
+        <Dialog.Overlay className={styles.barrier} data-testid="catat-barrier" />
+        <RecordForm onClose={onClose} returnFocusTo={opener} editing={editing} />
+      </Dialog.Portal>
+    </Dialog.Root>
   );
 }
