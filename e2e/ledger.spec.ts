@@ -77,6 +77,28 @@ test('a second tab is told Ruvo is open elsewhere, takes over, and the first can
   await expect(second.getByRole('heading', { name: MOVED })).toBeVisible();
 });
 
+test('a sign-in finished in the first tab while the second waited opens the shell where it is taken over', async ({
+  context,
+}) => {
+  const first = await context.newPage();
+  await first.goto('/');
+  await expect(first.getByRole('button', { name: /Mode Tamu Offline/ })).toBeVisible();
+  // The second tab reads the signed-in flag now, while nobody is signed in yet.
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByRole('heading', { name: BUSY })).toBeVisible();
+
+  await first.getByRole('button', { name: /Mode Tamu Offline/ }).click();
+  await fillSetupFigures(first);
+  await first.getByRole('button', { name: 'Selesaikan & Atur Jatah ✨' }).click();
+  await expect(first.getByTestId('navigation-shell')).toBeVisible();
+
+  await second.getByRole('button', { name: 'Gunakan di sini' }).click();
+  await expect(first.getByRole('heading', { name: MOVED })).toBeVisible();
+  await expect(second.getByTestId('navigation-shell')).toBeVisible();
+  await expect(second.getByText('Rp 3.500.000').first()).toBeVisible();
+});
+
 test('what the first tab wrote through the app is shown by the tab that takes over, and after its reload', async ({
   context,
 }) => {
@@ -86,6 +108,8 @@ test('what the first tab wrote through the app is shown by the tab that takes ov
   await first.getByRole('button', { name: 'Lanjut Cepat Tanpa Akun (Mode Tamu Offline)' }).click();
   await fillSetupFigures(first);
   await first.getByRole('button', { name: 'Selesaikan & Atur Jatah ✨' }).click();
+  // The setup's own preview shows the same figure: only the shell says the sign-in is done.
+  await expect(first.getByTestId('navigation-shell')).toBeVisible();
   // Opening balance 1.000.000 plus the routine income 2.500.000: the cycle's money.
   const cycleMoney = (page: Page) => page.getByText('Rp 3.500.000').first();
   await expect(cycleMoney(first)).toBeVisible();

@@ -19,7 +19,9 @@ import { createStore, StoreProvider } from './core/state';
 import type { BackupService } from './features/backup/data/backupService';
 import { backupServiceProvider } from './features/backup/presentation/backupProviders';
 import { DailyAutoCopy } from './features/backup/presentation/DailyAutoCopy';
+import { rereadAuthStatusAfterTakeOver } from './features/auth/presentation/rereadAuthStatusAfterTakeOver';
 import { LedgerGuard } from './features/shared/presentation/LedgerGuard';
+import { ledgerSession } from './features/shared/presentation/ledgerSession';
 import {
   browserUpdateService,
   updateServiceProvider,
@@ -45,6 +47,7 @@ export function mountApp(root: HTMLElement, { backupService }: AppStart): void {
   // Side by side with the ledger's opening: the chunk of the screen the person will see,
   // which needs only the signed-in flag to choose.
   preloadFirstScreen(store);
+  rereadAuthStatusAfterTakeOver(ledgerSession(), store);
 
   createRoot(root).render(
     <StrictMode>
