@@ -164,6 +164,8 @@ test('"Tandai Lunas" closes the debt, and deleting it removes it for good', asyn
 
   await budi.getByRole('button', { name: 'Hapus catatan Budi' }).click();
   await expect(debtsTab(page).getByText('Tidak ada catatan tanggungan.')).toBeVisible();
+  // With no card left, the focus goes to the filter in use rather than to the page.
+  await expect(debtsTab(page).getByRole('radio', { name: 'Semua' })).toBeFocused();
   await page.reload();
   await openDebtsTab(page);
   await expect(debtsTab(page).getByText('Tidak ada catatan tanggungan.')).toBeVisible();

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { expectFocusVisible, expectTabMovesOn, focused, tabTo } from './keyboard';
+import { signInAsGuest } from './journey';
 
 // A person with a keyboard and no mouse, on a desktop window: every task can be done, and
 // after each step the focus is somewhere they can see.
@@ -201,4 +202,35 @@ test('keyboard only: guest setup, an expense, a windfall, every tab, a search, a
       checked: true,
     }),
   ).toBeFocused();
+});
+
+test('a category or a reserve deleted with the keyboard leaves the focus on the next control, not the page', async ({
+  page,
+}) => {
+  await signInAsGuest(page);
+  await page
+    .getByRole('navigation')
+    .getByRole('button', { name: /^Setelan/ })
+    .click();
+  const settings = page.getByTestId('tab-panel-3');
+  await expect(settings.getByRole('button', { name: 'Hapus Kos' })).toBeVisible();
+
+  await settings.getByRole('button', { name: 'Hapus Kos' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(settings.getByRole('button', { name: 'Hapus Kos' })).toHaveCount(0);
+  await expectFocusVisible(page, 'deleting a category');
+  await expect(settings.getByRole('button', { name: 'Hapus Lainnya' }).first()).toBeFocused();
+
+  await settings.getByRole('button', { name: '+ Tambah Pos' }).focus();
+  await page.keyboard.press('Enter');
+  await page.keyboard.type('Kos');
+  await page.keyboard.press('Tab');
+  await page.keyboard.type('500000');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('add-reserve-dialog')).toHaveCount(0);
+  await settings.getByRole('button', { name: 'Hapus pos Kos' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(settings.getByRole('button', { name: 'Hapus pos Kos' })).toHaveCount(0);
+  await expectFocusVisible(page, 'deleting a reserve');
+  await expect(settings.getByRole('button', { name: '+ Tambah Pos' })).toBeFocused();
 });

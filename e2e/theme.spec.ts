@@ -1,6 +1,6 @@
 import { auditScreen } from './a11y';
 import { expect, test, type Page } from './fixtures';
-import { fillSetupFigures, typeOnKeypad } from './journey';
+import { fillSetupFigures, signInAsGuest, typeOnKeypad } from './journey';
 
 const BAR_COLOURS = { dark: '#121212', light: '#f4f6f3' } as const;
 const PAGE_BACKGROUNDS = { dark: 'rgb(18, 18, 18)', light: 'rgb(244, 246, 243)' } as const;
@@ -16,14 +16,6 @@ async function expectTheme(page: Page, theme: Theme) {
   await expect
     .poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor))
     .toBe(PAGE_BACKGROUNDS[theme]);
-}
-
-async function startAsGuest(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: /Lanjut Cepat Tanpa Akun/ }).click();
-  await fillSetupFigures(page);
-  await page.getByRole('button', { name: /Selesaikan & Atur Jatah/ }).click();
-  await expect(page.getByTestId('beranda-screen')).toBeVisible();
 }
 
 async function openSection(page: Page, label: string | RegExp, panel: number) {
@@ -163,7 +155,7 @@ test.describe('the choice in Tampilan', () => {
   test.use({ serviceWorkers: 'block', colorScheme: 'dark' });
 
   test('Terang is kept across a reload and drawn before the app has loaded', async ({ page }) => {
-    await startAsGuest(page);
+    await signInAsGuest(page);
     await expectTheme(page, 'dark');
     await openSettings(page);
     await expect(themeChoices(page).getByRole('radio', { name: 'Ikuti sistem' })).toBeChecked();
@@ -192,7 +184,7 @@ test.describe('the choice in Tampilan', () => {
   test('Ikuti sistem follows the system as it changes; a fixed choice does not', async ({
     page,
   }) => {
-    await startAsGuest(page);
+    await signInAsGuest(page);
     await expectTheme(page, 'dark');
     await page.emulateMedia({ colorScheme: 'light' });
     await expectTheme(page, 'light');

@@ -99,7 +99,9 @@ export function AmountDialog({
             type="submit"
             form={`${id}-form`}
             className={dialogs.primaryButtonDouble}
-            disabled={busy}
+            // Not disabled while it saves: that would drop its focus to the page.
+            aria-disabled={busy || undefined}
+            aria-busy={busy || undefined}
           >
             {busy ? 'Menyimpan…' : confirmLabel}
           </button>

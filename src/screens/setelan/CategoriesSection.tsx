@@ -22,6 +22,7 @@ import { AmountPreview } from '../../ui/AmountPreview';
 import { useAmountInput } from '../../ui/amountInput';
 import { showFailure } from '../../ui/failureBar';
 import { showMessage } from '../../ui/messageBar';
+import { focusAfterRemoval } from '../../ui/focusAfterRemoval';
 import { RadioGroup } from '../../ui/RadioGroup';
 import { SectionLabel } from './SectionLabel';
 import { SettingsForm, SettingsFormDialog, SettingsInput } from './SettingsFormDialog';
@@ -165,12 +166,14 @@ function CategoryRow({
           className={styles.iconButton}
           aria-label={`Hapus ${name}`}
           aria-disabled={busy || undefined}
-          onClick={() =>
+          onClick={(event) => {
+            const after = focusAfterRemoval(event.currentTarget);
             void run(async () => {
               await notifier.deleteCategory(category.id);
               showMessage(`Kategori ${name} dihapus.`, { tone: 'success' });
-            }, 'Gagal menghapus: ')
-          }
+              after();
+            }, 'Gagal menghapus: ');
+          }}
         >
           <Trash2 size={16} aria-hidden />
         </button>

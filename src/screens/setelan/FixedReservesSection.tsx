@@ -11,6 +11,7 @@ import {
 import { useLatestAsyncValue } from '../../core/state';
 import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
 import { fixedReservesProvider } from '../../features/budget/presentation/budgetProviders';
+import { focusAfterRemoval } from '../../ui/focusAfterRemoval';
 import { AddFixedReserveDialog } from './AddFixedReserveDialog';
 import { SectionLabel } from './SectionLabel';
 import { useSetelan } from './setelanContext';
@@ -63,7 +64,10 @@ export function FixedReservesSection() {
                     type="button"
                     className={styles.iconButton}
                     aria-label={`Hapus pos ${reserve.categoryName}`}
-                    onClick={() => void actions._deleteFixedReserve(reserve.id)}
+                    onClick={(event) => {
+                      const after = focusAfterRemoval(event.currentTarget);
+                      void actions._deleteFixedReserve(reserve.id).then(after);
+                    }}
                   >
                     <Trash2 size={18} aria-hidden />
                   </button>

@@ -59,7 +59,15 @@ export function MoneyCard({
           </span>
           <input aria-label={fieldLabel} {...amount.inputProps} {...selectAll} />
         </label>
-        <button type="submit" className={styles.primaryButton} disabled={busy}>
+        {/* Two cards on the page each have a "Simpan": the name says which figure it keeps.
+            While it saves it keeps the focus, and the form ignores a second press. */}
+        <button
+          type="submit"
+          className={styles.primaryButton}
+          aria-label={`Simpan ${fieldLabel.toLowerCase()}`}
+          aria-disabled={busy || undefined}
+          aria-busy={busy || undefined}
+        >
           Simpan
         </button>
       </form>

@@ -226,8 +226,9 @@ function AddDebtForm({ onClose }: { onClose: () => void }) {
               type="submit"
               className={styles.save}
               style={{ ...AppTypography.bodyMd, fontWeight: 700 }}
-              disabled={busy}
-              aria-busy={busy}
+              // Not disabled while it saves: that would drop its focus to the page.
+              aria-disabled={busy || undefined}
+              aria-busy={busy || undefined}
             >
               Simpan Tanggungan
             </button>

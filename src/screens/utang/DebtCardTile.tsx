@@ -21,6 +21,7 @@ import { DebtType } from '../../features/debts/domain/debtType';
 import { showMessage } from '../../ui/messageBar';
 import { ScaleToFit } from '../../features/shared/presentation/ScaleToFit';
 import { useMountedRef } from '../../features/shared/presentation/useMountedRef';
+import { focusAfterRemoval } from '../../ui/focusAfterRemoval';
 import styles from './DebtCardTile.module.css';
 import { DebtPaymentDialog } from './DebtPaymentDialog';
 import {
@@ -145,8 +146,15 @@ export function DebtCardTile({ debt, profile, onDelete }: DebtCardTileProps) {
               className={styles.delete}
               aria-label={`Hapus catatan ${debt.counterpartName}`}
               title="Hapus"
-              disabled={busy}
-              onClick={() => void run(onDelete)}
+              aria-disabled={busy || undefined}
+              onClick={(event) => {
+                if (busy) return;
+                // The filter in use, when no other card is left to go on to.
+                const after = focusAfterRemoval(event.currentTarget, {
+                  fallback: '[role="radio"][aria-checked="true"]',
+                });
+                void run(onDelete).then(after);
+              }}
             >
               <Trash2 size={18} aria-hidden />
             </button>
