@@ -1,6 +1,6 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, journeyNow, test, type Page } from './fixtures';
 import { expectNoSeriousAxeViolations } from './a11y';
-import { openTab, recordExpense, signInAsGuest } from './journey';
+import { openTab, recordExpense, registerSari, signInAsGuest } from './journey';
 
 const PIN = '2468';
 // Any written amount: "Rp 25.000", "-Rp 5.000", "Rp0".
@@ -171,4 +171,48 @@ test('the fingerprint set up with the device authenticator unlocks the app, and 
   await fingerprint.click();
   await expect(page.getByTestId('navigation-shell')).toBeVisible();
   await expect(page.getByTestId('tab-panel-0')).toContainText(WRITTEN_AMOUNT);
+});
+
+test('a forgotten PIN: the account password opens the app with the lock off, still signed in', async ({
+  page,
+}) => {
+  await registerSari(page, journeyNow);
+  await expect(page.getByTestId('navigation-shell')).toBeVisible();
+  await turnLockOn(page);
+  await page.reload();
+
+  await lockScreen(page).getByRole('button', { name: 'Lupa PIN?' }).click();
+  const recovery = page.getByTestId('lock-recovery');
+  await expect(recovery).toContainText('sari@contoh.id');
+  await recovery.getByLabel('KATA SANDI').fill('bukan-sandinya');
+  await recovery.getByRole('button', { name: 'Buka dengan Kata Sandi' }).click();
+  await expect(recovery.getByRole('alert')).toBeVisible();
+  await expect(page.getByTestId('navigation-shell')).toHaveCount(0);
+
+  await recovery.getByLabel('KATA SANDI').fill('rahasia123');
+  await recovery.getByRole('button', { name: 'Buka dengan Kata Sandi' }).click();
+  await expect(page.getByTestId('navigation-shell')).toBeVisible();
+  await page.reload();
+  await expect(page.getByTestId('navigation-shell')).toBeVisible();
+  await expect(lockScreen(page)).toHaveCount(0);
+});
+
+test('a forgotten PIN on a guest account: only wiping (after HAPUS) opens Ruvo again, on a fresh start', async ({
+  page,
+}) => {
+  await signInAsGuest(page);
+  await turnLockOn(page);
+  await page.reload();
+
+  await lockScreen(page).getByRole('button', { name: 'Lupa PIN?' }).click();
+  const recovery = page.getByTestId('lock-recovery');
+  await expect(recovery.getByRole('button', { name: /Pulihkan dari Cadangan/ })).toBeVisible();
+  await expect(recovery.getByLabel('KATA SANDI')).toHaveCount(0);
+  await recovery.getByRole('button', { name: 'Hapus Semua Data' }).click();
+  const wipe = page.getByTestId('wipe-dialog');
+  await wipe.getByRole('textbox').fill('HAPUS');
+  await wipe.getByRole('button', { name: 'Hapus Semua' }).click();
+
+  await expect(page.getByRole('button', { name: /Mode Tamu Offline/ })).toBeVisible();
+  await expect(lockScreen(page)).toHaveCount(0);
 });

@@ -181,6 +181,29 @@ test.describe('the choice in Tampilan', () => {
     await expectTheme(page, 'dark');
   });
 
+  test('wiping the device forgets Terang from the very first frame after', async ({ page }) => {
+    await signInAsGuest(page);
+    await openSettings(page);
+    await themeChoices(page).getByRole('radio', { name: 'Terang' }).click();
+    await expectTheme(page, 'light');
+
+    const backup = page.getByTestId('backup-section');
+    await backup.getByRole('button', { name: 'Hapus Semua Data di Perangkat Ini' }).click();
+    const wipe = page.getByTestId('wipe-dialog');
+    await wipe.getByRole('textbox').fill('HAPUS');
+    // The app restarts after the wipe; its entry script held back, only the page's own first
+    // look shows.
+    await page.route(/\/assets\/index-[^/]+\.js$/, (route) => route.abort());
+    const restarted = page.waitForEvent('load');
+    await wipe.getByRole('button', { name: 'Hapus Semua' }).click();
+    await restarted;
+    await expectTheme(page, 'dark');
+    await page.unrouteAll();
+    await page.reload();
+    await expect(page.getByRole('button', { name: /Mode Tamu Offline/ })).toBeVisible();
+    await expectTheme(page, 'dark');
+  });
+
   test('Ikuti sistem follows the system as it changes; a fixed choice does not', async ({
     page,
   }) => {

@@ -10,6 +10,7 @@ import dialogs from './dialogs.module.css';
 import styles from './amountDialog.module.css';
 import { AmountPreview } from './AmountPreview';
 import { amountFieldText, useAmountInput } from './amountInput';
+import { busyButtonProps } from './busyButtonProps';
 
 export interface AmountDialogProps {
   icon: ReactNode;
@@ -99,9 +100,7 @@ export function AmountDialog({
             type="submit"
             form={`${id}-form`}
             className={dialogs.primaryButtonDouble}
-            // Not disabled while it saves: that would drop its focus to the page.
-            aria-disabled={busy || undefined}
-            aria-busy={busy || undefined}
+            {...busyButtonProps(busy)}
           >
             {busy ? 'Menyimpan…' : confirmLabel}
           </button>

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { ButtonSpinner } from './Spinner';
+import { busyButtonProps } from './busyButtonProps';
 
 /**
  * The main button of a form: pressed by Enter in any field, and while its operation runs
- * it shows the spinner instead of its label and is said to be unavailable. It is not made
- * disabled: a disabled button drops the focus to the page, and the person pressing it with
- * the keyboard would start again from the top. The form it submits ignores a press while busy.
+ * it shows the spinner instead of its label and is said to be unavailable (keeping its focus);
+ * the form it submits ignores a press while busy.
  */
 export function BusyButton({
   busy,
@@ -17,12 +17,7 @@ export function BusyButton({
   children: ReactNode;
 }) {
   return (
-    <button
-      type="submit"
-      className={className}
-      aria-disabled={busy || undefined}
-      aria-busy={busy || undefined}
-    >
+    <button type="submit" className={className} {...busyButtonProps(busy)}>
       {busy ? <ButtonSpinner /> : children}
     </button>
   );

@@ -6,6 +6,7 @@
  */
 import { wrap, type IDBPDatabase } from 'idb';
 import type { PreferenceBackend } from './preferenceStore';
+import { THEME_MIRROR_KEY } from '../theme/themeChoice';
 
 const DATABASE_NAME = 'ruvo_preferences';
 const STORE = 'values';
@@ -76,7 +77,7 @@ export class IndexedDbPreferenceBackend implements PreferenceBackend {
     if (opening) (await opening.catch(() => null))?.close();
   }
 
-  /** Wiping the device: every value, and whatever the first releases left in localStorage. */
+  /** Wiping the device: every value, and what of them localStorage holds. */
   async clear(): Promise<void> {
     const db = await this.database();
     const transaction = db.transaction(STORE, 'readwrite', { durability: 'strict' });
@@ -89,6 +90,8 @@ export class IndexedDbPreferenceBackend implements PreferenceBackend {
       if (key?.startsWith(LEGACY_PREFIX)) keys.push(key);
     }
     for (const key of keys) legacy.removeItem(key);
+    // The look's quick copy too, or the next start would paint the wiped choice for a moment.
+    legacy.removeItem(THEME_MIRROR_KEY);
   }
 }
 

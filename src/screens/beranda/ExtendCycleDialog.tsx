@@ -17,6 +17,7 @@ import { RadioGroup } from '../../ui/RadioGroup';
 import dialogs from '../../ui/dialogs.module.css';
 import amount from '../../ui/amountDialog.module.css';
 import { formatCycleDates } from '../../features/budget/presentation/cycleDates';
+import { busyButtonProps } from '../../ui/busyButtonProps';
 
 const DAY_CHOICES = [1, 2, 3, 5, 7];
 
@@ -82,7 +83,7 @@ export function ExtendCycleDialog({
           <button
             type="button"
             className={dialogs.primaryButtonDouble}
-            disabled={busy}
+            {...busyButtonProps(busy)}
             onClick={() => void confirm()}
           >
             {busy ? 'Menyimpan…' : `Perpanjang ${days} Hari`}

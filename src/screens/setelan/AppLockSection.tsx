@@ -79,7 +79,7 @@ export function AppLockSection() {
         await session.setCredential(null);
         return;
       }
-      await session.setCredential(await authenticator.register());
+      await session.setCredential(await session.whileDeviceAsks(() => authenticator.register()));
       say('Sidik jari dipasang untuk membuka Ruvo.');
     });
 

@@ -19,6 +19,7 @@ import { StartCycleCard } from './StartCycleCard';
 import { useSetelan, type TextField } from './setelanContext';
 import { usePendingChoice } from './usePendingChoice';
 import styles from './setelan.module.css';
+import { busyButtonProps } from '../../ui/busyButtonProps';
 
 const CADENCE_CARDS: readonly { cadence: CadenceType; title: string; description: string }[] = [
   {
@@ -186,7 +187,7 @@ function IncomeScopeDialog({
           <button
             type="button"
             className={dialogs.outlinedButton}
-            disabled={busy}
+            {...busyButtonProps(busy)}
             onClick={() => void choose(false)}
           >
             Siklus berikutnya saja
@@ -194,7 +195,7 @@ function IncomeScopeDialog({
           <button
             type="button"
             className={dialogs.primaryButtonDouble}
-            disabled={busy}
+            {...busyButtonProps(busy)}
             onClick={() => void choose(true)}
           >
             Ya, siklus ini juga

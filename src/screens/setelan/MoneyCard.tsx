@@ -4,6 +4,7 @@ import { AmountPreview } from '../../ui/AmountPreview';
 import { useAmountInput } from '../../ui/amountInput';
 import type { TextField } from './setelanContext';
 import styles from './setelan.module.css';
+import { busyButtonProps } from '../../ui/busyButtonProps';
 
 interface MoneyCardProps {
   title: string;
@@ -65,8 +66,7 @@ export function MoneyCard({
           type="submit"
           className={styles.primaryButton}
           aria-label={`Simpan ${fieldLabel.toLowerCase()}`}
-          aria-disabled={busy || undefined}
-          aria-busy={busy || undefined}
+          {...busyButtonProps(busy)}
         >
           Simpan
         </button>

@@ -6,6 +6,7 @@ import { useState, type InputHTMLAttributes, type ReactNode } from 'react';
 import { useMountedRef } from '../../features/shared/presentation/useMountedRef';
 import { DialogClose, SettingsDialog } from './SettingsDialog';
 import styles from './setelan.module.css';
+import { busyButtonProps } from '../../ui/busyButtonProps';
 
 export function SettingsFormDialog({
   trigger,
@@ -70,12 +71,7 @@ export function SettingsForm({
             Batal
           </button>
         </DialogClose>
-        <button
-          type="submit"
-          className={styles.primaryButton}
-          aria-disabled={busy || undefined}
-          aria-busy={busy || undefined}
-        >
+        <button type="submit" className={styles.primaryButton} {...busyButtonProps(busy)}>
           Simpan
         </button>
       </div>

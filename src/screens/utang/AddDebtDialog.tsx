@@ -20,6 +20,7 @@ import { AmountPreview } from '../../ui/AmountPreview';
 import { useAmountInput } from '../../ui/amountInput';
 import { SwitchRow } from '../../ui/SwitchRow';
 import styles from './AddDebtDialog.module.css';
+import { busyButtonProps } from '../../ui/busyButtonProps';
 
 const DEBT_TYPES = [DebtType.receivable, DebtType.payable] as const;
 
@@ -226,9 +227,7 @@ function AddDebtForm({ onClose }: { onClose: () => void }) {
               type="submit"
               className={styles.save}
               style={{ ...AppTypography.bodyMd, fontWeight: 700 }}
-              // Not disabled while it saves: that would drop its focus to the page.
-              aria-disabled={busy || undefined}
-              aria-busy={busy || undefined}
+              {...busyButtonProps(busy)}
             >
               Simpan Tanggungan
             </button>

@@ -63,6 +63,19 @@ describe('AppLockSession', () => {
     expect(session.getSnapshot().phase).toBe('locked');
   });
 
+  it('does not lock while the device asks for the fingerprint being set up', async () => {
+    const { session } = await lockedPage(RelockDelay.immediately);
+    await session.tryPin('2468');
+    await session.whileDeviceAsks(async () => {
+      session.visibilityChanged(true);
+      session.visibilityChanged(false);
+      return 'credential';
+    });
+    expect(session.getSnapshot().phase).toBe('open');
+    session.visibilityChanged(true);
+    expect(session.getSnapshot().phase).toBe('locked');
+  });
+
   it('listens to the document and stops when asked', async () => {
     const { session } = await lockedPage(RelockDelay.immediately);
     await session.tryPin('2468');

@@ -34,6 +34,7 @@ export class AppLockSession {
   private state: AppLockState = { phase: 'checking', settings: OFF, everOpened: false };
   private readonly listeners = new Set<() => void>();
   private hiddenAtMs: number | null = null;
+  private asking = 0;
   private starting: Promise<void> | null = null;
 
   constructor(
@@ -107,6 +108,20 @@ export class AppLockSession {
   }
 
   /**
+   * Runs a check of the device's own (setting up the fingerprint): its prompt may send the
+   * page to the background for a moment, which is not the person leaving the app.
+   */
+  async whileDeviceAsks<T>(ask: () => Promise<T>): Promise<T> {
+    this.asking++;
+    try {
+      return await ask();
+    } finally {
+      this.asking--;
+      this.hiddenAtMs = null;
+    }
+  }
+
+  /**
    * Listens for the page going to and coming back from the background; the returned
    * function stops listening.
    */
@@ -118,7 +133,7 @@ export class AppLockSession {
 
   visibilityChanged(hidden: boolean): void {
     const { settings, phase } = this.state;
-    if (!settings.enabled || phase !== 'open') {
+    if (!settings.enabled || phase !== 'open' || this.asking > 0) {
       this.hiddenAtMs = null;
       return;
     }

@@ -22,6 +22,7 @@ import { amountFieldText, useAmountInput } from '../../../ui/amountInput';
 import { formatCycleDates } from './cycleDates';
 import amountStyles from '../../../ui/amountDialog.module.css';
 import styles from './NewCycleDialog.module.css';
+import { busyButtonProps } from '../../../ui/busyButtonProps';
 
 /** The typed balance: a leading minus keeps a debt in hand a debt; null when unreadable. */
 export function parseBalance(text: string): number | null {
@@ -188,7 +189,7 @@ export function NewCycleDialog({ offer, onClose }: NewCycleDialogProps) {
             type="submit"
             form="new-cycle-form"
             className={dialogs.primaryButtonDouble}
-            disabled={busy}
+            {...busyButtonProps(busy)}
           >
             {busy ? 'Memulai…' : 'Mulai Siklus Baru'}
           </button>

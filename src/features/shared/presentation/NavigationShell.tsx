@@ -86,7 +86,7 @@ export function NavigationShell({ renderScreens, onQuickRecord, children }: Navi
   );
 
   const quickRecord = useRef(onQuickRecord);
-  useEffect(() => {
+  useLayoutEffect(() => {
     quickRecord.current = onQuickRecord;
   }, [onQuickRecord]);
 
@@ -101,15 +101,20 @@ export function NavigationShell({ renderScreens, onQuickRecord, children }: Navi
       shell.focus({ preventScroll: true });
       stopWaiting = focusHeadingOnceDrawn(shell, SHOWN_PANEL);
     });
+    return () => {
+      cancelAnimationFrame(frame);
+      stopWaiting();
+    };
+  }, []);
+
+  // Listening from the commit on, not after the paint: a C pressed the moment the shell shows
+  // (on a busy phone effects can run frames later) still opens the record modal.
+  useLayoutEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
       if (isQuickRecordKey(event)) quickRecord.current();
     };
     document.addEventListener('keydown', onKeyDown);
-    return () => {
-      cancelAnimationFrame(frame);
-      stopWaiting();
-      document.removeEventListener('keydown', onKeyDown);
-    };
+    return () => document.removeEventListener('keydown', onKeyDown);
   }, []);
 
   // A tab chosen from inside a screen (the home screen's "Lihat Semua", "+ Tambah Pos

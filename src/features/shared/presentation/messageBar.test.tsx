@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { toast } from 'sonner';
 import { MessageBarHost } from './MessageBarHost';
@@ -65,7 +65,8 @@ describe('message bars', () => {
   ])('$situation', async ({ shown, visible }) => {
     const { container } = render(<MessageBarHost />);
     await show(shown);
-    expect(visibleBars(container)).toEqual(visible);
+    // A bar that gives way leaves on the next frame.
+    await waitFor(() => expect(visibleBars(container)).toEqual(visible));
   });
 
   test('a bar with an action is not replaced by a plain bar of the same tone', async () => {
@@ -141,8 +142,8 @@ describe('offers that lapse', () => {
       await wait(600);
       expect(undoButtons()).toHaveLength(1);
       await act(async () => leave());
-      await wait(700);
-      expect(visibleBars(container)).toEqual([]);
+      await wait(300);
+      await waitFor(() => expect(visibleBars(container)).toEqual([]));
     },
   );
 
@@ -150,7 +151,7 @@ describe('offers that lapse', () => {
     const { container } = render(<MessageBarHost />);
     await offer('Transaksi "Makan" dihapus.', { lapseMs: 300 });
     expect(undoButtons()).toHaveLength(1);
-    await wait(700);
-    expect(visibleBars(container)).toEqual([]);
+    await wait(300);
+    await waitFor(() => expect(visibleBars(container)).toEqual([]));
   });
 });
