@@ -1,5 +1,5 @@
 /**
- * Parts no first screen draws (dialogs, mostly), whose code comes as a chunk of its own: asked
+ * Parts no first screen draws (home's cards below its allowance), whose code comes as a chunk of its own: asked
  * for once the first screen is up, or the first time the part is needed if that comes sooner.
  * Until its chunk is in a part draws nothing, so a dialog opened in the first moment of a
  * start shows as soon as its code lands.
@@ -10,20 +10,9 @@ import { ScreenChunk, useScreenChunk } from './screenChunk';
 
 const everyChunk = new Set<ScreenChunk<unknown>>();
 
-/** A module of code that comes after the first screen; call the result to have it. */
-export function lazyModule<T>(load: () => Promise<T>): () => Promise<T> {
-  const chunk = new ScreenChunk(load);
-  everyChunk.add(chunk);
-  afterFirstScreen(() => void chunk.load().catch(() => {}));
-  return () => chunk.load();
-}
-
-export type LazyPart<P> = ComponentType<P> & {
-  /** Whether its code is in, so that drawing it draws it at once. */
-  readonly isLoaded: () => boolean;
-};
-
-export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): LazyPart<P> {
+export function lazyPart<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
   // The chunk's module is an object, so that the component is not taken for an updater.
   const chunk = new ScreenChunk(() => load().then((part) => ({ part })));
   everyChunk.add(chunk);
@@ -32,14 +21,7 @@ export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>
     const loaded = useScreenChunk(chunk);
     return loaded ? <loaded.part {...props} /> : null;
   }
-  const isLoaded = () => {
-    try {
-      return chunk.loaded !== null;
-    } catch {
-      return false;
-    }
-  };
-  return Object.assign(LazyPart, { isLoaded });
+  return LazyPart;
 }
 
 /**

@@ -28,14 +28,10 @@ import { receiptReading } from '../../core/platform/receiptReaderProvider';
 import { pendingNotificationsProvider } from '../../features/notifications/presentation/pendingNotificationsProvider';
 import { showMessage } from '../../ui/messageBar';
 import { offerUndo, UNDO_WINDOW_MS } from '../../ui/undoBar';
-import { lazyPart } from '../../ui/lazyPart';
+import { CaptureCorrectionDialog } from './CaptureCorrectionDialog';
 import { text } from './text';
 import card from './card.module.css';
 import styles from './DetectedTransactionBanner.module.css';
-
-const CaptureCorrectionDialog = lazyPart(() =>
-  import('./CaptureCorrectionDialog').then((m) => m.CaptureCorrectionDialog),
-);
 
 /** How long after the access screen the access state is read again. */
 export const PERMISSION_RECHECK_MS = 2000;

@@ -8,11 +8,9 @@ import { CurrencyFormatter } from '../../../core/utils/currencyFormatter';
 import type { FixedReserve } from '../../budget/domain/fixedReserve';
 import { reservePaymentsProvider } from '../../budget/presentation/dailyAllowanceProvider';
 import { payFromReserve, undoMove } from './moneyMoves';
-import { lazyPart } from '../../../ui/lazyPart';
+import { AmountDialog } from '../../../ui/AmountDialog';
 import amountStyles from '../../../ui/amountDialog.module.css';
 import { offerMoveUndo } from '../../../ui/offerMoveUndo';
-
-const AmountDialog = lazyPart(() => import('../../../ui/AmountDialog').then((m) => m.AmountDialog));
 
 const NOTHING_PAID: Readonly<Record<string, number>> = {};
 

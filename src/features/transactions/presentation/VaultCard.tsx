@@ -13,12 +13,10 @@ import {
 } from '../../budget/domain/budgetCalculationEngine';
 import { allowanceInputsProvider } from '../../budget/presentation/dailyAllowanceProvider';
 import { saveToVault, takeFromVault, undoMove, vaultProvider } from './moneyMoves';
-import { lazyPart } from '../../../ui/lazyPart';
+import { AmountDialog } from '../../../ui/AmountDialog';
 import amountStyles from '../../../ui/amountDialog.module.css';
 import { offerMoveUndo } from '../../../ui/offerMoveUndo';
 import styles from './VaultCard.module.css';
-
-const AmountDialog = lazyPart(() => import('../../../ui/AmountDialog').then((m) => m.AmountDialog));
 
 type Moving = 'in' | 'out' | null;
 
