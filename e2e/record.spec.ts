@@ -138,6 +138,8 @@ test('an open modal keeps the page under its barrier as styled, and the message 
   await typeOnKeypad(page, '5');
   await page.keyboard.press('Enter');
   await expect(messages(page)).toHaveCount(1);
+  // The bar's own few seconds stand still, so a slow machine still finds it under the modal.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await page.keyboard.press('c');
   await expect(modal(page)).toBeVisible();
 

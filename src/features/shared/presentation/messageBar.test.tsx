@@ -28,6 +28,8 @@ async function show(messages: [string, MessageTone, boolean?][]) {
     await act(async () => {
       showMessage(text, {
         tone,
+        // Long enough that no bar times out while a busy machine gets round to looking.
+        durationMs: 60_000,
         action: withAction ? { label: 'Urungkan', onClick: () => {} } : undefined,
       });
       await new Promise((resolve) => setTimeout(resolve, 0));
