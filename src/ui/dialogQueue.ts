@@ -4,7 +4,7 @@
  * when its dialog closes, at once while no host is mounted, and when the host goes away
  * (a shell that leaves takes its dialogs with it; nobody waits forever).
  */
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 
 export interface QueuedDialog<T> {
   id: number;
@@ -33,7 +33,9 @@ export function createDialogQueue<T>(
     useQueue() {
       const [open, setOpen] = useState<QueuedDialog<T>[]>([]);
 
-      useEffect(() => {
+      // Taking requests from the commit on, not after the paint: a dialog asked for the moment
+      // the host is drawn (a key, a tapped notification) would otherwise settle unseen.
+      useLayoutEffect(() => {
         host = (request) =>
           setOpen((list) => {
             if (options.admit && !options.admit(list, request.payload)) {

@@ -3,7 +3,7 @@
  * foreground (a sleeping tab swallows long timers), and keeps the day of the latest entry
  * where the service worker can read it. Also opens the record form a tapped reminder asks for.
  */
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { clockProvider } from '../../../core/platform/clockProvider';
 import { OPEN_RECORD_PARAM } from '../../../core/platform/deviceNotifications';
 import { deviceNotificationsProvider } from '../../../core/platform/deviceNotificationsProvider';
@@ -108,9 +108,15 @@ export function DailyReminderKeeper() {
     };
   }, [get, set]);
 
+  // Listening from the commit on: a reminder tapped the moment the shell is drawn still opens
+  // the record form (the page drops a worker's message that finds no listener).
+  useLayoutEffect(
+    () => get(deviceNotificationsProvider).onOpenRecordRequest(openRecordForm),
+    [get],
+  );
+
   useEffect(() => {
     const notifications = get(deviceNotificationsProvider);
-    const stop = notifications.onOpenRecordRequest(openRecordForm);
     // A reminder tapped while the app was closed opens it at "?catat"; after the host of the
     // record form is up, and only once (the address stops saying so).
     const opening = setTimeout(() => {
@@ -126,7 +132,6 @@ export function DailyReminderKeeper() {
       .then((enabled) => enabled && notifications.setRemindWhileClosed(true))
       .catch(() => null);
     return () => {
-      stop();
       clearTimeout(opening);
     };
   }, [get]);
