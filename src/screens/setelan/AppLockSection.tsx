@@ -25,6 +25,7 @@ import { appLockSessionProvider } from '../../features/auth/presentation/appLock
 import { waitMessage } from '../../features/auth/presentation/appLockTexts';
 import { failureText } from '../../ui/failureBar';
 import { ButtonSpinner } from '../../ui/Spinner';
+import { busyButtonProps } from '../../ui/busyButtonProps';
 import { RadioGroup } from '../../ui/RadioGroup';
 import { SwitchRow } from '../../ui/SwitchRow';
 import { TextField } from '../../ui/TextField';
@@ -204,12 +205,12 @@ function PinDialog({
               <button
                 type="button"
                 className={styles.outlinedButton}
-                disabled={busy}
-                onClick={onClose}
+                {...busyButtonProps(busy)}
+                onClick={() => !busy && onClose()}
               >
                 Batal
               </button>
-              <button type="submit" className={styles.primaryButton} disabled={busy}>
+              <button type="submit" className={styles.primaryButton} {...busyButtonProps(busy)}>
                 {busy ? <ButtonSpinner /> : submitLabel}
               </button>
             </div>
