@@ -215,13 +215,17 @@ test.describe('while the app is closed', () => {
     const recordModal = page.getByTestId('catat-modal');
     // The app already open: the worker tells it.
     const worker = await appWorker(context);
-    await worker.evaluate(async () => {
-      for (const client of await (self as unknown as ServiceWorkerGlobalScope).clients.matchAll({
+    // As the worker's own tap handler does, it finds the page whether or not it has taken
+    // control of it yet (on a first visit it claims the page a moment after starting).
+    const told = await worker.evaluate(async () => {
+      const windows = await (self as unknown as ServiceWorkerGlobalScope).clients.matchAll({
         type: 'window',
-      })) {
-        client.postMessage({ type: 'ruvo-open-record' });
-      }
+        includeUncontrolled: true,
+      });
+      for (const client of windows) client.postMessage({ type: 'ruvo-open-record' });
+      return windows.length;
     });
+    expect(told).toBe(1);
     await expect(recordModal).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(recordModal).toHaveCount(0);
