@@ -181,6 +181,13 @@ test.describe('while the app is closed', () => {
       }),
     );
     await cdp.send('ServiceWorker.enable');
+    // A wake-up sent to a worker still installing is lost; a busy machine can be that slow.
+    await worker.evaluate(async () => {
+      const { registration } = self as unknown as ServiceWorkerGlobalScope;
+      while (registration.active?.state !== 'activated') {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    });
     await cdp.send('ServiceWorker.dispatchPeriodicSyncEvent', {
       origin: new URL(worker.url()).origin,
       registrationId: await registered,
