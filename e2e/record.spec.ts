@@ -133,13 +133,14 @@ test('an open modal keeps the page under its barrier as styled, and the message 
   page,
 }) => {
   await signInAsGuest(page);
+  // The page's clock stands still from here, an hour after the journey's own moment: the bar
+  // asked for next keeps its few seconds however slow the machine, and is still under the modal.
+  await page.clock.pauseAt(new Date(journeyNow.getTime() + 60 * 60_000));
   // A message bar on screen, then the modal over it.
   await page.keyboard.press('c');
   await typeOnKeypad(page, '5');
   await page.keyboard.press('Enter');
   await expect(messages(page)).toHaveCount(1);
-  // The bar's own few seconds stand still, so a slow machine still finds it under the modal.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await page.keyboard.press('c');
   await expect(modal(page)).toBeVisible();
 
@@ -153,6 +154,7 @@ test('an open modal keeps the page under its barrier as styled, and the message 
     }));
   expect(await pointerEvents()).toEqual({ hero: 'auto', bar: 'none', panel: 'auto' });
   // A press beside the panel lands on the barrier, which closes the modal.
+  await page.clock.resume();
   await page.mouse.click(5, 5);
   await expect(modal(page)).toHaveCount(0);
 });
