@@ -96,6 +96,18 @@ async function load(context, url, expected, { cache = true } = {}) {
     const screen = await page.evaluate(() => window.firstScreen);
     if (screen.kind !== expected)
       throw new Error(`${url} showed ${screen.kind} first, expected ${expected}`);
+    if (process.env.BENCH_DEBUG) {
+      // Where each side's start went: the ledger's open, its last request, the drawn screen.
+      const [open, last] = await page.evaluate(() => {
+        const sent = window.ledgerSent ?? [];
+        const moment = (r) =>
+          r && [r.at, window.ledgerAnswered.get(r.id)].map((t) => t?.toFixed(0));
+        return [moment(sent[0]), moment(sent.at(-1))];
+      });
+      step(
+        `  open ${open?.join(' -> ')}, last request ${last?.join(' -> ')}, drawn ${screen.at.toFixed(0)} ms`,
+      );
+    }
     return { at: screen.at, scripts: await pageScripts(page) };
   } finally {
     await page.close();

@@ -5,6 +5,10 @@ import { MemoryPreferenceBackend, setPreferenceBackend } from './core/preference
 import { createStore, StoreProvider } from './core/state';
 import { authStatusProvider } from './features/auth/presentation/authStatusProvider';
 import { authScreenChunk, preloadFirstScreen, RuvoApp, signedInShellChunk } from './RuvoApp';
+import { dailyAllowanceProvider } from './features/budget/presentation/dailyAllowanceProvider';
+import type { LedgerPhase, LedgerSession } from './features/shared/presentation/ledgerSession';
+import { createLedger } from './testing/ledgerFixture';
+import { recordingDriver } from './testing/recordingDriver';
 
 // The real screens reach into every feature; the gate only decides which one shows.
 vi.mock('./screens/auth/AuthScreen', () => ({ AuthScreen: () => <h1>Masuk</h1> }));
@@ -93,4 +97,51 @@ describe('first screen', () => {
       expect(screen.queryByRole('progressbar')).toBeNull();
     },
   );
+});
+
+/** A session whose phase the test moves on. */
+function steppedSession() {
+  let phase: LedgerPhase = { phase: 'opening' };
+  const listeners = new Set<() => void>();
+  const session = {
+    get phase() {
+      return phase;
+    },
+    subscribe: (listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  } as unknown as LedgerSession;
+  return {
+    session,
+    become(next: LedgerPhase) {
+      phase = next;
+      for (const listener of [...listeners]) listener();
+    },
+  };
+}
+
+describe("home's figure at a signed-in start", () => {
+  test('is asked of the ledger once this tab has it, not while another tab holds it', async () => {
+    const backend = new MemoryPreferenceBackend();
+    backend.values.set('ruvo_auth_status', 'true');
+    setPreferenceBackend(backend);
+    const { driver, calls } = recordingDriver();
+    const { store } = createLedger({ driver });
+    const { session, become } = steppedSession();
+
+    preloadFirstScreen(store, session);
+    await store.get(authStatusProvider);
+    become({ phase: 'busy', takeOverFailed: false });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    // A read refused now would stay home's answer after the person moves Ruvo here.
+    expect(calls).toEqual([]);
+
+    become({ phase: 'ready' });
+    await vi.waitFor(() => expect(calls.some((call) => call.method === 'queryBatch')).toBe(true));
+    // Home's first render finds the figure asked for already: no second read of its own.
+    const asked = calls.length;
+    expect((await store.get(dailyAllowanceProvider)).dailyAllowance).toBeGreaterThan(0);
+    expect(calls.length).toBe(asked);
+  });
 });

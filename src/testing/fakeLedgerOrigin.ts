@@ -4,7 +4,7 @@
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { createLedgerHost, type LedgerFile, type LockRequester } from '../core/database/ledgerHost';
-import type { LedgerRequest, LedgerResponse } from '../core/database/protocol';
+import type { LedgerRequest, LedgerResponse, LedgerWorkerLoaded } from '../core/database/protocol';
 import { SqliteEngine, type OoDatabase } from '../core/database/sqliteEngine';
 import {
   WorkerLedgerDriver,
@@ -98,7 +98,8 @@ export class FakeLedgerOrigin {
       }),
     });
     const port = {
-      onmessage: null as ((event: MessageEvent<LedgerResponse>) => void) | null,
+      onmessage: null as
+        ((event: MessageEvent<LedgerResponse | LedgerWorkerLoaded>) => void) | null,
       onerror: null as ((event: ErrorEvent) => void) | null,
       postMessage: (request: LedgerRequest) => {
         const copy = structuredClone(request);
@@ -127,6 +128,10 @@ export class FakeLedgerOrigin {
         answering = false;
       },
     };
+    // As the worker's code does once it has loaded, before it answers anything.
+    queueMicrotask(() => {
+      if (alive && answering) port.onmessage?.({ data: { loaded: true } } as MessageEvent);
+    });
     return port;
   };
 

@@ -2,6 +2,8 @@
  * The ledger worker: owns the one SQLite connection of this tab on the opfs-sahpool VFS.
  * Started as a module worker by WorkerLedgerDriver; one worker per open, ended on close.
  */
+// First, so its fetch leaves before the engine's own code is even evaluated.
+import { fetchEngineFile, takeEarlyEngineFile } from './engineFile';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { createLedgerHost, LedgerRefusal, LedgerSwapFailure, type LedgerFile } from './ledgerHost';
 import { buildRestoredFile, checkSnapshot, exportSnapshot } from './ledgerSnapshot';
@@ -43,8 +45,34 @@ function missingSupport(): string | null {
 let sqlite3: Promise<Sqlite3> | null = null;
 let pool: PoolUtil | null = null;
 
+type Instantiate = (
+  imports: WebAssembly.Imports,
+  done: (instance: WebAssembly.Instance, module: WebAssembly.Module) => void,
+) => void;
+const initEngine = sqlite3InitModule as (options: {
+  instantiateWasm: Instantiate;
+}) => ReturnType<typeof sqlite3InitModule>;
+
+/** The engine, compiled from the file fetched early; a refusal reaches the open that waits. */
+function startEngine(): Promise<Sqlite3> {
+  const file = takeEarlyEngineFile() ?? fetchEngineFile();
+  let fail: (error: unknown) => void = () => {};
+  const failed = new Promise<never>((_, reject) => (fail = reject));
+  const instantiateWasm: Instantiate = (imports, done) => {
+    WebAssembly.instantiateStreaming(file, imports)
+      // A server that names the file's type wrongly defeats streaming only: compile it whole.
+      .catch(() =>
+        fetchEngineFile()
+          .then((response) => response.arrayBuffer())
+          .then((bytes) => WebAssembly.instantiate(bytes, imports)),
+      )
+      .then(({ instance, module }) => done(instance, module), fail);
+  };
+  return Promise.race([initEngine({ instantiateWasm }), failed]);
+}
+
 async function installPool(): Promise<PoolUtil> {
-  sqlite3 ??= sqlite3InitModule();
+  sqlite3 ??= startEngine();
   const s = await sqlite3;
   if (pool) {
     if (pool.isPaused()) await pool.unpauseVfs();

@@ -73,6 +73,14 @@ export type LedgerResponse =
   | { [M in LedgerMethod]: { id: number; method: M; ok: true; result: ResultOf<M> } }[LedgerMethod]
   | { id: number; method: LedgerMethod; ok: false; failure: LedgerFailure };
 
+/**
+ * The worker's first word, sent before any answer: its code is in and the engine's file is
+ * on its way, so the page may start fetching its own code without holding either up.
+ */
+export interface LedgerWorkerLoaded {
+  loaded: true;
+}
+
 /** Messages between tabs of the app on LEDGER_CHANNEL_NAME. */
 export type LedgerTabMessage =
   /** A starting tab asks whether a live tab owns the ledger. */

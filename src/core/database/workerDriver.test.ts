@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeLedgerOrigin as FakeOrigin } from '../../testing/fakeLedgerOrigin';
 import { LocalDatabase } from './localDatabase';
 import { MemoryLedgerDriver } from './memoryDriver';
@@ -91,6 +91,21 @@ describe('WorkerLedgerDriver over the ledger host', () => {
       },
     });
     await expect(driver.open().catch(reasonOf)).resolves.toBe('unsupported');
+  });
+
+  it('tells the page a worker that could not start is as far as it will get', async () => {
+    // A page of its own: no worker of this file's other tests has spoken in it yet.
+    vi.resetModules();
+    const fresh = await import('./workerDriver');
+    const driver = new fresh.WorkerLedgerDriver({
+      createWorker: () => {
+        throw new TypeError('Worker is not defined');
+      },
+    });
+    await driver.open().catch(() => {});
+    // The page waits for the worker's first word before it fetches its own code: a worker
+    // that never started must not hold the app back.
+    await expect(fresh.ledgerWorkerLoaded()).resolves.toBeUndefined();
   });
 
   it('opens once the owner lets go, and sees what the owner wrote', async () => {

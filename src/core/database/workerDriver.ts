@@ -3,6 +3,7 @@
  * ledger lock and the file is open; every call after that is one request and its answer.
  */
 import { AppException } from '../utils/appException';
+import { LEDGER_WORKER_NAME, takeEarlyLedgerWorker } from './earlyLedgerWorker';
 import type { LockRequester } from './ledgerHost';
 import { LEDGER_FILE_NAME } from './localDatabase';
 import type {
@@ -10,6 +11,7 @@ import type {
   LedgerMethod,
   LedgerRequest,
   LedgerResponse,
+  LedgerWorkerLoaded,
   ParamsOf,
   ResultOf,
 } from './protocol';
@@ -71,11 +73,23 @@ function toError(failure: LedgerFailure): Error {
   }
 }
 
+let workerLoaded: () => void = () => {};
+const firstWorkerLoaded = new Promise<void>((resolve) => (workerLoaded = resolve));
+
+/**
+ * Settles once this page's first ledger worker has its code and is fetching the engine, or
+ * could not start at all: the moment the page's own code can be fetched without slowing
+ * the worker's files down.
+ */
+export function ledgerWorkerLoaded(): Promise<void> {
+  return firstWorkerLoaded;
+}
+
 /** The few members of a Worker the client uses, so tests can pair it with an in-process host. */
 export interface WorkerPort {
   postMessage(message: LedgerRequest): void;
   terminate(): void;
-  onmessage: ((event: MessageEvent<LedgerResponse>) => void) | null;
+  onmessage: ((event: MessageEvent<LedgerResponse | LedgerWorkerLoaded>) => void) | null;
   onerror: ((event: ErrorEvent) => void) | null;
 }
 
@@ -99,6 +113,8 @@ class WorkerClient {
     worker.onmessage = (event) => {
       const response = event.data;
       this.heard++;
+      workerLoaded();
+      if ('loaded' in response) return;
       const waiting = this.pending.get(response.id);
       if (!waiting) return;
       this.pending.delete(response.id);
@@ -163,6 +179,7 @@ class WorkerClient {
 
   /** Stops the worker; whatever still waits for an answer fails with `reason`. */
   end(reason: Error): void {
+    workerLoaded();
     if (!this.ended) {
       this.ended = reason;
       this.unwatch();
@@ -192,9 +209,15 @@ export interface WorkerDriverOptions {
 }
 
 function startLedgerWorker(): WorkerPort {
+  const early = takeEarlyLedgerWorker();
+  if (early) {
+    // Its first word may have come before this page's code listened.
+    if (early.loaded) workerLoaded();
+    return early.worker as unknown as WorkerPort;
+  }
   return new Worker(new URL('./ledgerWorker.ts', import.meta.url), {
     type: 'module',
-    name: 'ruvo-ledger',
+    name: LEDGER_WORKER_NAME,
   }) as unknown as WorkerPort;
 }
 
@@ -280,6 +303,7 @@ export class WorkerLedgerDriver implements LedgerDriver {
     try {
       worker = (this.options.createWorker ?? startLedgerWorker)();
     } catch (e) {
+      workerLoaded();
       throw new LedgerUnavailableError('unsupported', e instanceof Error ? e.message : String(e));
     }
     const timeoutMs = this.options.callTimeoutMs ?? DEFAULT_CALL_TIMEOUT_MS;

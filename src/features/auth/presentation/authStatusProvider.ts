@@ -16,6 +16,7 @@ import {
   budgetRepositoryProvider,
 } from '../../budget/presentation/budgetProviders';
 import { dailyAllowanceProvider } from '../../budget/presentation/dailyAllowanceProvider';
+import { readSignedInFlag } from '../data/signedInFlag';
 import type { UserAccount } from '../domain/userAccount';
 import type { UserProfile } from '../domain/userProfile';
 import {
@@ -69,15 +70,9 @@ function invalidateAccountState(set: Setter): void {
 }
 
 export class AuthStatusNotifier extends AsyncNotifier<AuthStatus> {
-  /**
-   * Read once per process. Only a stored true signs in; a value of another type fails
-   * the read, and the root shows the sign-in screen for that failure too.
-   */
+  /** Read once per process. */
   async build(): Promise<AuthStatus> {
-    const preferences = await getPreferences();
-    return preferences.getBool(PreferenceKeys.authStatus) === true
-      ? AuthStatus.authenticated
-      : AuthStatus.unauthenticated;
+    return (await readSignedInFlag()) ? AuthStatus.authenticated : AuthStatus.unauthenticated;
   }
 
   /**

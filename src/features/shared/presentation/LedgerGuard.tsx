@@ -1,7 +1,7 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { AppWindow, ShieldAlert } from 'lucide-react';
 import { LoadingIndicator } from './LoadingIndicator';
-import { ledgerSession, type LedgerSession } from './ledgerSession';
+import { ledgerSession, type LedgerPhase, type LedgerSession } from './ledgerSession';
 import styles from './LedgerGuard.module.css';
 
 interface LedgerGuardProps {
@@ -16,7 +16,7 @@ interface LedgerGuardProps {
  */
 export function LedgerGuard({ children, session: given }: LedgerGuardProps) {
   const [session] = useState(() => given ?? ledgerSession());
-  const state = useSyncExternalStore(session.subscribe, session.getSnapshot);
+  const state = useLedgerPhase(session);
 
   useEffect(() => session.start(), [session]);
 
@@ -64,6 +64,25 @@ export function LedgerGuard({ children, session: given }: LedgerGuardProps) {
         />
       );
   }
+}
+
+/**
+ * The session's phase. The app behind an opened ledger is drawn as a transition, in slices:
+ * the reads for the first screen, asked for the moment the file opened, keep leaving and
+ * coming back while it draws, instead of waiting behind one long render.
+ */
+function useLedgerPhase(session: LedgerSession): LedgerPhase {
+  const [phase, setPhase] = useState(session.getSnapshot);
+  useLayoutEffect(() => {
+    const follow = () => {
+      const next = session.getSnapshot();
+      if (next.phase === 'ready') startTransition(() => setPhase(next));
+      else setPhase(next);
+    };
+    follow();
+    return session.subscribe(follow);
+  }, [session]);
+  return phase;
 }
 
 interface NoticeProps {
