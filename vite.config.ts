@@ -32,6 +32,14 @@ export default defineConfig({
   // pre-bundling would move it away from sqlite3.wasm.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: true },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    rolldownOptions: {
+      // What the first script needs before it runs is fetched with it in one file rather than
+      // as a handful of small shared chunks (each gzipped on its own, and each a request).
+      output: { codeSplitting: { groups: [{ name: 'index', tags: ['$initial'] }] } },
+    },
+  },
   preview: { port: Number(process.env.PORT ?? 4173), strictPort: true },
 });
