@@ -1,7 +1,7 @@
 // What opening the app costs, against a bare page that opens the same ledger.
 //
-// Sizes, from the production build (`dist`): the page JavaScript (gzip) loaded by the moment
-// the first screen is drawn, for a new visitor's sign-in screen and for a signed-in person's
+// Sizes, from the production build (`dist`): the page JavaScript (gzip) the page asked for
+// before the first screen was drawn, for a new visitor's sign-in screen and for a signed-in person's
 // home (the ledger worker and the SQLite wasm apart, printed on their own), and the SQLite wasm.
 //
 // Times, on a bundle of the bench's own (the app plus its seeding page), with a profile on disk
@@ -71,13 +71,19 @@ function watchFirstScreen() {
   });
 }
 
-/** The scripts this page fetched itself so far (a worker's own fetches are not among them). */
-const pageScripts = (page) =>
-  page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .map((entry) => new URL(entry.name).pathname)
-      .filter((pathname) => pathname.endsWith('.js')),
+/**
+ * The scripts this page asked for before the moment `until` (a worker's own fetches are not
+ * among them). What the page starts fetching once the first screen is drawn is not part of it.
+ */
+const pageScripts = (page, until) =>
+  page.evaluate(
+    (until) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < until)
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((pathname) => pathname.endsWith('.js')),
+    until,
   );
 
 /** Opens `url` in a new page, waits for the first screen and gives its moment, then closes it. */
@@ -108,7 +114,7 @@ async function load(context, url, expected, { cache = true } = {}) {
         `  open ${open?.join(' -> ')}, last request ${last?.join(' -> ')}, drawn ${screen.at.toFixed(0)} ms`,
       );
     }
-    return { at: screen.at, scripts: await pageScripts(page) };
+    return { at: screen.at, scripts: await pageScripts(page, screen.at) };
   } finally {
     await page.close();
     // The closed page's worker lets the ledger lock go; the next load must not wait for it.
@@ -256,6 +262,8 @@ console.log(
 console.log(
   `  first screen JS, home: ${kib(sizes.home.gzip)} gzip (${sizes.home.files.join(', ')})`,
 );
+// BENCH_ONLY=sizes: the two sizes above and nothing of the timed loads below.
+if (process.env.BENCH_ONLY === 'sizes') process.exit(0);
 
 const cache = path.join(root, 'node_modules/.cache');
 mkdirSync(cache, { recursive: true });

@@ -241,3 +241,70 @@ test.describe('at 1280×800 with the mouse', () => {
     ).toContainText('Tunai • Jajan / Kopi');
   });
 });
+
+test.describe('the record form opened before its code is in', () => {
+  // The form's chunk is held back on its way from the server, which a service worker's
+  // precache would answer instead.
+  test.use({ serviceWorkers: 'block' });
+
+  test('C, the digits and Enter typed while it is on its way save that amount', async ({
+    page,
+  }) => {
+    await signInAsGuest(page);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    await page.route(/\/assets\/RecordDialog-[\w-]+\.js$/, async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    await expect(page.getByTestId('navigation-shell')).toBeVisible();
+
+    await page.keyboard.press('c');
+    await page.keyboard.type('12000');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => asked).toBe(true);
+    // Its frame is there from the press on, waiting for the form; nothing is saved yet.
+    await expect(modal(page)).toHaveAttribute('aria-busy', 'true');
+    await expect(messages(page)).toHaveCount(0);
+    release();
+
+    await expect(
+      messages(page).filter({ hasText: 'Transaksi pengeluaran Rp 12.000 berhasil dicatat.' }),
+    ).toBeVisible();
+    await expect(modal(page)).toHaveCount(0);
+    await openHistory(page);
+    await expect(tiles(page)).toHaveCount(1);
+    await expect(tiles(page).first()).toContainText('-Rp 12.000');
+  });
+
+  test('"+" tapped while it is on its way opens it with the focus in it as soon as it lands', async ({
+    page,
+  }) => {
+    await signInAsGuest(page);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/RecordDialog-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    await page
+      .getByTestId('bottom-bar')
+      .getByRole('button', { name: 'Catat', exact: true })
+      .click();
+    await expect(modal(page)).toHaveAttribute('aria-busy', 'true');
+    release();
+    await expect(modal(page)).not.toHaveAttribute('aria-busy');
+    await expect(modal(page)).toBeFocused();
+    await page.keyboard.type('7');
+    await expect(page.getByTestId('catat-amount')).toHaveText('Rp 7');
+    await page.keyboard.press('Escape');
+    await expect(modal(page)).toHaveCount(0);
+    await expect(
+      page.getByTestId('bottom-bar').getByRole('button', { name: 'Catat', exact: true }),
+    ).toBeFocused();
+  });
+});

@@ -20,6 +20,11 @@ export function firstScreenDrawn(): void {
   else requestAnimationFrame(() => setTimeout(release, 0));
 }
 
+/** Whether the first screen is on screen (and what waited for it has been started). */
+export function isFirstScreenUp(): boolean {
+  return released;
+}
+
 /** Runs `run` once the first screen is on screen (at once when it already is). */
 export function afterFirstScreen(run: () => void): () => void {
   if (released) {

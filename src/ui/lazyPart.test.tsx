@@ -13,7 +13,7 @@ function later<T>() {
   return { promise, resolve };
 }
 
-test('a part opened before its code is in shows when it lands, and one not yet opened is fetched after the first screen', async () => {
+test('a part opened before its code is in shows when it lands; one not yet opened, or drawn below the first screen, is fetched after it', async () => {
   const opened = later<(props: { label: string }) => ReactNode>();
   let asked = 0;
   const Dialog = lazyPart(() => {
@@ -25,7 +25,17 @@ test('a part opened before its code is in shows when it lands, and one not yet o
     waitingAsked++;
     return Promise.resolve(() => null);
   });
+  // A card below the first screen's figure waits its turn even while it is being drawn.
+  let cardAsked = 0;
+  const Card = lazyPart(
+    () => {
+      cardAsked++;
+      return Promise.resolve(() => <p>Brankas</p>);
+    },
+    { belowFirstScreen: true },
+  );
 
+  render(<Card />);
   render(<Dialog label="Catat" />);
   expect(screen.queryByRole('dialog')).toBeNull();
   expect(asked).toBe(1);
@@ -33,8 +43,11 @@ test('a part opened before its code is in shows when it lands, and one not yet o
   expect(screen.getByRole('dialog', { name: 'Catat' })).toBeTruthy();
 
   expect(waitingAsked).toBe(0);
+  expect(cardAsked).toBe(0);
   firstScreenDrawn();
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(waitingAsked).toBe(1);
+  expect(cardAsked).toBe(1);
+  expect(screen.getByText('Brankas')).toBeTruthy();
   expect(asked).toBe(1);
 });

@@ -53,11 +53,12 @@ export class ScreenChunk<T> {
 }
 
 /**
- * The chunk's module for a view, asking for it if nobody has yet: null until it arrives. A
- * failed load is thrown while rendering, for the error boundary above to show.
+ * The chunk's module for a view, asking for it if nobody has yet (unless `ask` is false: then
+ * it only waits): null until it arrives. A failed load is thrown while rendering, for the
+ * error boundary above to show.
  */
-export function useScreenChunk<T>(chunk: ScreenChunk<T>): T | null {
+export function useScreenChunk<T>(chunk: ScreenChunk<T>, { ask = true } = {}): T | null {
   const module = useSyncExternalStore(chunk.subscribe, () => chunk.loaded);
-  if (module === null) void chunk.load().catch(() => {});
+  if (module === null && ask) void chunk.load().catch(() => {});
   return module;
 }

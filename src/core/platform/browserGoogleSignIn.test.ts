@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrowserGoogleSignIn } from './browserGoogleSignIn';
 import {
   GOOGLE_CANCELLED_MESSAGE,
@@ -11,6 +11,9 @@ const dialog = () => document.querySelector<HTMLElement>('[data-testid="google-c
 const button = (label: string) =>
   [...dialog()!.querySelectorAll('button')].find((b) => b.textContent === label)!;
 
+/** The sheet's code comes when it is first asked for. */
+const shown = () => vi.waitFor(() => expect(dialog()).not.toBeNull());
+
 afterEach(() => {
   document.body.innerHTML = '';
 });
@@ -18,6 +21,7 @@ afterEach(() => {
 describe('BrowserGoogleSignIn', () => {
   it('confirms the chosen address with "Lanjutkan"', async () => {
     const pending = new BrowserGoogleSignIn().confirm('ani@gmail.com', 'Ani');
+    await shown();
     expect(dialog()?.getAttribute('role')).toBe('dialog');
     expect(dialog()?.textContent).toContain('ani@gmail.com');
     button('Lanjutkan').click();
@@ -33,6 +37,7 @@ describe('BrowserGoogleSignIn', () => {
     ],
   ])('%s cancels', async (_, cancel) => {
     const pending = new BrowserGoogleSignIn().confirm('ani@gmail.com');
+    await shown();
     cancel();
     await expect(pending).rejects.toThrow(GOOGLE_CANCELLED_MESSAGE);
     expect(dialog()).toBeNull();

@@ -10,7 +10,6 @@ import {
   type GoogleIdentity,
   type GoogleSignIn,
 } from './googleSignIn';
-import { GoogleConfirmDialog } from './standIns/GoogleConfirmDialog';
 import { mountStandIn, type MountedStandIn } from './standIns/mountStandIn';
 
 export class BrowserGoogleSignIn implements GoogleSignIn {
@@ -42,8 +41,19 @@ export class BrowserGoogleSignIn implements GoogleSignIn {
       };
       const cancel = () => answer(false);
       this.open = { cancel };
-      dialog = mountStandIn(
-        createElement(GoogleConfirmDialog, { email, displayName, onAnswer: answer }),
+      // The sheet's code (and the dialog library) comes when it is first asked for.
+      import('./standIns/GoogleConfirmDialog').then(
+        ({ GoogleConfirmDialog }) => {
+          if (answered) return;
+          dialog = mountStandIn(
+            createElement(GoogleConfirmDialog, { email, displayName, onAnswer: answer }),
+          );
+        },
+        (failure: unknown) => {
+          answered = true;
+          if (this.open?.cancel === cancel) this.open = null;
+          reject(failure);
+        },
       );
     });
   }

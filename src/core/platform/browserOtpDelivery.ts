@@ -7,7 +7,7 @@ import { createElement } from 'react';
 import { AppException } from '../utils/appException';
 import type { OtpDeliveryChannel, OtpPurpose } from './otpDelivery';
 import { mountStandIn, type MountedStandIn } from './standIns/mountStandIn';
-import { OtpMessageCard, type OtpMessage } from './standIns/OtpMessageCard';
+import type { OtpMessage } from './standIns/OtpMessageCard';
 
 const CARD_ID = 'ruvo-otp-message';
 const CARD_LIFETIME_MS = 120_000;
@@ -61,6 +61,7 @@ interface ShownCard {
 }
 
 function showCard(
+  OtpMessageCard: typeof import('./standIns/OtpMessageCard').OtpMessageCard,
   message: Message,
   code: string,
   destination: string,
@@ -115,8 +116,10 @@ export class BrowserOtpDelivery implements OtpDeliveryChannel {
     }
     const message = messageFor(destination, code, purpose);
     if (this._notify(message)) return;
+    // The card's code (and the dialog library) comes with the first code that needs it.
+    const { OtpMessageCard } = await import('./standIns/OtpMessageCard');
     this.shown?.close();
-    const card = showCard(message, code, destination, purpose, () => {
+    const card = showCard(OtpMessageCard, message, code, destination, purpose, () => {
       if (this.shown === card) this.shown = null;
     });
     this.shown = card;

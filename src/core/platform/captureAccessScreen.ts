@@ -4,7 +4,6 @@
  */
 import { createElement } from 'react';
 import type { AccessScreen, AccessScreenController } from './browserNotificationListener';
-import { CaptureAccessDialog } from './standIns/CaptureAccessDialog';
 import { mountStandIn } from './standIns/mountStandIn';
 
 async function readClipboard(): Promise<string | null> {
@@ -23,22 +22,34 @@ export class CaptureAccessScreen implements AccessScreen {
     this.closeCurrent?.();
     return new Promise((resolve) => {
       let closed = false;
+      // The screen's code (and the dialog library) comes when it is first asked for.
+      const mounted = import('./standIns/CaptureAccessDialog').then(
+        ({ CaptureAccessDialog }) =>
+          closed
+            ? null
+            : mountStandIn(
+                createElement(CaptureAccessDialog, {
+                  controller,
+                  notice: options.notice,
+                  readClipboard,
+                  onClose: close,
+                }),
+              ),
+        (failure: unknown) => {
+          // Without its code the screen cannot show: its caller carries on as after a close.
+          console.error('Layar izin tidak bisa dibuka:', failure);
+          close();
+          return null;
+        },
+      );
       const close = () => {
         if (closed) return;
         closed = true;
-        mounted.unmount();
+        void mounted.then((screen) => screen?.unmount());
         if (this.closeCurrent === close) this.closeCurrent = null;
         resolve();
       };
       this.closeCurrent = close;
-      const mounted = mountStandIn(
-        createElement(CaptureAccessDialog, {
-          controller,
-          notice: options.notice,
-          readClipboard,
-          onClose: close,
-        }),
-      );
     });
   }
 }

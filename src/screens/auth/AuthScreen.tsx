@@ -3,13 +3,18 @@ import { LockOpen, MessageCircle } from 'lucide-react';
 import { CredentialForm } from './CredentialForm';
 import { FinancialSetupStep } from './FinancialSetupStep';
 import { StepProgress } from './StepProgress';
-import { ForgotPasswordDialog } from './ForgotPasswordDialog';
-import { useDialogHost } from '../../ui/dialogHost';
+import { useDialogHost, type DialogHost } from '../../ui/dialogHost';
+import { lazyModule } from '../../ui/lazyPart';
 import { useAuthOffersEndWithScreen } from './authOffers';
 import { useFocusOnStep } from './useFocusOnStep';
 import { useAuthScreen } from './useAuthScreen';
 import { RestoreEntry } from './RestoreEntry';
 import styles from './AuthScreen.module.css';
+
+// Opened from a link, so it comes once the screen is drawn (or when pressed, if sooner).
+const forgotPassword = lazyModule(() => import('./ForgotPasswordDialog'));
+const showForgotPassword = async (host: DialogHost) =>
+  (await forgotPassword()).ForgotPasswordDialog.show(host);
 
 /** Sign-in and two-step registration, with the quick ways in below the form. */
 export function AuthScreen() {
@@ -80,7 +85,7 @@ export function AuthScreen() {
               confirmationHidden={state.confirmationHidden}
               onTogglePassword={() => dispatch({ type: 'togglePassword' })}
               onToggleConfirmation={() => dispatch({ type: 'toggleConfirmation' })}
-              onForgotPassword={() => void ForgotPasswordDialog.show(host)}
+              onForgotPassword={() => void showForgotPassword(host)}
               busy={busy}
               onSubmit={submitCredentials}
             />

@@ -4,10 +4,13 @@ import type { DialogHost } from '../../ui/dialogHost';
 import { authBar } from './authBar';
 import { authScreenFlows } from './authScreenFlows';
 import { authScreenReducer, INITIAL_AUTH_SCREEN, type AuthScreenEvent } from './authScreenState';
-import { GoogleAccountPickerDialog } from './GoogleAccountPickerDialog';
 import type { LeftOver } from './registrationCompletion';
 import { useBusyAction } from './useBusyAction';
-import { WhatsAppOtpSheet } from './WhatsAppOtpSheet';
+import { lazyModule } from '../../ui/lazyPart';
+
+// The sign-in screen's sheets come once it is drawn, or when first opened if that is sooner.
+const googlePicker = lazyModule(() => import('./GoogleAccountPickerDialog'));
+const whatsAppSheet = lazyModule(() => import('./WhatsAppOtpSheet'));
 
 /** The sign-in screen's state and its flows, wired to this screen's store, bars and dialogs. */
 export function useAuthScreen(host: DialogHost) {
@@ -32,8 +35,10 @@ export function useAuthScreen(host: DialogHost) {
       bar: authBar,
       shown: () => mounted.current,
       run,
-      pickGoogleAccount: (registration) => GoogleAccountPickerDialog.show(host, registration),
-      verifyWhatsApp: (registration) => WhatsAppOtpSheet.show(host, registration),
+      pickGoogleAccount: async (registration) =>
+        (await googlePicker()).GoogleAccountPickerDialog.show(host, registration),
+      verifyWhatsApp: async (registration) =>
+        (await whatsAppSheet()).WhatsAppOtpSheet.show(host, registration),
       leftOver,
     });
   });

@@ -31,7 +31,6 @@ import { TransactionTile } from '../../features/transactions/presentation/Transa
 import { CycleStatusCard } from './CycleStatusCard';
 import { DebtSummaryWidget } from './DebtSummaryWidget';
 import { HeroMetricCard } from './HeroMetricCard';
-import { NewCycleCard } from './NewCycleCard';
 import { lazyPart } from '../../ui/lazyPart';
 import { LoadingBlock } from '../../ui/Spinner';
 import { text } from './text';
@@ -42,13 +41,21 @@ import { HideAmountsToggle } from '../../features/shared/presentation/HideAmount
 
 // What sits below the allowance comes right after it: the first figure waits for none of it.
 const laterParts = () => import('./laterParts');
-const VaultCard = lazyPart(() => laterParts().then((m) => m.VaultCard));
-const DetectedTransactionBanner = lazyPart(() =>
-  laterParts().then((m) => m.DetectedTransactionBanner),
+const below = { belowFirstScreen: true };
+const VaultCard = lazyPart(() => laterParts().then((m) => m.VaultCard), below);
+const DetectedTransactionBanner = lazyPart(
+  () => laterParts().then((m) => m.DetectedTransactionBanner),
+  below,
 );
-const FixedReservesCard = lazyPart(() => laterParts().then((m) => m.FixedReservesCard));
-const HourlyPaceBarChart = lazyPart(() => laterParts().then((m) => m.HourlyPaceBarChart));
-const NightReviewCard = lazyPart(() => laterParts().then((m) => m.NightReviewCard));
+const FixedReservesCard = lazyPart(() => laterParts().then((m) => m.FixedReservesCard), below);
+const HourlyPaceBarChart = lazyPart(() => laterParts().then((m) => m.HourlyPaceBarChart), below);
+const NightReviewCard = lazyPart(() => laterParts().then((m) => m.NightReviewCard), below);
+
+// Drawn only once a cycle has ended, in the hero's place: no start of a running cycle needs
+// its code (or its dialogs').
+const NewCycleCard = lazyPart(() => import('./NewCycleCard').then((m) => m.NewCycleCard), {
+  whileLoading: () => <LoadingBlock label="Memuat siklus baru" className={styles.centre} />,
+});
 
 // Draws nothing; it need not run again whenever the allowance changes.
 const UpdateOffer = memo(UpdateOfferListener);

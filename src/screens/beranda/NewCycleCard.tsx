@@ -9,11 +9,17 @@ import { AsyncValue, useLatestAsyncValue } from '../../core/state';
 import { CurrencyFormatter } from '../../core/utils/currencyFormatter';
 import { newCycleOfferProvider } from '../../features/budget/presentation/newCycleProviders';
 import { formatCycleDates } from '../../features/budget/presentation/cycleDates';
-import { NewCycleDialog } from '../../features/budget/presentation/NewCycleDialog';
-import { ExtendCycleDialog } from './ExtendCycleDialog';
+import { lazyPart } from '../../ui/lazyPart';
 import { text } from './text';
 import card from './card.module.css';
 import styles from './NewCycleCard.module.css';
+
+const NewCycleDialog = lazyPart(() =>
+  import('../../features/budget/presentation/NewCycleDialog').then((m) => m.NewCycleDialog),
+);
+const ExtendCycleDialog = lazyPart(() =>
+  import('./ExtendCycleDialog').then((m) => m.ExtendCycleDialog),
+);
 
 export const NewCycleCard = memo(function NewCycleCard() {
   const offer = AsyncValue.valueOf(useLatestAsyncValue(newCycleOfferProvider));

@@ -45,6 +45,7 @@ import { RecordHeader } from './RecordHeader';
 import styles from './CatatModal.module.css';
 import { applyKey, type KeypadKey } from './keypad';
 import { dialogKeyAction, isTextEntry, keepFocusOnPress } from './dialogKeys';
+import { handEarlyKeysTo } from './earlyKeys';
 import {
   allowanceRecomputed,
   draftOf,
@@ -216,6 +217,8 @@ export function RecordForm({
         // The panel itself holds the focus first, so Enter and Esc work before any tap.
         event.preventDefault();
         panel.current?.focus();
+        // Keys typed while the form's code was on its way are typed here now.
+        handEarlyKeysTo(panel.current);
       }}
       onCloseAutoFocus={(event) => {
         // Opened by a call rather than a trigger, the dialog would leave the focus on the

@@ -12,8 +12,11 @@ import { failureText } from '../../../ui/failureBar';
 import { Spinner } from '../../../ui/Spinner';
 import { showMessage } from '../../../ui/messageBar';
 import { backupServiceProvider } from './backupProviders';
-import { RestoreDialog } from './BackupDialogs';
+import { lazyPart } from '../../../ui/lazyPart';
 import { MAX_BACKUP_BYTES } from './saveFile';
+
+// Shown only once a file is chosen, so the dialog library stays out of the sign-in screen.
+const RestoreDialog = lazyPart(() => import('./BackupDialogs').then((m) => m.RestoreDialog));
 
 export const TOO_BIG_MESSAGE = 'Berkas terlalu besar untuk cadangan Ruvo.';
 
