@@ -1,14 +1,19 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { earlyThemePlugin } from './src/core/theme/earlyThemePlugin.ts';
+import { firstScreenChunks } from './src/pwa/firstScreenChunks.ts';
 import { ocrAssetsPlugin } from './src/pwa/ocrAssetsPlugin.ts';
 import { precacheOptions } from './src/pwa/precacheOptions.ts';
 import { versionManifestPlugin } from './src/pwa/versionManifestPlugin.ts';
 
+const firstScreen = firstScreenChunks(fileURLToPath(new URL('src/mountApp.tsx', import.meta.url)));
+
 export default defineConfig({
   plugins: [
     react(),
+    firstScreen.plugin,
     earlyThemePlugin(),
     versionManifestPlugin(),
     ocrAssetsPlugin(),
@@ -35,11 +40,7 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: true,
-    rolldownOptions: {
-      // What the first script needs before it runs is fetched with it in one file rather than
-      // as a handful of small shared chunks (each gzipped on its own, and each a request).
-      output: { codeSplitting: { groups: [{ name: 'index', tags: ['$initial'] }] } },
-    },
+    rolldownOptions: { output: { codeSplitting: { groups: firstScreen.groups } } },
   },
   preview: { port: Number(process.env.PORT ?? 4173), strictPort: true },
 });
