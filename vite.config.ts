@@ -8,7 +8,8 @@ import { ocrAssetsPlugin } from './src/pwa/ocrAssetsPlugin.ts';
 import { precacheOptions } from './src/pwa/precacheOptions.ts';
 import { versionManifestPlugin } from './src/pwa/versionManifestPlugin.ts';
 
-const firstScreen = firstScreenChunks(fileURLToPath(new URL('src/mountApp.tsx', import.meta.url)));
+const source = (file: string) => fileURLToPath(new URL(file, import.meta.url));
+const firstScreen = firstScreenChunks(source('src/main.tsx'), source('src/mountApp.tsx'));
 
 export default defineConfig({
   plugins: [

@@ -1,32 +1,42 @@
 import { expect, test } from 'vitest';
 import { firstScreenChunks } from './firstScreenChunks';
 
-test("the app's file holds what its mount imports statically, never what it loads later", () => {
-  const { plugin, groups } = firstScreenChunks('/src/mountApp.tsx');
-  const parsed = plugin.moduleParsed as (info: {
-    id: string;
-    importedIds: string[];
-    dynamicallyImportedIds: string[];
-  }) => void;
-  const modules = {
-    '/src/mountApp.tsx': { s: ['/src/RuvoApp.tsx', 'react-dom'], d: [] },
-    '/src/RuvoApp.tsx': { s: ['react'], d: ['/src/SignedInShell.tsx', '/src/AuthScreen.tsx'] },
-    '/src/SignedInShell.tsx': { s: ['/src/BerandaScreen.tsx', 'react'], d: [] },
-    '/src/AuthScreen.tsx': { s: ['react'], d: [] },
-    '/src/BerandaScreen.tsx': { s: [], d: [] },
-    'react-dom': { s: ['react', 'scheduler'], d: [] },
-    react: { s: [], d: [] },
-    scheduler: { s: [], d: [] },
+test('each first-screen file holds what its entry imports statically: never the entry itself, nor what loads later', () => {
+  const { plugin, groups } = firstScreenChunks('/src/main.tsx', '/src/mountApp.tsx');
+  const parsed = plugin.moduleParsed as (info: { id: string; importedIds: string[] }) => void;
+  // Statically imported ids only: RuvoApp's screens are `import()`s and are not among them.
+  const modules: Record<string, string[]> = {
+    '/src/main.tsx': ['/src/ledgerSession.ts'],
+    '/src/ledgerSession.ts': ['/src/localDatabase.ts'],
+    '/src/localDatabase.ts': [],
+    '/src/mountApp.tsx': ['/src/RuvoApp.tsx', 'react-dom', '/src/ledgerSession.ts'],
+    '/src/RuvoApp.tsx': ['react'],
+    '/src/SignedInShell.tsx': ['/src/BerandaScreen.tsx', 'react'],
+    '/src/BerandaScreen.tsx': [],
+    'react-dom': ['react', 'scheduler'],
+    react: [],
+    scheduler: [],
   };
-  for (const [id, { s, d }] of Object.entries(modules))
-    parsed({ id, importedIds: s, dynamicallyImportedIds: d });
+  for (const [id, importedIds] of Object.entries(modules)) parsed({ id, importedIds });
 
-  const app = groups.find((group) => group.name === 'app')!;
-  const inApp = Object.keys(modules).filter((id) => app.test!(id));
-  expect(inApp.sort()).toEqual(
-    ['/src/RuvoApp.tsx', '/src/mountApp.tsx', 'react', 'react-dom', 'scheduler'].sort(),
+  const members = (name: string) => {
+    const group = groups.find((g) => g.name === name)!;
+    return Object.keys(modules)
+      .filter((id) => group.test(id))
+      .sort();
+  };
+  expect(members('start')).toEqual(['/src/ledgerSession.ts', '/src/localDatabase.ts']);
+  // What the first script already brought is taken by its own file first.
+  expect(members('app')).toEqual(
+    [
+      '/src/RuvoApp.tsx',
+      '/src/ledgerSession.ts',
+      '/src/localDatabase.ts',
+      'react',
+      'react-dom',
+      'scheduler',
+    ].sort(),
   );
-  // The first script's own imports go first, into the file of the entry itself.
-  expect(groups[0]).toMatchObject({ name: 'index', tags: ['$initial'] });
-  expect(groups[0].priority).toBeGreaterThan(app.priority);
+  const [start, app] = groups;
+  expect(start.priority).toBeGreaterThan(app.priority);
 });

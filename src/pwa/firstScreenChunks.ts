@@ -1,8 +1,8 @@
 /**
  * How the code every first screen runs is cut into files. Left to itself the bundler makes a
  * small shared chunk of each set of modules that some later chunk also uses: the start then
- * fetches dozens of files, each gzipped on its own and each a request. Here the first
- * script's own imports come as one file, and everything the app's mount needs (React, the
+ * fetches dozens of files, each gzipped on its own and each a request. Here what the first
+ * script imports comes as one file, and everything the app's mount needs (React, the
  * providers, the root gate) as a second, since both sign-in and home run all of it; what only
  * one screen or a later chunk uses is left to the bundler.
  */
@@ -11,8 +11,7 @@ import type { Plugin } from 'vite';
 interface ChunkGroup {
   name: string;
   priority: number;
-  tags?: '$initial'[];
-  test?: (id: string) => boolean;
+  test: (id: string) => boolean;
 }
 
 /** The modules `entry` imports statically, itself and all they import in turn. */
@@ -27,9 +26,17 @@ function staticClosure(entry: string, imports: ReadonlyMap<string, readonly stri
   return seen;
 }
 
-/** `appEntry` is the module the first script imports dynamically once the ledger is opening. */
-export function firstScreenChunks(appEntry: string): { plugin: Plugin; groups: ChunkGroup[] } {
+/**
+ * `entry` is the page's first script, `appEntry` the module it imports dynamically once the
+ * ledger is opening. Neither joins a group: another page of the same build (a bench's) that
+ * shares a module with them must not run their code.
+ */
+export function firstScreenChunks(
+  entry: string,
+  appEntry: string,
+): { plugin: Plugin; groups: ChunkGroup[] } {
   const imports = new Map<string, readonly string[]>();
+  let start: Set<string> | null = null;
   let app: Set<string> | null = null;
   const plugin: Plugin = {
     name: 'ruvo-first-screen-chunks',
@@ -37,13 +44,14 @@ export function firstScreenChunks(appEntry: string): { plugin: Plugin; groups: C
       imports.set(info.id, info.importedIds);
     },
   };
-  // Asked when the chunks are planned, by then every module has been parsed.
-  const inApp = (id: string) => (app ??= staticClosure(appEntry, imports)).has(id);
+  // Asked when the chunks are planned; by then every module has been parsed.
+  const inStart = (id: string) => id !== entry && (start ??= staticClosure(entry, imports)).has(id);
+  const inApp = (id: string) =>
+    id !== appEntry && (app ??= staticClosure(appEntry, imports)).has(id);
   return {
     plugin,
     groups: [
-      // Named after the entry, which it holds: the page's first script stays index-*.js.
-      { name: 'index', tags: ['$initial'], priority: 2 },
+      { name: 'start', test: inStart, priority: 2 },
       { name: 'app', test: inApp, priority: 1 },
     ],
   };
