@@ -1,38 +1,22 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { earlyThemePlugin } from './src/core/theme/earlyThemePlugin.ts';
 import { earlyLedgerPlugin } from './src/core/database/earlyLedgerPlugin.ts';
 import { APP_LOCK_HINT_KEY } from './src/features/auth/data/appLockHint.ts';
+import { firstScreenChunks } from './src/pwa/firstScreenChunks.ts';
 import { ocrAssetsPlugin } from './src/pwa/ocrAssetsPlugin.ts';
 import { precacheOptions } from './src/pwa/precacheOptions.ts';
 import { versionManifestPlugin } from './src/pwa/versionManifestPlugin.ts';
 
-const ENTRY = /[\\/]src[\\/]main\.tsx$/;
-
-/**
- * 'start' for a module the entry point imports, directly or through others (the entry itself
- * stays a file of its own, so another page of the same build can share the rest without
- * running the app's start).
- */
-function startChunkName(
-  id: string,
-  ctx: { getModuleInfo(id: string): { importers: readonly string[] } | null },
-): string | null {
-  const seen = new Set<string>();
-  const reachesEntry = (module: string): boolean => {
-    if (seen.has(module)) return false;
-    seen.add(module);
-    return (ctx.getModuleInfo(module)?.importers ?? []).some(
-      (importer) => ENTRY.test(importer) || reachesEntry(importer),
-    );
-  };
-  return !ENTRY.test(id) && reachesEntry(id) ? 'start' : null;
-}
+const source = (file: string) => fileURLToPath(new URL(file, import.meta.url));
+const firstScreen = firstScreenChunks(source('src/main.tsx'), source('src/mountApp.tsx'));
 
 export default defineConfig({
   plugins: [
     react(),
+    firstScreen.plugin,
     earlyThemePlugin(),
     // A page the app lock keeps shut opens no ledger before the lock is passed.
     earlyLedgerPlugin({ lockedKey: APP_LOCK_HINT_KEY }),
@@ -61,13 +45,7 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: true,
-    rolldownOptions: {
-      output: {
-        // What the entry point needs before it can start the ledger arrives as one file, not
-        // a dozen small ones that queue for the browser's few connections to the server.
-        codeSplitting: { groups: [{ name: startChunkName, tags: ['$initial'] }] },
-      },
-    },
+    rolldownOptions: { output: { codeSplitting: { groups: firstScreen.groups } } },
   },
   preview: { port: Number(process.env.PORT ?? 4173), strictPort: true },
 });
