@@ -171,6 +171,8 @@ function barePage(workerFile) {
       // A refused statement is answered too: the app's open step sends some it expects to
       // fail (a column that is already there), and so does this page.
       worker.onmessage = ({ data }) => {
+        // The worker's first word (that it is under way) answers no request.
+        if (!waiting.has(data.id)) return;
         waiting.get(data.id)(data.ok ? data.result : data.failure);
         waiting.delete(data.id);
       };
