@@ -14,6 +14,7 @@ import './core/theme/theme.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppTheme } from './core/theme/appTheme';
+import { loadFirstScreenFaces } from './core/theme/firstScreenFonts';
 import { installBrowserNotificationListener } from './core/platform/installNotificationListener';
 import { createStore, StoreProvider } from './core/state';
 import type { BackupService } from './features/backup/data/backupService';
@@ -40,6 +41,7 @@ export function mountApp(root: HTMLElement, { backupService }: AppStart): void {
   // The page's first script already set the look; this follows the system and the stored choice.
   AppTheme.start(window);
   void AppTheme.loadStoredChoice();
+  loadFirstScreenFaces(document.fonts);
 
   const store = createStore();
   store.set(updateServiceProvider, browserUpdateService());
