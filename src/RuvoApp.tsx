@@ -3,7 +3,6 @@ import { useEffect } from 'react';
 import type { Store } from './core/state';
 import { useAsyncValue } from './core/state';
 import { AuthStatus, authStatusProvider } from './features/auth/presentation/authStatusProvider';
-import { activePeriodProvider } from './features/budget/presentation/budgetProviders';
 import { dailyAllowanceProvider } from './features/budget/presentation/dailyAllowanceProvider';
 import { ledgerSession, type LedgerSession } from './features/shared/presentation/ledgerSession';
 import { loadHiddenAmounts } from './features/shared/presentation/hiddenAmounts';
@@ -46,10 +45,8 @@ export function preloadFirstScreen(store: Store, session: LedgerSession = ledger
       // Not before the ledger is this tab's: a read refused by a busy ledger would stay
       // home's answer after the person moves Ruvo here. A failed read is home's to show.
       if (signedIn)
-        whenLedgerReady(session, () => {
-          store.get(activePeriodProvider).catch(() => {});
-          store.get(dailyAllowanceProvider).catch(() => {});
-        });
+        // The allowance reads the active period on its way, which home draws beside it.
+        whenLedgerReady(session, () => void store.get(dailyAllowanceProvider).catch(() => {}));
     },
     // A status that cannot be read shows the sign-in screen.
     () => void authScreenChunk.load().catch(() => {}),
