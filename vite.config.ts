@@ -11,7 +11,10 @@ import { precacheOptions } from './src/pwa/precacheOptions.ts';
 import { versionManifestPlugin } from './src/pwa/versionManifestPlugin.ts';
 
 const source = (file: string) => fileURLToPath(new URL(file, import.meta.url));
-const firstScreen = firstScreenChunks(source('src/main.tsx'), source('src/mountApp.tsx'));
+const firstScreen = firstScreenChunks(source('src/main.tsx'), source('src/mountApp.tsx'), [
+  source('src/SignedInShell.tsx'),
+  source('src/screens/auth/AuthScreen.tsx'),
+]);
 
 export default defineConfig({
   plugins: [
