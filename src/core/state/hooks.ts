@@ -1,5 +1,12 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import type { AsyncValue } from './asyncValue';
 import { sameValue } from './sameValue';
 import {
@@ -16,6 +23,34 @@ export function useAsyncValue<T>(provider: AsyncProvider<T>): AsyncValue<T> {
 }
 
 /**
+ * Holds what every `useLatestAsyncValue` under `LatestValuesHeld` shows, whatever the store
+ * computes meanwhile; let go, each shows the store's value again (and only those that differ
+ * are drawn). A dialog that closes once its save is in holds its figures still until then:
+ * drawing them anew would only delay the page behind it, which the person is about to see.
+ */
+export class ValueHold {
+  private held = false;
+  private readonly listeners = new Set<() => void>();
+
+  get current(): boolean {
+    return this.held;
+  }
+
+  set(held: boolean): void {
+    if (held === this.held) return;
+    this.held = held;
+    for (const listener of this.listeners) listener();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+}
+
+export const LatestValuesHeld = createContext<ValueHold | null>(null);
+
+/**
  * Like `useAsyncValue`, but while the provider recomputes after an invalidation the view
  * keeps the value it shows and is not drawn again until the fresh one lands: recording an
  * expense updates the figures in place, with no spinner and no second render for the
@@ -25,6 +60,7 @@ export function useAsyncValue<T>(provider: AsyncProvider<T>): AsyncValue<T> {
  */
 export function useLatestAsyncValue<T>(provider: AsyncProvider<T>): AsyncValue<T> {
   const store = useStore();
+  const held = useContext(LatestValuesHeld);
   const valueAtom = asyncValueOf(provider);
   // What the view shows, and the store's value it last checked against it (a value found
   // equal once is not compared again on every render).
@@ -34,13 +70,20 @@ export function useLatestAsyncValue<T>(provider: AsyncProvider<T>): AsyncValue<T
     checked: AsyncValue<T>;
   } | null>(null);
   const subscribe = useCallback(
-    (onChange: () => void) => store.sub(valueAtom, onChange),
-    [store, valueAtom],
+    (onChange: () => void) => {
+      const fromStore = store.sub(valueAtom, onChange);
+      const fromHold = held?.subscribe(onChange);
+      return () => {
+        fromStore();
+        fromHold?.();
+      };
+    },
+    [store, valueAtom, held],
   );
   const snapshot = () => {
     const next = store.get(valueAtom);
     const last = shown.current?.of === valueAtom ? shown.current : null;
-    if (last && next === last.checked) return last.value;
+    if (last && (next === last.checked || held?.current)) return last.value;
     // A recomputation in flight, or one that arrived at what is shown, draws nothing again.
     const keep =
       last?.value.state === 'data' &&

@@ -2,14 +2,15 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { asyncValueOf } from '../../core/state';
+import { asyncValueOf, invalidate } from '../../core/state';
 import { dailyAllowanceProvider } from '../../features/budget/presentation/dailyAllowanceProvider';
 import { showMessage } from '../../ui/messageBar';
 import type { TransactionRepository } from '../../features/transactions/domain/transactionRepository';
 import { transactionRepositoryProvider } from '../../features/transactions/presentation/transactionRepositoryProvider';
 import { CatatModal } from '../../features/transactions/presentation/catatModal';
 import { openRecordModal } from '../../testing/recordModalHost';
-import { createLedger, type Ledger } from '../../testing/recordLedgerFixture';
+import { createLedger, NOW, type Ledger } from '../../testing/recordLedgerFixture';
+import { testTransaction } from '../../testing/ledgerFixture';
 import { replaceMethod } from '../../testing/methodDoubles';
 
 vi.mock('../../ui/messageBar', () => ({ showMessage: vi.fn() }));
@@ -235,6 +236,37 @@ describe('CatatModal', () => {
     await user().click(screen.getByRole('button', { name: 'Simpan Pengeluaran (↵ Enter)' }));
     await act(() => closed);
     expect(await storedCount()).toBe(1);
+    quiet.mockRestore();
+  });
+
+  test('after a failed save the prediction follows the allowance again', async () => {
+    let refuse!: () => void;
+    const refused = new Promise<void>((resolve) => (refuse = resolve));
+    const real = ledger.transactions;
+    ledger.store.set(
+      transactionRepositoryProvider,
+      replaceMethod(real, 'addTransaction', async () => {
+        await refused;
+        throw new Error('database is locked');
+      }),
+    );
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await open();
+    await waitFor(() => expect(prediction()).toContain('Rp 140.000'));
+    await typeKeys('9');
+    await user().keyboard('{Enter}');
+    // While it is being refused, an expense of 10,000 lands by another way.
+    await act(async () => {
+      await real.addTransaction(testTransaction({ periodId: 'period-1', at: NOW }));
+      invalidate(ledger.store.set, dailyAllowanceProvider);
+    });
+    refuse();
+    await waitFor(() =>
+      expect(showMessage).toHaveBeenCalledWith('Gagal menyimpan transaksi: database is locked', {
+        tone: 'error',
+      }),
+    );
+    await waitFor(() => expect(prediction()).toContain('Rp 129.991'));
     quiet.mockRestore();
   });
 
