@@ -129,3 +129,23 @@ test('what the first tab wrote through the app is shown by the tab that takes ov
   ]);
   expect(accounts).toEqual([{ id: 'guest_offline_user', auth_provider: 'guest' }]);
 });
+
+test('a first start that cannot download the ledger engine says so in Indonesian, and the next start works', async ({
+  page,
+  context,
+}) => {
+  await context.route('**/*.wasm', (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await page.getByRole('button', { name: /Mode Tamu Offline/ }).click();
+  await fillSetupFigures(page, { openingBalance: '1000000', income: '2500000' });
+  await page.getByRole('button', { name: /Selesaikan & Atur Jatah/ }).click();
+  await expect(page.getByText(/Mesin buku kas Ruvo tidak dapat diunduh\./)).toBeVisible();
+  await expect(page.getByText(/Failed to fetch/)).toHaveCount(0);
+
+  await context.unroute('**/*.wasm');
+  await page.reload();
+  await page.getByRole('button', { name: /Mode Tamu Offline/ }).click();
+  await fillSetupFigures(page, { openingBalance: '1000000', income: '2500000' });
+  await page.getByRole('button', { name: /Selesaikan & Atur Jatah/ }).click();
+  await expect(page.getByTestId('navigation-shell')).toBeVisible();
+});

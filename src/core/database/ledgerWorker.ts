@@ -53,6 +53,14 @@ const initEngine = sqlite3InitModule as (options: {
   instantiateWasm: Instantiate;
 }) => ReturnType<typeof sqlite3InitModule>;
 
+/** Said in place of the browser's own words ("Failed to fetch") when the file never came. */
+const ENGINE_UNREACHABLE_MESSAGE =
+  'Mesin buku kas Ruvo tidak dapat diunduh. Periksa koneksi internet, lalu muat ulang halaman.';
+
+/** A fetch the network refused fails with a TypeError; any other failure keeps its words. */
+const unreachable = (error: unknown): unknown =>
+  error instanceof TypeError ? new Error(ENGINE_UNREACHABLE_MESSAGE) : error;
+
 /** The engine, compiled from the file fetched early; a refusal reaches the open that waits. */
 function startEngine(): Promise<Sqlite3> {
   const file = takeEarlyEngineFile() ?? fetchEngineFile();
@@ -63,6 +71,7 @@ function startEngine(): Promise<Sqlite3> {
       // A server that names the file's type wrongly defeats streaming only: compile it whole.
       .catch(() =>
         fetchEngineFile()
+          .catch((error: unknown) => Promise.reject(unreachable(error)))
           .then((response) => response.arrayBuffer())
           .then((bytes) => WebAssembly.instantiate(bytes, imports)),
       )
