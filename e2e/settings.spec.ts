@@ -338,7 +338,6 @@ test.describe('the update check against the release server', () => {
     await register(page);
     const offer = page.getByTestId('update-dialog');
     await expect(offer).toBeVisible();
-    await page.waitForTimeout(100);
     await page.goBack();
     await expect(offer).toHaveCount(0);
     await expect(heroAmount(page)).toHaveText('642.857');

@@ -128,6 +128,20 @@ describe('what the offer shows and does', () => {
     expect(dialog()).not.toBeNull();
   });
 
+  test('the offer holds the back action from the moment it is drawn, and gives it back when put off', async () => {
+    const onOffer = () =>
+      (history.state as Record<string, unknown> | null)?.ruvoUpdateOffer === true;
+    renderHost();
+    await show({ latest_version: '1.0.2' });
+    // No turn of the page in between: a back pressed now must land on the offer's entry.
+    expect(dialog()).not.toBeNull();
+    expect(onOffer()).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Nanti Saja' }));
+    await flush();
+    expect(dialog()).toBeNull();
+    expect(onOffer()).toBe(false);
+  });
+
   test('one version is on screen once, however many ask for it', async () => {
     renderHost();
     await show({ latest_version: '1.0.2' });

@@ -1,7 +1,7 @@
 /** One offer of a newer release on screen, drawn by the update dialog's host. */
 import * as Dialog from '@radix-ui/react-dialog';
 import { ArrowRight, Download, Rocket } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { urlLauncherProvider } from '../../../core/platform/urlLauncherProvider';
 import { useNotifier, useProvider } from '../../../core/state';
 import type { AppUpdateInfo } from '../domain/appUpdateInfo';
@@ -11,29 +11,35 @@ import { appBase } from './appBase';
 import { appReloaderProvider, dismissedUpdateVersionProvider } from './updateProviders';
 import styles from './UpdateDialog.module.css';
 
+/** History entries the offer pushed carry this key. */
+const OFFER_ENTRY = 'ruvoUpdateOffer';
+const onOfferEntry = () =>
+  (history.state as Record<string, unknown> | null)?.[OFFER_ENTRY] === true;
+/** The going back of an offer just closed, which an offer opened in the same turn calls off. */
+let leaving: ReturnType<typeof setTimeout> | null = null;
+
 /**
  * The back action: a not forced offer closes, a forced one stays (back lands on a fresh
- * entry). The offer takes one history entry of its own and gives it back when it closes
- * another way. Pushed a tick late, so a development double mount pushes only once.
+ * entry). The offer takes one history entry of its own from the moment it is drawn, so a
+ * back pressed as soon as it shows already finds it, and gives it back when it closes
+ * another way. An offer opened in the same turn as one closed (development's double mount,
+ * or a newer offer in place of one) takes the entry over instead.
  */
 function useBackAction(forced: boolean, onClose: () => void) {
   const close = useRef(onClose);
   useEffect(() => {
     close.current = onClose;
   });
-  useEffect(() => {
-    const id = `${Date.now()}-${Math.random()}`;
-    const entry = { ruvoUpdateOffer: id };
-    let pushed = false;
+  useLayoutEffect(() => {
+    if (leaving !== null) {
+      clearTimeout(leaving);
+      leaving = null;
+    }
+    if (!onOfferEntry()) history.pushState({ [OFFER_ENTRY]: true }, '');
     let popped = false;
-    const timer = setTimeout(() => {
-      history.pushState(entry, '');
-      pushed = true;
-    }, 0);
     const onPop = () => {
-      if (!pushed) return;
       if (forced) {
-        history.pushState(entry, '');
+        history.pushState({ [OFFER_ENTRY]: true }, '');
         return;
       }
       popped = true;
@@ -41,10 +47,12 @@ function useBackAction(forced: boolean, onClose: () => void) {
     };
     window.addEventListener('popstate', onPop);
     return () => {
-      clearTimeout(timer);
       window.removeEventListener('popstate', onPop);
-      const state = history.state as { ruvoUpdateOffer?: string } | null;
-      if (pushed && !popped && state?.ruvoUpdateOffer === id) history.back();
+      if (popped) return;
+      leaving = setTimeout(() => {
+        leaving = null;
+        if (onOfferEntry()) history.back();
+      }, 0);
     };
   }, [forced]);
 }
