@@ -31,6 +31,7 @@ import {
   signInAndSeed,
   signInAsGuest,
 } from './_lib.mjs';
+import { barePage, watchFirstScreen } from './_startPages.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
@@ -45,31 +46,6 @@ const RAW_PATH = '/bench-start-raw.html';
 const HOME = 'home';
 const SIGN_IN = 'sign-in';
 const BARE = 'bare';
-
-/**
- * Init script: notes the moment the first real screen is drawn (the frame after it is in the
- * DOM) in `window.firstScreen`, and which one it was.
- */
-function watchFirstScreen() {
-  const shown = () => {
-    if (document.querySelector('[data-testid="loading-indicator"]')) return null;
-    if (document.querySelector('[data-testid="hero-amount"]')?.textContent?.trim()) return 'home';
-    const buttons = document.querySelectorAll('button');
-    for (const button of buttons)
-      if (button.textContent?.includes('Mode Tamu Offline')) return 'sign-in';
-    if (document.getElementById('bare-ready')?.textContent) return 'bare';
-    return null;
-  };
-  window.firstScreen = new Promise((resolve) => {
-    const observer = new MutationObserver(() => {
-      const kind = shown();
-      if (!kind) return;
-      observer.disconnect();
-      requestAnimationFrame(() => resolve({ kind, at: performance.now() }));
-    });
-    observer.observe(document, { subtree: true, childList: true, characterData: true });
-  });
-}
 
 /**
  * The scripts this page asked for before the moment `until` (a worker's own fetches are not
@@ -156,39 +132,6 @@ async function firstScreenSizes() {
     await browser.close();
     await server.close();
   }
-}
-
-function barePage(workerFile) {
-  return `<!doctype html>
-<html lang="id">
-  <head><meta charset="UTF-8" /><title>Ruvo bench: the bare start</title></head>
-  <body>
-    <p id="bare-ready"></p>
-    <script type="module">
-      const requests = window.bareStartRequests ?? [];
-      const worker = new Worker('/assets/${workerFile}', { type: 'module', name: 'ruvo-ledger' });
-      const waiting = new Map();
-      // A refused statement is answered too: the app's open step sends some it expects to
-      // fail (a column that is already there), and so does this page.
-      worker.onmessage = ({ data }) => {
-        // The worker's first word (that it is under way) answers no request.
-        if (!waiting.has(data.id)) return;
-        waiting.get(data.id)(data.ok ? data.result : data.failure);
-        waiting.delete(data.id);
-      };
-      const call = (message) =>
-        new Promise((resolve) => {
-          waiting.set(message.id, resolve);
-          worker.postMessage(message);
-        });
-      let last = null;
-      for (const message of requests) last = await call(message);
-      document.getElementById('bare-ready').textContent =
-        requests.length + ' requests, last answer ' + JSON.stringify(last).length + ' characters';
-    </script>
-  </body>
-</html>
-`;
 }
 
 /** The requests the app sent to its ledger worker from navigation to its home's allowance. */
