@@ -10,16 +10,8 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import {
-  buildAppWithPages,
-  launchPersistentChromium,
-  ledgerWorkerChunk,
-  median,
-  noteLedgerRequests,
-  serveDist,
-  signInAndSeed,
-} from './_lib.mjs';
-import { barePage, watchFirstScreen } from './_startPages.mjs';
+import { buildAppWithPages, ledgerWorkerChunk, median, serveDist, signInAndSeed } from './_lib.mjs';
+import { barePage, giveBareRequests, installServiceWorker, startBrowser } from './_startPages.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const other = path.resolve(process.argv[2] ?? '');
@@ -94,12 +86,7 @@ try {
     bare: `${bareServer.url}/bench-start-raw.html`,
   };
 
-  context = await launchPersistentChromium(profileDir, {
-    viewport: { width: 390, height: 844 },
-    serviceWorkers: 'block',
-  });
-  await context.addInitScript(watchFirstScreen);
-  await context.addInitScript(noteLedgerRequests);
+  context = await startBrowser(profileDir);
   const first = context.pages()[0] ?? (await context.newPage());
   for (const server of servers) await signInAndSeed(first, server.url, ROWS);
   // The bare page sends what the build before sent on its origin until home showed.
@@ -110,26 +97,14 @@ try {
     shown.at,
   );
   await first.close();
-  await context.addInitScript((list) => {
-    window.bareStartRequests = list;
-  }, requests);
+  await giveBareRequests(context, requests);
   await rounds(urls, false);
 
   if (process.env.AB_WARM === '1') {
     await context.close();
-    context = await launchPersistentChromium(profileDir, { viewport: { width: 390, height: 844 } });
-    await context.addInitScript(watchFirstScreen);
-    await context.addInitScript((list) => {
-      window.bareStartRequests = list;
-    }, requests);
-    for (const server of [beforeServer, afterServer]) {
-      const page = await context.newPage();
-      await page.goto(server.url);
-      await page.evaluate(async () => {
-        await navigator.serviceWorker.ready;
-      });
-      await page.close();
-    }
+    context = await startBrowser(profileDir, { warm: true, requests });
+    for (const server of [beforeServer, afterServer])
+      await installServiceWorker(context, server.url);
     await rounds(urls, true);
   }
 } finally {

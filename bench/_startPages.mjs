@@ -1,6 +1,7 @@
 // The two pages of a start benchmark: the watch that notes when the first real screen is drawn,
 // and the bare page that opens the app's own ledger worker and sends it the app's start
-// requests (`startup.mjs`, `_abStart.mjs`).
+// requests (`startup.mjs`, `_abStart.mjs`), and the browsers they are loaded in.
+import { launchPersistentChromium, noteLedgerRequests } from './_lib.mjs';
 
 /**
  * Init script: notes the moment the first real screen is drawn (the frame after it is in the
@@ -62,4 +63,38 @@ export function barePage(workerFile) {
   </body>
 </html>
 `;
+}
+
+const PHONE = { viewport: { width: 390, height: 844 } };
+
+/** Makes `requests` the bare page's in every page `context` opens from now on. */
+export const giveBareRequests = (context, requests) =>
+  context.addInitScript((list) => {
+    window.bareStartRequests = list;
+  }, requests);
+
+/**
+ * A phone-sized browser on the profile `profileDir`, watching for the first screen. Cold: no
+ * service worker at all (it would also answer a seeding page with the app), and every ledger
+ * request noted. Warm: service workers allowed.
+ */
+export async function startBrowser(profileDir, { warm = false, requests = null } = {}) {
+  const context = await launchPersistentChromium(
+    profileDir,
+    warm ? PHONE : { ...PHONE, serviceWorkers: 'block' },
+  );
+  await context.addInitScript(watchFirstScreen);
+  if (!warm) await context.addInitScript(noteLedgerRequests);
+  if (requests) await giveBareRequests(context, requests);
+  return context;
+}
+
+/** Opens `url` once and waits until its service worker is in charge. */
+export async function installServiceWorker(context, url) {
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.goto(url);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.close();
 }

@@ -23,15 +23,19 @@ import { gzipSync } from 'node:zlib';
 import {
   buildAppWithPages,
   launchChromium,
-  launchPersistentChromium,
   ledgerWorkerChunk,
   median,
-  noteLedgerRequests,
   serveDist,
   signInAndSeed,
   signInAsGuest,
 } from './_lib.mjs';
-import { barePage, watchFirstScreen } from './_startPages.mjs';
+import {
+  barePage,
+  giveBareRequests,
+  installServiceWorker,
+  startBrowser,
+  watchFirstScreen,
+} from './_startPages.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
@@ -225,13 +229,7 @@ try {
   servers.push(appServer, bareServer, newServer);
   const bareUrl = `${bareServer.url}${RAW_PATH}`;
 
-  // Cold: no service worker at all (it would also answer the seeding page with the app).
-  context = await launchPersistentChromium(profileDir, {
-    viewport: { width: 390, height: 844 },
-    serviceWorkers: 'block',
-  });
-  await context.addInitScript(watchFirstScreen);
-  await context.addInitScript(noteLedgerRequests);
+  context = await startBrowser(profileDir);
   const first = context.pages()[0] ?? (await context.newPage());
   step('seeding the app');
   const seeded = await signInAndSeed(first, appServer.url, ROWS);
@@ -240,9 +238,7 @@ try {
   await first.close();
   step('learning the start');
   const requests = await learnStartRequests(context, bareServer.url);
-  await context.addInitScript((list) => {
-    window.bareStartRequests = list;
-  }, requests);
+  await giveBareRequests(context, requests);
 
   step('cold loads');
   const signIn = [];
@@ -252,17 +248,8 @@ try {
   await context.close();
 
   // Warm: the same profile, service workers allowed; the app's takes over on the first load.
-  context = await launchPersistentChromium(profileDir, { viewport: { width: 390, height: 844 } });
-  await context.addInitScript(watchFirstScreen);
-  await context.addInitScript((list) => {
-    window.bareStartRequests = list;
-  }, requests);
-  const installing = context.pages()[0] ?? (await context.newPage());
-  await installing.goto(appServer.url);
-  await installing.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await installing.close();
+  context = await startBrowser(profileDir, { warm: true, requests });
+  await installServiceWorker(context, appServer.url);
   step('warm loads');
   const warm = await interleaved(context, appServer.url, bareUrl, { cache: true });
 
