@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { fillSetupFigures } from './journey';
+import { fillSetupFigures, signInAsGuest } from './journey';
 import { inLedgerWorker, type Step } from './ledgerWorkerPage';
 
 const BUSY = 'Ruvo sedang terbuka di tab atau jendela lain.';
@@ -143,9 +143,5 @@ test('a first start that cannot download the ledger engine says so in Indonesian
   await expect(page.getByText(/Failed to fetch/)).toHaveCount(0);
 
   await context.unroute('**/*.wasm');
-  await page.reload();
-  await page.getByRole('button', { name: /Mode Tamu Offline/ }).click();
-  await fillSetupFigures(page, { openingBalance: '1000000', income: '2500000' });
-  await page.getByRole('button', { name: /Selesaikan & Atur Jatah/ }).click();
-  await expect(page.getByTestId('navigation-shell')).toBeVisible();
+  await signInAsGuest(page);
 });

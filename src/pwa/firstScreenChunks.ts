@@ -38,7 +38,7 @@ function staticClosure(entry: string, imports: ReadonlyMap<string, readonly stri
 export function firstScreenChunks(
   entry: string,
   appEntry: string,
-  screens: readonly string[] = [],
+  screens: readonly string[],
 ): { plugin: Plugin; groups: ChunkGroup[] } {
   const imports = new Map<string, readonly string[]>();
   let start: Set<string> | null = null;

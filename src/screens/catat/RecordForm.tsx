@@ -125,8 +125,8 @@ export function RecordForm({
   const mounted = useMountedRef();
   // A save in flight absorbs further presses, so a double tap or a held Enter stores once.
   const saving = useRef<Promise<void> | null>(null);
-  // From the press until the dialog closes onto the new figures, its own figures stay as
-  // they are (the dialog goes with them); a failed save lets them follow the store again.
+  // From the press until the dialog closes onto the new figures, its prediction stays as it
+  // is (the dialog goes with it); a failed save lets it follow the store again.
   const [figuresHeld] = useState(() => new ValueHold());
 
   const press = useCallback((key: KeypadKey) => setAmount((current) => applyKey(current, key)), []);
@@ -246,26 +246,26 @@ export function RecordForm({
       onPaste={onPaste}
       tabIndex={-1}
     >
-      <LatestValuesHeld.Provider value={figuresHeld}>
-        {editing ? (
-          <Dialog.Title style={AppTypography.headlineMd} className={styles.editTitle}>
-            Ubah Transaksi
-          </Dialog.Title>
-        ) : (
-          <Dialog.Title className={styles.srOnly}>Catat Transaksi</Dialog.Title>
-        )}
-        <RecordHeader expenseMode={expenseMode} onMode={selectMode} />
+      {editing ? (
+        <Dialog.Title style={AppTypography.headlineMd} className={styles.editTitle}>
+          Ubah Transaksi
+        </Dialog.Title>
+      ) : (
+        <Dialog.Title className={styles.srOnly}>Catat Transaksi</Dialog.Title>
+      )}
+      <RecordHeader expenseMode={expenseMode} onMode={selectMode} />
 
-        <div className={styles.body}>
-          <div className={styles.columns}>
-            <div className={styles.amountArea}>
-              <AmountCard
-                expenseMode={expenseMode}
-                amount={amount}
-                onReset={() => press({ kind: 'reset' })}
-                onPress={keepFocus}
-              />
-            </div>
+      <div className={styles.body}>
+        <div className={styles.columns}>
+          <div className={styles.amountArea}>
+            <AmountCard
+              expenseMode={expenseMode}
+              amount={amount}
+              onReset={() => press({ kind: 'reset' })}
+              onPress={keepFocus}
+            />
+          </div>
+          <LatestValuesHeld.Provider value={figuresHeld}>
             <PredictionPanel
               expenseMode={expenseMode}
               category={category}
@@ -275,65 +275,62 @@ export function RecordForm({
               correction={editing ? todaysShare(editing, today) : 0}
               reserveId={expenseMode ? (reserve?.id ?? null) : null}
             />
-            <section
-              className={`${styles.section} ${styles.formArea}`}
-              aria-label="Detail transaksi"
-            >
-              {!expenseMode && <PresetChoice value={preset} onChange={setPreset} />}
-              {expenseMode && (
-                <ReserveChoice reserves={reserves} value={reserve} onChange={setReserve} />
-              )}
-              {!(expenseMode && reserve) && (
-                <CategoryChoice expenseMode={expenseMode} value={category} onChange={setCategory} />
-              )}
-              <WalletChoice value={wallet} onChange={setWallet} />
-              <input
-                className={styles.note}
-                style={AppTypography.bodyMd}
-                type="text"
-                value={notes}
-                onChange={(event) => setNotes(event.target.value)}
-                placeholder="Catatan / Merchant (e.g. Nasi Padang Siang, Es Teh...)"
-                aria-label="Catatan / Merchant"
-                autoComplete="off"
+          </LatestValuesHeld.Provider>
+          <section className={`${styles.section} ${styles.formArea}`} aria-label="Detail transaksi">
+            {!expenseMode && <PresetChoice value={preset} onChange={setPreset} />}
+            {expenseMode && (
+              <ReserveChoice reserves={reserves} value={reserve} onChange={setReserve} />
+            )}
+            {!(expenseMode && reserve) && (
+              <CategoryChoice expenseMode={expenseMode} value={category} onChange={setCategory} />
+            )}
+            <WalletChoice value={wallet} onChange={setWallet} />
+            <input
+              className={styles.note}
+              style={AppTypography.bodyMd}
+              type="text"
+              value={notes}
+              onChange={(event) => setNotes(event.target.value)}
+              placeholder="Catatan / Merchant (e.g. Nasi Padang Siang, Es Teh...)"
+              aria-label="Catatan / Merchant"
+              autoComplete="off"
+            />
+            {editing ? (
+              <DayChooser value={day} onChange={setDay} cycle={editedCycle} />
+            ) : (
+              <DayChooser value={day} onChange={setDay} />
+            )}
+          </section>
+          <Keypad onKey={press} onPress={keepFocus} />
+          <div className={styles.saveArea}>
+            {asking ? (
+              <CeilingQuestion
+                onConfirm={() => save({ confirmed: true })}
+                onReview={() => {
+                  setAskedFor(null);
+                  panel.current?.focus({ preventScroll: true });
+                }}
+                onPress={keepFocus}
               />
-              {editing ? (
-                <DayChooser value={day} onChange={setDay} cycle={editedCycle} />
-              ) : (
-                <DayChooser value={day} onChange={setDay} />
-              )}
-            </section>
-            <Keypad onKey={press} onPress={keepFocus} />
-            <div className={styles.saveArea}>
-              {asking ? (
-                <CeilingQuestion
-                  onConfirm={() => save({ confirmed: true })}
-                  onReview={() => {
-                    setAskedFor(null);
-                    panel.current?.focus({ preventScroll: true });
-                  }}
-                  onPress={keepFocus}
-                />
-              ) : (
-                <button
-                  type="button"
-                  className={styles.save}
-                  onMouseDown={keepFocus}
-                  onClick={() => save()}
-                >
-                  {editing
-                    ? 'Simpan Perubahan'
-                    : expenseMode
-                      ? 'Simpan Pengeluaran'
-                      : 'Simpan Dana Kaget'}
-                  {/* No Enter key to point at on a touch screen. */}
-                  <span className={styles.enterHint}> (↵ Enter)</span>
-                </button>
-              )}
-            </div>
+            ) : (
+              <button
+                type="button"
+                className={styles.save}
+                onMouseDown={keepFocus}
+                onClick={() => save()}
+              >
+                {editing
+                  ? 'Simpan Perubahan'
+                  : expenseMode
+                    ? 'Simpan Pengeluaran'
+                    : 'Simpan Dana Kaget'}
+                {/* No Enter key to point at on a touch screen. */}
+                <span className={styles.enterHint}> (↵ Enter)</span>
+              </button>
+            )}
           </div>
         </div>
-      </LatestValuesHeld.Provider>
+      </div>
     </Dialog.Content>
   );
 }
